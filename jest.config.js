@@ -1,0 +1,70 @@
+// Three suites: unit and component tests (fast, no servers), integration tests against the
+// local Firebase emulators, and end-to-end tests of the web build in Chromium.
+const esmPackages = [
+  "((jest-)?react-native|@react-native(-community)?)",
+  "expo(nent)?",
+  "@expo(nent)?/.*",
+  "@expo-google-fonts/.*",
+  "react-navigation",
+  "@react-navigation/.*",
+  "@unimodules/.*",
+  "unimodules",
+  "sentry-expo",
+  "native-base",
+  "react-native-svg",
+  "react-native-.*",
+  "@react-native-.*",
+  "@react-native-firebase/.*",
+  "echarts",
+  "zrender",
+  "@wuba",
+  "@gorhom",
+  "@material",
+  "marked",
+  "github-slugger",
+  "@jsamr",
+  "htmlparser2",
+  "domhandler",
+  "domutils",
+  "dom-serializer",
+  "css-select",
+  "css-what",
+  "entities",
+  "nth-check",
+  "boolbase",
+  "@noble",
+  "firebase",
+  "@firebase",
+  "parse5",
+  "cheerio",
+  "cheerio-select",
+  "encoding-sniffer",
+  "whatwg-mimetype",
+  "undici",
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join("|")}))`];
+
+const nodeProject = (name, roots) => ({
+  displayName: name,
+  testEnvironment: "node",
+  roots,
+  testMatch: ["**/*.test.ts"],
+  transform: { "^.+\\.[jt]sx?$": "babel-jest", "^.+\\.mjs$": "babel-jest" },
+  transformIgnorePatterns,
+  moduleFileExtensions: ["ts", "tsx", "js", "mjs", "cjs", "json"],
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: "unit",
+      preset: "jest-expo",
+      roots: ["<rootDir>/src", "<rootDir>/scripts", "<rootDir>/sample-site"],
+      testMatch: ["**/*.test.ts", "**/*.test.tsx"],
+      setupFiles: ["<rootDir>/jest.setup.ts"],
+      transformIgnorePatterns,
+    },
+    nodeProject("integration", ["<rootDir>/integration"]),
+    { ...nodeProject("e2e", ["<rootDir>/e2e"]), testTimeout: 120000 },
+  ],
+};

@@ -1,0 +1,25 @@
+// Installs the npm packages when node_modules is missing or older than the lock file, so the
+// README's commands work on a fresh clone without a separate install step.
+import { existsSync, statSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import path from "node:path";
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export function ensureDeps() {
+  const marker = path.join(root, "node_modules", ".package-lock.json");
+  const lock = path.join(root, "package-lock.json");
+  const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+  if (fresh) return;
+  console.log("Installing npm packages (first run)…");
+  const cmd = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
+  const result = spawnSync("npm", cmd, { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_NO_TELEMETRY: "1" } });
+  if (result.status !== 0) {
+    console.error("npm could not install the packages; see the output above.");
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Environment every Expo command of ours runs with: no telemetry, no calls home. */
+export const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: process.env.CI ?? "1" };

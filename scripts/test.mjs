@@ -1,0 +1,115 @@
+// Runs every test suite of the project and prints one closing line "N passed, N failed".
+//   npm test                 every suite
+//   npm test -- unit e2e     only the named suites (typecheck, unit, integration, e2e, bundle)
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
+
+const ALL = ["typecheck", "unit", "integration", "e2e", "bundle"];
+const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
+const suites = wanted.length ? wanted : ALL;
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const cleanups = [];
+
+function run(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: "inherit", ...options });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on("error", () => resolve(127));
+  });
+}
+
+function count(name, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  console.log(`\n[${name}] ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}\n`);
+}
+
+async function jestSuite(project, env = {}) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "korvane-jest-"));
+  const out = path.join(dir, "result.json");
+  const code = await run(
+    "npx",
+    ["jest", "--selectProjects", project, "--json", `--outputFile=${out}`, "--passWithNoTests"],
+    { env: { ...process.env, ...env } },
+  );
+  try {
+    const r = JSON.parse(readFileSync(out, "utf8"));
+    // A file that could not run at all counts as one failure, so a broken suite never passes silently.
+    const brokenFiles = r.testResults.filter((t) => t.status === "failed" && t.assertionResults.length === 0).length;
+    count(project, r.numPassedTests, r.numFailedTests + brokenFiles, r.numPendingTests + r.numTodoTests);
+  } catch {
+    count(project, 0, 1);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return code;
+}
+
+async function typecheck() {
+  const code = await run("npx", ["tsc", "--noEmit"]);
+  count("typecheck", code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+async function withEmulators() {
+  const { startEmulators } = await import("./emulators.mjs");
+  const emulators = await startEmulators();
+  cleanups.push(() => emulators.stop());
+  return emulators.firestore ? {} : { KORVANE_FIRESTORE_UNAVAILABLE: emulators.reason ?? "no Firestore emulator" };
+}
+
+async function integration(emulatorEnv) {
+  await jestSuite("integration", emulatorEnv);
+}
+
+async function e2e(emulatorEnv) {
+  const { startTestStack } = await import("./test_stack.mjs");
+  const stack = await startTestStack();
+  cleanups.push(() => stack.stop());
+  await jestSuite("e2e", { ...emulatorEnv, ...stack.env });
+}
+
+async function bundle() {
+  // The phones' code paths must compile even though no phone runs here.
+  for (const platform of ["android", "ios"]) {
+    const out = mkdtempSync(path.join(os.tmpdir(), `korvane-${platform}-`));
+    const code = await run("npx", ["expo", "export", "--platform", platform, "--output-dir", out], { env: expoEnv });
+    rmSync(out, { recursive: true, force: true });
+    count(`bundle ${platform}`, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  }
+}
+
+async function main() {
+  ensureDeps();
+  if (suites.includes("typecheck")) await typecheck();
+  if (suites.includes("unit")) await jestSuite("unit");
+  if (suites.includes("integration") || suites.includes("e2e")) {
+    const emulatorEnv = await withEmulators();
+    if (suites.includes("integration")) await integration(emulatorEnv);
+    if (suites.includes("e2e")) await e2e(emulatorEnv);
+  }
+  if (suites.includes("bundle")) await bundle();
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (error) {
+  console.error(error);
+  totals.failed += 1;
+} finally {
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch (error) {
+      console.error("cleanup failed:", error);
+    }
+  }
+}
+if (totals.failed > 0) exitCode = 1;
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ""}`);
+process.exit(exitCode);

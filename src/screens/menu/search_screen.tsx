@@ -1,0 +1,9 @@
+import { Text, View } from "react-native";
+
+export function SearchScreen() {
+  return (
+    <View>
+      <Text>SearchScreen</Text>
+    </View>
+  );
+}
