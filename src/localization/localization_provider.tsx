@@ -1,0 +1,50 @@
+import { createContext, useContext, useMemo, type ReactNode } from "react";
+import { useLocales } from "expo-localization";
+import {
+  AppLocalizationsDelegate,
+  lookupAppLocalizations,
+  pickLanguage,
+  type AppLocalizations,
+  type LocalePlatform,
+} from "./app_localizations";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { currentLocalePlatform } from "./current_platform";
+
+export { pickLanguage };
+
+// Outside a provider (isolated component tests) screens read the reference catalog rather
+// than crashing on a missing scope.
+const LocalizationContext = createContext<AppLocalizations>(AppLocalizationsEn);
+
+/** Props of the localization scope mounted at the root of the app. */
+export interface LocalizationProviderProps {
+  /** The screens that read texts from the scope. */
+  children?: ReactNode;
+  /** A fixed locale such as "pt-BR" instead of the device's preferred languages. */
+  locale?: string;
+  /** The platform whose offered languages apply; defaults to the running one. */
+  platform?: LocalePlatform;
+}
+
+/** Gives every screen below it the catalog of the device language, following its changes. */
+export function LocalizationProvider({ children, locale, platform }: LocalizationProviderProps) {
+  // useLocales re-reads the device settings when the user changes the language.
+  const deviceLocales = useLocales();
+  const preferred = locale !== undefined
+    ? [locale]
+    : deviceLocales.map((l) => l.languageCode ?? l.languageTag);
+  const language = pickLanguage(preferred, platform ?? currentLocalePlatform);
+  const catalog = useMemo(
+    () =>
+      AppLocalizationsDelegate.isSupported(language)
+        ? lookupAppLocalizations(language)
+        : AppLocalizationsEn,
+    [language],
+  );
+  return <LocalizationContext.Provider value={catalog}>{children}</LocalizationContext.Provider>;
+}
+
+/** The catalog of the current language. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(LocalizationContext);
+}
