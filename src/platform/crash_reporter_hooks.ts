@@ -1,0 +1,85 @@
+import { redactValue } from "./diagnostic_log_redaction";
+
+/** Where errors of the app end up: a crash-reporting service on the phones, the console on the web. */
+export interface CrashReporter {
+  recordError(error: unknown, fatal?: boolean): void;
+}
+
+/** What React hands its root error callbacks along with the error. */
+export interface RootErrorInfo {
+  componentStack?: string | null;
+}
+
+/** The three error callbacks React 19 takes when a root is created. */
+export interface RootErrorCallbacks {
+  onCaughtError(error: unknown, errorInfo?: RootErrorInfo): void;
+  onUncaughtError(error: unknown, errorInfo?: RootErrorInfo): void;
+  onRecoverableError(error: unknown, errorInfo?: RootErrorInfo): void;
+}
+
+/**
+ * The same error object can reach more than one hook (a boundary and the root callback, or a
+ * root callback and the global handler); it is reported once.
+ */
+const reported = new WeakSet<object>();
+
+/** Records an error as a non-fatal report, once per error object. */
+export function reportNonFatal(reporter: CrashReporter, error: unknown): void {
+  if (typeof error === "object" && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  try {
+    reporter.recordError(error, false);
+  } catch {
+    // A failing reporter must not turn one error into two.
+  }
+}
+
+/** Any thrown value as an Error with secrets taken out of its message and stack. */
+export function toReportableError(error: unknown): Error {
+  if (error instanceof Error) return redactValue(error) as Error;
+  const text = typeof error === "string" ? error : safeStringify(error);
+  return redactValue(new Error(text)) as Error;
+}
+
+function safeStringify(value: unknown): string {
+  try {
+    return JSON.stringify(redactValue(value)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Root callbacks that record every error React reports as a non-fatal report. */
+export function rootErrorCallbacks(reporter: CrashReporter): RootErrorCallbacks {
+  const record = (error: unknown) => reportNonFatal(reporter, error);
+  return { onCaughtError: record, onUncaughtError: record, onRecoverableError: record };
+}
+
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+interface ErrorUtilsLike {
+  getGlobalHandler(): GlobalHandler | undefined;
+  setGlobalHandler(handler: GlobalHandler): void;
+}
+
+let routedTo: CrashReporter | undefined;
+
+/**
+ * Sends the errors React Native's global handler sees to the reporter as non-fatal reports,
+ * then hands them on to the handler that was there before (which shows the red screen in
+ * development and ends the app on a fatal error). Installing again only changes the reporter.
+ * Where there is no such handler (the browser) the React hooks are the only route.
+ */
+export function installErrorHandlers(reporter: CrashReporter): void {
+  const alreadyInstalled = routedTo !== undefined;
+  routedTo = reporter;
+  if (alreadyInstalled) return;
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils === undefined) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    if (routedTo !== undefined) reportNonFatal(routedTo, error);
+    previous?.(error, isFatal);
+  });
+}

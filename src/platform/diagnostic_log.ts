@@ -1,0 +1,41 @@
+import type { Logger } from "./logger";
+import { redactText, redactValue } from "./diagnostic_log_redaction";
+
+/** Where log lines go. The console in development; tests may put their own sink in. */
+export interface DiagnosticSink {
+  info(message: string): void;
+  error(message: string, error?: unknown): void;
+}
+
+const consoleSink: DiagnosticSink = {
+  info: (message) => console.info(`[korvane] ${message}`),
+  error: (message, error) =>
+    error === undefined ? console.error(`[korvane] ${message}`) : console.error(`[korvane] ${message}`, error),
+};
+
+const silentSink: DiagnosticSink = { info: () => undefined, error: () => undefined };
+
+const isDevelopment = typeof __DEV__ !== "undefined" ? __DEV__ : process.env.NODE_ENV !== "production";
+
+let sink: DiagnosticSink = isDevelopment ? consoleSink : silentSink;
+
+/** Replaces where the log writes; returns the previous sink. */
+export function setDiagnosticSink(next: DiagnosticSink): DiagnosticSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/**
+ * The app's diagnostic log. Every message and error passes the redaction first, so a token,
+ * a credential or an ID token never reaches the console.
+ */
+export const diagnosticLog: Logger = {
+  info(message: string): void {
+    sink.info(redactText(String(message)));
+  },
+  error(message: string, error?: unknown): void {
+    if (error === undefined) sink.error(redactText(String(message)));
+    else sink.error(redactText(String(message)), redactValue(error));
+  },
+};
