@@ -1,0 +1,60 @@
+/**
+ * Ports of the sign-in: the cloud authentication service, the Google account client and the
+ * Apple ID request. `LoginProvider` works only through these.
+ */
+
+/** The account details the authentication service holds for the signed-in user. */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  phoneNumber: string | null;
+  photoURL: string | null;
+}
+
+/** A credential for the authentication service, built from the sign-in clients' tokens. */
+export type AuthCredential =
+  | { readonly provider: "google"; readonly idToken: string | null; readonly accessToken: string | null }
+  | { readonly provider: "apple"; readonly idToken: string; readonly rawNonce: string };
+
+export interface AuthPort {
+  currentUserId(): string | null;
+  currentUser(): AuthUser | null;
+  /** Signs in with the credential; resolves with the signed-in user. */
+  signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  /** Re-authenticates the current user; rejects when there is none or the credential is refused. */
+  reauthenticate(credential: AuthCredential): Promise<void>;
+  /** Deletes the current user's account; rejects when there is none. */
+  deleteCurrentUser(): Promise<void>;
+}
+
+/** The Google account chosen in the interactive sign-in. */
+export interface GoogleAccount {
+  email: string;
+}
+
+export interface GoogleTokens {
+  accessToken: string | null;
+  idToken: string | null;
+}
+
+export interface GoogleClient {
+  /** The interactive sign-in; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  /** The tokens of the account of the last sign-in. */
+  getTokens(): Promise<GoogleTokens>;
+  signOut(): Promise<void>;
+}
+
+export type AppleScope = "email" | "fullName";
+
+export interface AppleAuthorization {
+  identityToken: string;
+  email: string | null;
+}
+
+export interface AppleClient {
+  /** Asks for an Apple ID; rejects when the user cancels or the platform cannot serve it. */
+  request(scopes: AppleScope[], hashedNonce: string): Promise<AppleAuthorization>;
+}

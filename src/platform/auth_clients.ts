@@ -1,0 +1,25 @@
+import { getRandomBytes } from "expo-crypto";
+import type { SignInClients } from "../providers/login_provider";
+import { buildSettings } from "../utilities/build_settings";
+import { createAppleClient } from "./apple_client";
+import type { Cloud } from "./cloud";
+import { diagnosticLog } from "./diagnostic_log";
+import { createGoogleClient } from "./google_client";
+
+/**
+ * The sign-in clients of this platform for the given cloud: Google and Apple's own sign-in on
+ * the phones and with a real project on the web, the development account picker on the
+ * web with the local emulators.
+ */
+export function createSignInClients(cloud: Cloud): SignInClients {
+  const options = {
+    usesEmulators: cloud.usesEmulators,
+    webClientId: (buildSettings.firebase as { googleWebClientId?: string } | null)?.googleWebClientId,
+  };
+  return {
+    google: createGoogleClient(options),
+    apple: createAppleClient(options),
+    randomBytes: (count) => getRandomBytes(count),
+    log: diagnosticLog,
+  };
+}

@@ -1,0 +1,77 @@
+import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator } from "firebase/auth";
+import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
+import type { AuthPort } from "./auth";
+import { createFirebaseAuthPort } from "./auth_firebase";
+import type { DocumentStore } from "./document_store";
+import { createFirestoreDocumentStore } from "./document_store_firestore";
+
+/** The cloud handles start-up makes once: the document store and the authentication service. */
+export interface Cloud {
+  documentStore: DocumentStore;
+  auth: AuthPort;
+  /** True when the app talks to the local emulators rather than a real project. */
+  usesEmulators: boolean;
+}
+
+/** Where the cloud lives: a real project's configuration, or null for the local emulators. */
+export interface CloudSettings {
+  firebase: FirebaseOptions | null;
+  emulatorHost: string;
+  authEmulatorPort: number;
+  firestoreEmulatorPort: number;
+}
+
+/** The project of the local emulators; a "demo-" id can never reach a real project. */
+export const EMULATOR_PROJECT_ID = "demo-korvane";
+
+const EMULATOR_OPTIONS: FirebaseOptions = {
+  projectId: EMULATOR_PROJECT_ID,
+  apiKey: "demo-api-key",
+  authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+  appId: "1:000000000000:web:0000000000000000000000",
+};
+
+/**
+ * Starts Firebase for the given settings. `makeAuth` picks the platform's authentication
+ * instance (its persistence). Resolves once the remembered user, if any, is known, so a
+ * `LoginProvider` made afterwards sees them at once.
+ */
+export async function initializeFirebaseCloud(
+  settings: CloudSettings,
+  makeAuth: (app: FirebaseApp) => Auth,
+  appName?: string,
+): Promise<Cloud & { app: FirebaseApp; firebaseAuth: Auth }> {
+  const usesEmulators = settings.firebase === null;
+  const app = initializeApp(settings.firebase ?? EMULATOR_OPTIONS, appName);
+  const firebaseAuth = makeAuth(app);
+  const db = getFirestore(app);
+  if (usesEmulators) {
+    connectAuthEmulator(firebaseAuth, `http://${settings.emulatorHost}:${settings.authEmulatorPort}`, {
+      disableWarnings: true,
+    });
+    connectFirestoreEmulator(db, settings.emulatorHost, settings.firestoreEmulatorPort);
+  }
+  await firebaseAuth.authStateReady();
+  return {
+    app,
+    firebaseAuth,
+    usesEmulators,
+    documentStore: createFirestoreDocumentStore(db),
+    auth: createFirebaseAuthPort(firebaseAuth),
+  };
+}
+
+let current: Cloud | undefined;
+
+/** Remembers the app's one cloud for `getCloud`. */
+export function setCloud(cloud: Cloud): Cloud {
+  current = cloud;
+  return cloud;
+}
+
+/** The cloud made by `initializeCloud`; throws before it. */
+export function getCloud(): Cloud {
+  if (current === undefined) throw new Error("The cloud is not initialised yet.");
+  return current;
+}

@@ -1,0 +1,42 @@
+/**
+ * The cloud document store as the app needs it: documents by collection and id, existence,
+ * set, update of named top-level fields and the array-union value. Screens and services take
+ * this port; only the adapter knows the SDK.
+ */
+
+/** A document address. `id` is the id the document is stored under (see `safeDocumentId`). */
+export interface DocRef {
+  readonly collection: string;
+  readonly id: string;
+}
+
+/** What a read gives: whether the document exists and, when it does, its fields. */
+export interface DocSnapshot {
+  exists: boolean;
+  data?: Record<string, unknown>;
+}
+
+export interface DocumentStore {
+  /** A document of `collection`; without an id the store generates one. */
+  doc(collection: string, id?: string): DocRef;
+  get(ref: DocRef): Promise<DocSnapshot>;
+  /** Creates or replaces the whole document. */
+  set(ref: DocRef, data: Record<string, unknown>): Promise<void>;
+  /** Replaces the named top-level fields; rejects (code "not-found") when the document is missing. */
+  update(ref: DocRef, fields: Record<string, unknown>): Promise<void>;
+  /** A value for `set`/`update` maps that appends the elements not already equal to one in the array. */
+  arrayUnion(...elements: unknown[]): unknown;
+}
+
+/**
+ * Turns outside text into a document id that addresses exactly one document of its collection.
+ * "/" would step into a sub-path and "." / ".." would climb out of it, so "%" and "/" are
+ * percent-escaped and the two dot names are escaped whole; the mapping is one-to-one, so two
+ * different texts never share a document. An empty text has no document and is refused.
+ */
+export function safeDocumentId(text: string): string {
+  if (text.length === 0) throw new Error("A document id cannot be empty.");
+  if (text === ".") return "%2E";
+  if (text === "..") return "%2E%2E";
+  return text.replace(/%/g, "%25").replace(/\//g, "%2F");
+}

@@ -1,0 +1,87 @@
+import {
+  arrayUnion,
+  collection,
+  doc,
+  FieldPath,
+  type Firestore,
+  getDoc,
+  setDoc,
+  Timestamp,
+  updateDoc,
+} from "firebase/firestore";
+import { CoreTimestamp } from "../models/timestamp";
+import { type DocRef, type DocumentStore, safeDocumentId } from "./document_store";
+
+/** The document store over Firestore. Ids from outside text are made safe by `safeDocumentId`. */
+export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
+  const refOf = (ref: DocRef) => doc(db, checkedCollection(ref.collection), ref.id);
+  return {
+    doc(collectionName, id) {
+      const name = checkedCollection(collectionName);
+      if (id === undefined) return { collection: name, id: doc(collection(db, name)).id };
+      return { collection: name, id: safeDocumentId(id) };
+    },
+    async get(ref) {
+      const snapshot = await getDoc(refOf(ref));
+      if (!snapshot.exists()) return { exists: false };
+      return { exists: true, data: fromStore(snapshot.data()) as Record<string, unknown> };
+    },
+    async set(ref, data) {
+      await setDoc(refOf(ref), toStore(data) as Record<string, unknown>);
+    },
+    async update(ref, fields) {
+      // Field paths, so a key is always one top-level field, even when it holds a dot.
+      const pairs = Object.entries(fields).flatMap(([key, value]) => [new FieldPath(key), toStore(value)]);
+      if (pairs.length === 0) {
+        // Firestore refuses an empty update; an existence check keeps "fails when missing" true.
+        const snapshot = await getDoc(refOf(ref));
+        if (!snapshot.exists()) throw Object.assign(new Error(`No document ${ref.collection}/${ref.id}`), { code: "not-found" });
+        return;
+      }
+      const [first, firstValue, ...rest] = pairs as [FieldPath, unknown, ...unknown[]];
+      await updateDoc(refOf(ref), first, firstValue, ...rest);
+    },
+    arrayUnion(...elements) {
+      return arrayUnion(...elements.map(toStore));
+    },
+  };
+}
+
+function checkedCollection(name: string): string {
+  if (name.length === 0 || name.includes("/")) throw new Error(`Not a collection name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object") return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The app's values in the store's form: core timestamps and dates become store timestamps, at any depth. */
+export function toStore(value: unknown): unknown {
+  if (value instanceof CoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map(toStore);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      // Firestore refuses undefined; an absent value is simply not written.
+      if (inner !== undefined) out[key] = toStore(inner);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The store's values in the app's form: store timestamps become core timestamps. */
+export function fromStore(value: unknown): unknown {
+  if (value instanceof Timestamp) return new CoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromStore);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = fromStore(inner);
+    return out;
+  }
+  return value;
+}

@@ -1,0 +1,180 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import type { AppleAuthorization, AppleClient, AuthCredential, AuthPort, AuthUser, GoogleClient } from "../platform/auth";
+import type { Logger } from "../platform/logger";
+
+/** The sign-in clients and device services `LoginProvider` works with. */
+export interface SignInClients {
+  google: GoogleClient;
+  apple: AppleClient;
+  /** `count` bytes from a cryptographically secure random source. */
+  randomBytes(count: number): Uint8Array;
+  log: Logger;
+}
+
+/** What `createLoginProvider` needs of the cloud: its authentication service. */
+export interface CloudAuth {
+  auth: AuthPort;
+}
+
+// 64 characters: digits, the capitals without "W", the small letters, then "-", "." and "_".
+const NONCE_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
+const NONCE_LENGTH = 32;
+
+/**
+ * The one holder of the signed-in state. It signs in with a Google account or an Apple ID,
+ * signs out and deletes the account, and notifies its listeners on every write of `loggedIn`;
+ * the route table listens and moves the user between the login screen and the app.
+ */
+export class LoginProvider {
+  private _loggedIn = false;
+  private _listeners: (() => void)[] = [];
+  private _credential: AuthCredential | undefined;
+  private _appleCredential: AppleAuthorization | undefined;
+  private readonly _auth: AuthPort;
+  private readonly _googleClient: GoogleClient;
+  private readonly _appleClient: AppleClient;
+  private readonly _randomBytes: (count: number) => Uint8Array;
+  private readonly _log: Logger;
+
+  constructor(auth: AuthPort, clients: SignInClients) {
+    this._auth = auth;
+    this._googleClient = clients.google;
+    this._appleClient = clients.apple;
+    this._randomBytes = clients.randomBytes;
+    this._log = clients.log;
+    this._updateLogInState();
+  }
+
+  get loggedIn(): boolean {
+    return this._loggedIn;
+  }
+
+  set loggedIn(value: boolean) {
+    this._loggedIn = value;
+    this.notifyListeners();
+  }
+
+  /** Adds a listener, called after the ones added before it; returns its removal. */
+  addListener(listener: () => void): () => void {
+    this._listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0) this._listeners.splice(index, 1);
+  }
+
+  notifyListeners(): void {
+    // A listener may remove itself while being called; the round goes over the list as it began.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Drops every listener; the provider is not used afterwards. */
+  dispose(): void {
+    this._listeners = [];
+  }
+
+  async googleLogin(): Promise<void> {
+    try {
+      const account = await this._googleClient.signIn();
+      if (account === null) return;
+      const tokens = await this._googleClient.getTokens();
+      this._credential = { provider: "google", accessToken: tokens.accessToken, idToken: tokens.idToken };
+      await this._auth.signInWithCredential(this._credential);
+      this._updateLogInState();
+      this._log.info(`Successfully logged in as:\n${account.email}`);
+    } catch (error) {
+      this._log.error("Google sign-in failed", error);
+    }
+    this.notifyListeners();
+  }
+
+  async appleLogin(): Promise<AuthUser> {
+    const rawNonce = this._generateNonce();
+    const nonce = this._sha256ofString(rawNonce);
+    this._appleCredential = await this._appleClient.request(["email", "fullName"], nonce);
+    const credential: AuthCredential = {
+      provider: "apple",
+      idToken: this._appleCredential.identityToken,
+      rawNonce,
+    };
+    const result = await this._auth.signInWithCredential(credential);
+    this._updateLogInState();
+    this._log.info(`Successfully logged in as:\n${this._appleCredential.email}`);
+    return result;
+  }
+
+  async googleLogOut(): Promise<void> {
+    await this._googleClient.signOut();
+    await this._auth.signOut();
+    this._updateLogInState();
+    this._log.info("Successfully logged out");
+  }
+
+  async appleLogOut(): Promise<void> {
+    await this._auth.signOut();
+    this._updateLogInState();
+    this._log.info("Successfully logged out");
+  }
+
+  async googleDelete(): Promise<void> {
+    await this.googleLogin();
+    if (this._credential === undefined) {
+      throw new Error("No Google credential to confirm the deletion with; nothing was deleted.");
+    }
+    await this._auth.reauthenticate(this._credential);
+    await this._auth.deleteCurrentUser();
+    await this.googleLogOut();
+    this._log.info("Successfully deleted account");
+  }
+
+  async appleDelete(): Promise<void> {
+    await this._auth.deleteCurrentUser();
+    await this.appleLogOut();
+    this._log.info("Successfully deleted account");
+  }
+
+  /** Same as `googleLogOut`. */
+  googleSignOut(): Promise<void> {
+    return this.googleLogOut();
+  }
+
+  /** Same as `appleLogOut`. */
+  appleSignOut(): Promise<void> {
+    return this.appleLogOut();
+  }
+
+  /** Same as `googleDelete`. */
+  googleDeleteAccount(): Promise<void> {
+    return this.googleDelete();
+  }
+
+  /** Same as `appleDelete`. */
+  appleDeleteAccount(): Promise<void> {
+    return this.appleDelete();
+  }
+
+  _updateLogInState(): void {
+    this.loggedIn = this._auth.currentUser() !== null;
+  }
+
+  _generateNonce(): string {
+    const bytes = this._randomBytes(NONCE_LENGTH);
+    if (bytes.length < NONCE_LENGTH) throw new Error("The random source gave too few bytes.");
+    let nonce = "";
+    // 256 is a multiple of 64, so the low six bits of a uniform byte are uniform in 0..63.
+    for (let i = 0; i < NONCE_LENGTH; i++) nonce += NONCE_ALPHABET[bytes[i] & 63];
+    return nonce;
+  }
+
+  _sha256ofString(text: string): string {
+    return bytesToHex(sha256(utf8ToBytes(text)));
+  }
+}
+
+/** The app's one `LoginProvider`, over the cloud's authentication service. */
+export function createLoginProvider(cloud: CloudAuth, clients: SignInClients): LoginProvider {
+  return new LoginProvider(cloud.auth, clients);
+}
