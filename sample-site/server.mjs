@@ -1,0 +1,111 @@
+// Local stand-in for the game's profile pages — DEVELOPMENT AND TEST DATA ONLY.
+// Serves /en/community/userinfo/?nick=… for a few made-up players and for the odd cases the
+// app must cope with (unavailable profile, two-phase page, broken page, endless page).
+//
+//   node sample-site/server.mjs [port]      (default 8090, host 127.0.0.1)
+import http from "node:http";
+import { pathToFileURL } from "node:url";
+import {
+  intermediatePage,
+  pageOpening,
+  pageHtml,
+  playerPage,
+  unavailablePage,
+  escapeHtml,
+} from "./profile_page.mjs";
+import { brokenPlayer, samplePlayers, specialNicknames, twoPhasePlayer } from "./sample_players.mjs";
+
+const PROFILE_PATH = "/en/community/userinfo/";
+const TWO_PHASE_DELAY_MS = 400;
+
+function findPlayer(nick) {
+  const wanted = nick.toLowerCase();
+  return samplePlayers.find((p) => p.nick.toLowerCase() === wanted);
+}
+
+function send(res, status, html) {
+  res.writeHead(status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+  res.end(html);
+}
+
+function indexPage() {
+  const names = [...samplePlayers.map((p) => p.nick), ...Object.values(specialNicknames)];
+  const items = names
+    .map((n) => `<li><a href="${PROFILE_PATH}?nick=${encodeURIComponent(n).replaceAll("%40", "@")}">${escapeHtml(n)}</a></li>`)
+    .join("\n");
+  return pageHtml({ title: "Sample players", body: `<h1>Sample players (development data)</h1>\n<ul>\n${items}\n</ul>` });
+}
+
+function handleProfile(url, req, res, held) {
+  const nick = url.searchParams.get("nick") ?? "";
+  const lower = nick.toLowerCase();
+  if (lower === specialNicknames.twoPhase.toLowerCase()) {
+    if (url.searchParams.get("view") === "full") return send(res, 200, playerPage(twoPhasePlayer));
+    const next = `${PROFILE_PATH}?nick=${encodeURIComponent(nick)}&view=full`;
+    return send(res, 200, intermediatePage(next, TWO_PHASE_DELAY_MS));
+  }
+  if (lower === specialNicknames.broken.toLowerCase()) {
+    return send(res, 200, playerPage(brokenPlayer, { cut: 8 }));
+  }
+  if (lower === specialNicknames.endless.toLowerCase()) {
+    // The opening arrives, the rest never does: the connection stays open until the client leaves.
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+    res.write(pageOpening("Player profile"));
+    held.add(res);
+    req.on("close", () => held.delete(res));
+    return;
+  }
+  const player = findPlayer(nick);
+  if (!player) return send(res, 200, unavailablePage(nick));
+  return send(res, 200, playerPage(player));
+}
+
+/**
+ * Starts the sample site.
+ * @returns {Promise<{ origin: string, close(): Promise<void> }>}
+ */
+export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) {
+  const held = new Set();
+  const server = http.createServer((req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? "/", `http://${host}`);
+    } catch {
+      return send(res, 400, "bad request");
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "method not allowed");
+    if (url.pathname === PROFILE_PATH || url.pathname === PROFILE_PATH.slice(0, -1)) {
+      return handleProfile(url, req, res, held);
+    }
+    if (url.pathname === "/") return send(res, 200, indexPage());
+    return send(res, 404, pageHtml({ title: "Not found", body: "<p>Nothing here.</p>" }));
+  });
+  await new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const origin = `http://${host}:${typeof address === "object" && address ? address.port : port}`;
+  return {
+    origin,
+    close: () =>
+      new Promise((resolve) => {
+        for (const res of held) res.destroy();
+        held.clear();
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.argv[2] ?? process.env.SAMPLE_SITE_PORT ?? 8090);
+  const site = await startSampleSite({ port });
+  console.log(`Sample profile site (development data) at ${site.origin}${PROFILE_PATH}?nick=__Quilla__`);
+  const stop = () => site.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
