@@ -1,0 +1,180 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import {
+  createMemoryKeyValueStore,
+  openKeyValueStore,
+  openKeyValueStoreOver,
+  type KeyValueBackend,
+  type KeyValueStore,
+} from "./key_value_store";
+import { setDiagnosticSink } from "./diagnostic_log";
+
+const quietLog = { info: jest.fn(), error: jest.fn() };
+beforeAll(() => setDiagnosticSink(quietLog));
+
+function readAll(store: KeyValueStore, key: string) {
+  return {
+    string: store.getString(key),
+    bool: store.getBool(key),
+    int: store.getInt(key),
+    list: store.getStringList(key),
+  };
+}
+
+const none = { string: undefined, bool: undefined, int: undefined, list: undefined };
+
+describe("the device store", () => {
+  beforeAll(async () => {
+    await AsyncStorage.multiSet([
+      ["text", JSON.stringify("hello")],
+      ["flag", "false"],
+      ["count", "3"],
+      ["history", JSON.stringify(["a", "b"])],
+      ["fraction", "1.5"],
+      ["mixedList", JSON.stringify(["a", 2])],
+      ["object", JSON.stringify({ a: 1 })],
+      ["garbage", "not json {"],
+      ["bareText", "hello"],
+    ]);
+  });
+
+  it("is opened once: every call gives the same store", async () => {
+    const [first, second] = await Promise.all([openKeyValueStore(), openKeyValueStore()]);
+    expect(second).toBe(first);
+    expect(await openKeyValueStore()).toBe(first);
+  });
+
+  it.each([
+    ["text", { ...none, string: "hello" }],
+    ["flag", { ...none, bool: false }],
+    ["count", { ...none, int: 3 }],
+    ["history", { ...none, list: ["a", "b"] }],
+    // Values of a type the store does not keep, or that do not parse, read as absent.
+    ["fraction", none],
+    ["mixedList", none],
+    ["object", none],
+    ["garbage", none],
+    ["bareText", none],
+    ["missing", none],
+  ])("reads %s with each getter of its own type only", async (key, expected) => {
+    const store = await openKeyValueStore();
+    expect(readAll(store, key)).toEqual(expected);
+  });
+
+  it("shows a write at once and persists it in the background", async () => {
+    const store = await openKeyValueStore();
+    const written = store.setBool("onboarding", true);
+    expect(store.getBool("onboarding")).toBe(true);
+    expect(await written).toBe(true);
+    expect(await AsyncStorage.getItem("onboarding")).toBe("true");
+  });
+
+  it("round-trips every kind of value through storage", async () => {
+    const store = await openKeyValueStore();
+    await Promise.all([
+      store.setString("s", "Żluť \"quoted\""),
+      store.setInt("i", -42),
+      store.setStringList("l", ["x", "", "y"]),
+      store.setStringList("empty", []),
+    ]);
+    const reopened = await openKeyValueStoreOver({
+      loadAll: async () => Object.fromEntries(await AsyncStorage.multiGet(["s", "i", "l", "empty"]) as [string, string][]),
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    expect([reopened.getString("s"), reopened.getInt("i"), reopened.getStringList("l"), reopened.getStringList("empty")]).toEqual([
+      "Żluť \"quoted\"",
+      -42,
+      ["x", "", "y"],
+      [],
+    ]);
+  });
+
+  it("removes a value from memory at once and from storage", async () => {
+    const store = await openKeyValueStore();
+    await store.setString("gone", "soon");
+    const removed = store.remove("gone");
+    expect(store.getString("gone")).toBeUndefined();
+    expect(await removed).toBe(true);
+    expect(await AsyncStorage.getItem("gone")).toBeNull();
+  });
+});
+
+describe("a store over a backend", () => {
+  function recordingBackend(overrides: Partial<KeyValueBackend> = {}) {
+    const writes: [string, string | null][] = [];
+    const backend: KeyValueBackend = {
+      loadAll: async () => ({}),
+      write: async (key, raw) => {
+        writes.push([key, raw]);
+      },
+      remove: async (key) => {
+        writes.push([key, null]);
+      },
+      ...overrides,
+    };
+    return { backend, writes };
+  }
+
+  it("reports a rejected write as false and keeps going", async () => {
+    let fail = true;
+    const { backend, writes } = recordingBackend();
+    const write = backend.write;
+    backend.write = (key, raw) => (fail ? Promise.reject(new Error("disk full")) : write(key, raw));
+    const store = await openKeyValueStoreOver(backend);
+
+    expect(await store.setString("a", "1")).toBe(false);
+    fail = false;
+    expect(await store.setString("b", "2")).toBe(true);
+    expect(writes).toEqual([["b", '"2"']]);
+  });
+
+  it("persists writes in the order they were made", async () => {
+    const { backend, writes } = recordingBackend();
+    const slowFirst = backend.write;
+    let calls = 0;
+    backend.write = async (key, raw) => {
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      return slowFirst(key, raw);
+    };
+    const store = await openKeyValueStoreOver(backend);
+    const results = [store.setInt("n", 1), store.setInt("n", 2), store.remove("n"), store.setInt("n", 3)];
+    expect(await Promise.all(results)).toEqual([true, true, true, true]);
+    expect(writes).toEqual([["n", "1"], ["n", "2"], ["n", null], ["n", "3"]]);
+    expect(store.getInt("n")).toBe(3);
+  });
+
+  it("starts empty when storage cannot be read, and still writes", async () => {
+    const { backend, writes } = recordingBackend({ loadAll: () => Promise.reject(new Error("unreadable")) });
+    const store = await openKeyValueStoreOver(backend);
+    expect(store.getBool("onboarding")).toBeUndefined();
+    expect(await store.setBool("onboarding", true)).toBe(true);
+    expect(writes).toEqual([["onboarding", "true"]]);
+  });
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])("refuses %p as an integer and keeps the old value", async (value) => {
+    const store = createMemoryKeyValueStore({ n: 7 });
+    expect(await store.setInt("n", value)).toBe(false);
+    expect(store.getInt("n")).toBe(7);
+  });
+});
+
+describe("the memory store", () => {
+  it("starts from the given values and reads wrong types as absent", () => {
+    const store = createMemoryKeyValueStore({ flag: "yes", list: ["a"], n: 2 });
+    expect(store.getBool("flag")).toBeUndefined();
+    expect(store.getString("flag")).toBe("yes");
+    expect(store.getInt("list")).toBeUndefined();
+    expect(store.getInt("n")).toBe(2);
+  });
+
+  it("hands out copies of lists, so changing one does not change the store", async () => {
+    const source = ["a", "b"];
+    const store = createMemoryKeyValueStore();
+    await store.setStringList("history", source);
+    source.push("c");
+    store.getStringList("history")?.push("d");
+    expect(store.getStringList("history")).toEqual(["a", "b"]);
+  });
+});

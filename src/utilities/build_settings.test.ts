@@ -1,0 +1,61 @@
+import { buildSettings, firebaseFrom, otherAppsFrom, positiveInt, type OtherApp } from "./build_settings";
+
+describe("development defaults of a phone build", () => {
+  it("point at the local servers, the emulators and the test ad units", () => {
+    expect(buildSettings).toMatchObject({
+      gameWebsiteOrigin: "http://127.0.0.1:8090",
+      pageLoadTimeoutMs: 30000,
+      interstitialAdUnitIdAndroid: "ca-app-pub-3940256099942544/1033173712",
+      interstitialAdUnitIdIos: "ca-app-pub-3940256099942544/4411468910",
+      noticeUrl: "http://127.0.0.1:8081/dev/korvane_error.txt",
+      firebase: null,
+      emulatorHost: "127.0.0.1",
+      authEmulatorPort: 9099,
+      firestoreEmulatorPort: 8080,
+    });
+    expect(buildSettings.otherApps).toHaveLength(5);
+  });
+});
+
+describe("reading settings", () => {
+  it.each([
+    ["45000", undefined, 45000],
+    [undefined, 1000, 1000],
+    [undefined, "2000", 2000],
+    ["-5", undefined, 30000],
+    ["12s", undefined, 30000],
+    ["0", 0, 30000],
+    [undefined, 1.5, 30000],
+  ])("positiveInt(%p, %p) is %p", (fromEnv, fromExtra, expected) => {
+    expect(positiveInt(fromEnv, fromExtra, 30000)).toBe(expected);
+  });
+
+  const app: OtherApp = { name: "A", iconUrl: "i", androidPackageId: "p", iosAppStoreId: "1", androidUrl: "a", iosUrl: "b" };
+  it.each([
+    ["JSON text", JSON.stringify([app]), undefined, [app]],
+    ["the app config", undefined, [app], [app]],
+    ["broken JSON", "[{", [app], []],
+    ["an entry missing a field", undefined, [{ name: "A" }], []],
+    ["not a list", undefined, { app }, []],
+  ])("takes the other apps from %s, or falls back", (_case, fromEnv, fromExtra, expected) => {
+    expect(otherAppsFrom(fromEnv, fromExtra, [])).toEqual(expected);
+  });
+
+  it("uses a Firebase project only when key, project and app are all given", () => {
+    expect(firebaseFrom({ apiKey: "k", projectId: "p" }, undefined)).toBeNull();
+    expect(firebaseFrom({}, { apiKey: "k", projectId: "p" })).toBeNull();
+    expect(firebaseFrom({ apiKey: "k", projectId: "p", appId: "a" }, undefined)).toEqual({
+      apiKey: "k",
+      projectId: "p",
+      appId: "a",
+      authDomain: "p.firebaseapp.com",
+    });
+    expect(firebaseFrom({ apiKey: "k" }, { projectId: "p", appId: "a", authDomain: "login.example", storageBucket: "b" })).toEqual({
+      apiKey: "k",
+      projectId: "p",
+      appId: "a",
+      authDomain: "login.example",
+      storageBucket: "b",
+    });
+  });
+});
