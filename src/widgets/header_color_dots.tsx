@@ -1,0 +1,34 @@
+import { StyleSheet, View } from "react-native";
+
+import { LongPressArea } from "./long_press_area";
+import type { ScreenSize } from "./screen_size";
+import { argbToCss, skillBandColors } from "./skill_color";
+
+export interface HeaderColorDotsProps {
+  /** The whole screen; a dot is a 40th of its width across. */
+  screenSize: ScreenSize;
+  /** Runs once per long press. */
+  onLongPress: () => void;
+  /** Accessible name of the view. */
+  accessibilityLabel?: string;
+}
+
+/** The legend of the skill scale: seven dots, worst to best. */
+export function HeaderColorDots(props: HeaderColorDotsProps) {
+  const d = props.screenSize.width / 40;
+  return (
+    <LongPressArea onLongPress={props.onLongPress} label={props.accessibilityLabel ?? "Colors"} style={styles.row}>
+      {skillBandColors.map((c) => (
+        <View
+          key={c}
+          testID="color-dot"
+          style={{ width: d, height: d, borderRadius: d / 2, marginHorizontal: d / 3, backgroundColor: argbToCss(c) }}
+        />
+      ))}
+    </LongPressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", justifyContent: "center", alignItems: "center", alignSelf: "center", paddingVertical: 6 },
+});

@@ -1,0 +1,40 @@
+// The white rounded card shared by the table and chart tiles: a title, then the content.
+import type React from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { roboto14darkGreyMedium } from "../styles/text_styles";
+import { LongPressArea } from "./long_press_area";
+
+export interface TileCardProps {
+  /** Heading, shrunk to the width when wider. */
+  title: string;
+  /** Runs once per long press anywhere on the card. */
+  onLongPress: () => void;
+  /** Fixed height, or undefined to fit the content. */
+  height?: number;
+  /** The body under the title. */
+  children?: React.ReactNode;
+}
+
+export function TileCard({ title, onLongPress, height, children }: TileCardProps) {
+  return (
+    <LongPressArea onLongPress={onLongPress} label={title} style={[styles.card, height !== undefined && { height }]}>
+      <Text style={[roboto14darkGreyMedium, styles.title]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
+        {title}
+      </Text>
+      {children}
+    </LongPressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: "#ffffff",
+    borderRadius: 16,
+    margin: 4,
+    padding: 8,
+    overflow: "hidden",
+  },
+  title: { textAlign: "center", marginBottom: 4 },
+});
