@@ -1,9 +1,168 @@
-import { Text, View } from "react-native";
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { StatusBar } from "expo-status-bar";
+import { useCallback } from "react";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { Appbar, Avatar, Icon, Text, useTheme } from "react-native-paper";
+import { useAppLocalizations } from "../../localization/localization_provider";
+import { diagnosticLog } from "../../platform/diagnostic_log";
+import { platformKind } from "../../platform/device_info";
+import { useAppRegistry } from "../../registry/app_registry";
+import { PreferenceService } from "../../services/preference_service";
+import { SettingsService } from "../../services/settings_service";
+import { buildSettings } from "../../utilities/build_settings";
+import { SettingsAboutSheet } from "../../widgets/settings_about_sheet";
+import { SettingsCard } from "../../widgets/settings_card";
+import { SettingsConfirmSheet } from "../../widgets/settings_confirm_sheet";
+import { SettingsFeedbackSheet } from "../../widgets/settings_feedback_sheet";
+import { SettingsOurAppsSheet } from "../../widgets/settings_our_apps_sheet";
+import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
+import { accountFlavour, useSettingsScreenState, versionLabel } from "./settings_state";
 
+const otherApps = buildSettings.otherApps;
+const statusBarLight = "#EFEDFA";
+const statusBarDark = "#282830";
+const otherAppPackages = otherApps.map((app) => app.androidPackageId);
+
+// Tap handlers start these and move on; a failure is written to the log, never shown.
+function start(what: string, operation: () => Promise<unknown>): void {
+  operation().catch((error: unknown) => diagnosticLog.error(`${what} failed`, error));
+}
+
+/** The settings tab: notifications, account, feedback, links, change log and about. */
 export function SettingsScreen() {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const { loginProvider, cloud } = useAppRegistry();
+  const state = useSettingsScreenState({ androidPackageIds: otherAppPackages });
+  const { closeSheet, setOpenSheet, rebuild } = state;
+
+  const notificationsOn = PreferenceService.instance.isNotificationsOn;
+  const toggleNotifications = () => {
+    start("Storing the notification switch", () => PreferenceService.instance.toggleNotifications());
+    rebuild();
+  };
+
+  const flavour = accountFlavour(platformKind);
+  const signOut = () =>
+    start("Sign-out", () => (flavour === "google" ? loginProvider.googleLogOut() : loginProvider.appleLogOut()));
+  const deleteAccount = () =>
+    start("Account deletion", () => (flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete()));
+
+  const feedbackText = state.feedbackText;
+  const sendFeedback = useCallback(() => {
+    // The sheet closes once the store has the document; on failure it stays open with the text.
+    SettingsService.sendToFirebase(cloud, feedbackText).then(closeSheet, (error: unknown) =>
+      diagnosticLog.error("Sending the feedback failed", error),
+    );
+  }, [cloud, feedbackText, closeSheet]);
+
+  const iconSize = height / 8;
+  const description = platformKind === "android" ? l.korvane_description : l.korvane_description_ios;
+
   return (
-    <View>
-      <Text>SettingsScreen</Text>
+    <GestureHandlerRootView style={styles.root}>
+      <BottomSheetModalProvider>
+        <StatusBar style={theme.dark ? "light" : "dark"} />
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          {/* The app bar runs under the transparent status bar and gives it its colour. */}
+          <Appbar.Header style={{ backgroundColor: theme.dark ? statusBarDark : statusBarLight }}>
+            <Appbar.Content title={l.settings} />
+            <Appbar.Action
+              icon={notificationsOn ? "bell-outline" : "bell-off-outline"}
+              accessibilityLabel={notificationsOn ? "Notifications on" : "Notifications off"}
+              onPress={toggleNotifications}
+            />
+            <Appbar.Action icon="delete-outline" accessibilityLabel="Delete account" onPress={() => setOpenSheet("delete")} />
+            <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
+          </Appbar.Header>
+          <View style={styles.header}>
+            <Avatar.Icon
+              icon="shield-car"
+              size={iconSize}
+              style={[styles.appIcon, { width: iconSize, height: iconSize, borderRadius: iconSize / 5 }]}
+              accessibilityLabel="Korvane"
+            />
+            <Text variant="bodySmall" style={styles.description}>
+              {description}
+            </Text>
+          </View>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            <SettingsCard
+              label="Buy me a coffee"
+              onPress={() => start("Opening the donation page", SettingsService.buyMeACoffee)}
+              color="#FFF59D"
+              picture={<BuyMeACoffeeLogo />}
+            />
+            <SettingsCard label={l.send_feedback} icon="message-alert-outline" onPress={() => setOpenSheet("feedback")} />
+            <SettingsCard label={l.rate_us} icon="star-outline" onPress={() => start("Rating", SettingsService.rateUs)} />
+            <SettingsCard label={l.our_apps_and_games} icon="view-grid-outline" onPress={() => setOpenSheet("ourApps")} />
+            <SettingsCard label={l.whats_new} icon="update" onPress={() => setOpenSheet("whatsNew")} />
+            <SettingsCard label={l.about_us} icon="newspaper-variant-outline" onPress={() => setOpenSheet("about")} />
+            <SettingsCard
+              label={l.privacy_policy}
+              icon="shield-alert-outline"
+              onPress={() => start("Opening the privacy policy", SettingsService.privacyPolicy)}
+            />
+          </ScrollView>
+          <Text variant="bodySmall" style={styles.version}>
+            {versionLabel(state.packageInfo)}
+          </Text>
+        </View>
+        <SettingsAboutSheet visible={state.openSheet === "about"} onDismiss={closeSheet} />
+        <SettingsWhatsNewSheet visible={state.openSheet === "whatsNew"} changelog={state.changelog} onDismiss={closeSheet} />
+        <SettingsOurAppsSheet
+          visible={state.openSheet === "ourApps"}
+          apps={otherApps}
+          installed={state.installed}
+          android={platformKind === "android"}
+          onDownload={(app) => start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))}
+          onDismiss={closeSheet}
+        />
+        <SettingsFeedbackSheet
+          visible={state.openSheet === "feedback"}
+          text={feedbackText}
+          onChangeText={state.setFeedbackText}
+          onSubmit={sendFeedback}
+          onDismiss={closeSheet}
+        />
+        <SettingsConfirmSheet
+          visible={state.openSheet === "logout"}
+          question="Are you sure you want to exit?"
+          onConfirm={signOut}
+          onDismiss={closeSheet}
+        />
+        <SettingsConfirmSheet
+          visible={state.openSheet === "delete"}
+          question="Are you sure you want to delete your account?"
+          onConfirm={deleteAccount}
+          onDismiss={closeSheet}
+        />
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function BuyMeACoffeeLogo() {
+  return (
+    <View style={styles.logo}>
+      <Icon source="coffee-outline" size={28} color="#000000" />
+      <Text variant="titleMedium" style={styles.logoText}>
+        Buy me a coffee
+      </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { alignItems: "center", paddingHorizontal: 24, gap: 8 },
+  appIcon: { overflow: "hidden" },
+  description: { textAlign: "center" },
+  list: { flex: 1, marginTop: 8 },
+  listContent: { paddingVertical: 4 },
+  version: { textAlign: "center", paddingVertical: 8 },
+  logo: { flexDirection: "row", alignItems: "center", height: 40, gap: 8 },
+  logoText: { color: "#000000", fontWeight: "700" },
+});

@@ -1,0 +1,23 @@
+// Outbound links on the phones: the system decides which app opens an address.
+import * as Linking from "expo-linking";
+import * as StoreReview from "expo-store-review";
+import { type InAppReview, isWebAddress, type LinkOpener } from "./links_port";
+
+export type { InAppReview, LinkOpener } from "./links_port";
+export { isWebAddress };
+
+export const linkOpener: LinkOpener = {
+  // Only web addresses (store pages included) are handed to the system.
+  canOpen: (url) => (isWebAddress(url) ? Linking.canOpenURL(url) : Promise.resolve(false)),
+  openWebPage: async (url) => {
+    await Linking.openURL(url);
+  },
+  openExternal: async (url) => {
+    await Linking.openURL(url);
+  },
+};
+
+export const inAppReview: InAppReview = {
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
+};

@@ -1,0 +1,22 @@
+// Outbound links in the browser build: every page opens in a new tab, cut off from this one.
+import { type InAppReview, isWebAddress, type LinkOpener } from "./links_port";
+
+export type { InAppReview, LinkOpener } from "./links_port";
+export { isWebAddress } from "./links_port";
+
+function openInNewTab(url: string): Promise<void> {
+  // noopener keeps the opened page from reaching back into the app through window.opener.
+  window.open(url, "_blank", "noopener,noreferrer");
+  return Promise.resolve();
+}
+
+export const linkOpener: LinkOpener = {
+  canOpen: (url) => Promise.resolve(isWebAddress(url) && typeof window !== "undefined"),
+  openWebPage: openInNewTab,
+  openExternal: openInNewTab,
+};
+
+export const inAppReview: InAppReview = {
+  isAvailable: () => Promise.resolve(false),
+  requestReview: () => Promise.resolve(),
+};

@@ -1,0 +1,129 @@
+// The work behind the settings screen: storing a feedback message in the cloud and opening the
+// outbound links (privacy policy, store pages, the review prompt, the donation page).
+import { CoreTimestamp } from "../models/timestamp";
+import type { AuthUser } from "../platform/auth";
+import {
+  type DeviceDescription,
+  type PlatformKind,
+  platformKind,
+  readDeviceDescription,
+} from "../platform/device_info";
+import type { DocumentStore } from "../platform/document_store";
+import { type InAppReview, inAppReview, type LinkOpener, linkOpener } from "../platform/links";
+import { type PackageInfo, readPackageInfo } from "../platform/package_info";
+import { buildSettings } from "../utilities/build_settings";
+
+/** The collection feedback messages are stored in, one document each. */
+export const feedbackCollection = "feedback";
+
+/** What a feedback send needs of the cloud: the store and the signed-in user. */
+export interface FeedbackCloud {
+  documentStore: DocumentStore;
+  auth: { currentUser(): AuthUser | null };
+}
+
+/** The addresses the links lead to. */
+export interface LinkSettings {
+  privacyPolicyUrl: string;
+  buyMeACoffeeUrl: string;
+  androidPackageId: string;
+  iosAppStoreId: string;
+}
+
+/** Everything outside the service that it talks to. */
+export interface SettingsEnvironment {
+  platform: PlatformKind;
+  links: LinkOpener;
+  review: InAppReview;
+  readPackageInfo(): Promise<PackageInfo>;
+  readDeviceDescription(): Promise<DeviceDescription>;
+  now(): CoreTimestamp;
+  settings: LinkSettings;
+}
+
+/** The operations of the settings screen; none of them shows anything to the user. */
+export interface SettingsOperations {
+  /** Stores `body` as typed in a new feedback document; resolves once the store confirms the write. */
+  sendToFirebase(cloud: FeedbackCloud, body: string): Promise<void>;
+  privacyPolicy(): Promise<void>;
+  downloadApp(androidUrl: string, iosUrl: string): Promise<void>;
+  rateUs(): Promise<void>;
+  buyMeACoffee(): Promise<void>;
+}
+
+export function androidStorePage(packageId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+}
+
+export function iosStoreListing(appStoreId: string): string {
+  return `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`;
+}
+
+export function createSettingsService(env: SettingsEnvironment): SettingsOperations {
+  async function openIfPossible(url: string, how: "webPage" | "external"): Promise<void> {
+    if (url === "" || !(await env.links.canOpen(url))) return;
+    if (how === "webPage") await env.links.openWebPage(url);
+    else await env.links.openExternal(url);
+  }
+
+  const byPlatform = (android: string, ios: string): string =>
+    env.platform === "android" ? android : env.platform === "ios" ? ios : "";
+
+  return {
+    async sendToFirebase(cloud, body) {
+      const user = cloud.auth.currentUser();
+      if (user === null) throw new Error("A feedback needs a signed-in user; nothing was written.");
+      const ref = cloud.documentStore.doc(feedbackCollection);
+      const date = env.now();
+      const { version } = await env.readPackageInfo();
+      const device = await env.readDeviceDescription();
+      await cloud.documentStore.set(ref, {
+        body,
+        date,
+        appVersion: version,
+        deviceName: device.deviceName,
+        deviceOs: device.deviceOs,
+        userId: user.uid,
+        userDisplayName: user.displayName ?? null,
+        userEmail: user.email ?? null,
+        userPhoneNumber: user.phoneNumber ?? null,
+        userPhotoUrl: user.photoURL ?? null,
+      });
+    },
+
+    async privacyPolicy() {
+      // One policy page serves every build, the browser's included: a policy link that does
+      // nothing would leave web users without it.
+      await openIfPossible(env.settings.privacyPolicyUrl, "webPage");
+    },
+
+    async downloadApp(androidUrl, iosUrl) {
+      await openIfPossible(byPlatform(androidUrl, iosUrl), "external");
+    },
+
+    async rateUs() {
+      if (env.platform === "android") {
+        await openIfPossible(androidStorePage(env.settings.androidPackageId), "external");
+      } else if (env.platform === "ios") {
+        const canPrompt = await env.review.isAvailable().catch(() => false);
+        if (canPrompt) await env.review.requestReview();
+        else await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
+      }
+    },
+
+    async buyMeACoffee() {
+      await openIfPossible(env.settings.buyMeACoffeeUrl, "external");
+    },
+  };
+}
+
+/** The settings operations over this device's services and the build's addresses. */
+export const SettingsService: SettingsOperations = createSettingsService({
+  platform: platformKind,
+  links: linkOpener,
+  review: inAppReview,
+  readPackageInfo,
+  readDeviceDescription,
+  now: () => CoreTimestamp.now(),
+  settings: buildSettings,
+});

@@ -1,0 +1,63 @@
+import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { HelperText, TextInput } from "react-native-paper";
+import { useAppLocalizations } from "../localization/localization_provider";
+import { feedbackTooShort } from "../screens/menu/settings_state";
+
+/** Props of {@link SettingsFeedbackField}. */
+export interface SettingsFeedbackFieldProps {
+  /** The text, owned by the screen so that it outlives the field. */
+  value: string;
+  /** Called on every edit. */
+  onChangeText(text: string): void;
+  /** Sends the current text (the keyboard's action key or the send button). */
+  onSubmit(): void;
+  /** Whether the field sits in a bottom sheet (which then follows the keyboard). */
+  inSheet?: boolean;
+}
+
+/** The feedback text field: focused at once, with the six-character hint after the first edit. */
+export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }: SettingsFeedbackFieldProps) {
+  const l = useAppLocalizations();
+  // The hint waits for the user's first edit each time the field appears.
+  const [edited, setEdited] = useState(false);
+  const tooShort = feedbackTooShort(value, edited);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={l.report_a_problem}
+        accessibilityLabel={l.report_a_problem}
+        value={value}
+        onChangeText={(text) => {
+          setEdited(true);
+          onChangeText(text);
+        }}
+        autoFocus
+        multiline
+        numberOfLines={4}
+        keyboardType="default"
+        returnKeyType="send"
+        submitBehavior="blurAndSubmit"
+        // The browser build reads the older flag: Enter submits instead of adding a line.
+        blurOnSubmit
+        onSubmitEditing={onSubmit}
+        error={tooShort}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        render={inSheet ? (props) => <BottomSheetTextInput {...props} /> : undefined}
+        right={<TextInput.Icon icon="send" onPress={onSubmit} accessibilityLabel={l.send_feedback} />}
+      />
+      <HelperText type="error" visible={tooShort} accessibilityLiveRegion="polite">
+        {tooShort ? l.enter_at_least_6_characters : ""}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 12 },
+  // Up to four visible lines, then the field scrolls.
+  input: { maxHeight: 112 },
+});

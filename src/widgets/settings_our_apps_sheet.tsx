@@ -1,0 +1,70 @@
+import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
+import { Image } from "expo-image";
+import { StyleSheet, View } from "react-native";
+import { Card, IconButton, Text } from "react-native-paper";
+import { useAppLocalizations } from "../localization/localization_provider";
+
+import { SettingsSheet } from "./settings_sheet";
+
+/** One of the maker's other apps. */
+export interface OtherApp {
+  name: string;
+  iconUrl: string;
+  androidUrl: string;
+  iosUrl: string;
+}
+
+/** Props of {@link SettingsOurAppsSheet}. */
+export interface SettingsOurAppsSheetProps {
+  /** Whether the sheet is up. */
+  visible: boolean;
+  /** The apps, in the order they are listed. */
+  apps: readonly OtherApp[];
+  /** Per app, whether it is installed. */
+  installed: readonly boolean[];
+  /** Whether the device is an Android one (an installed app then shows a check mark). */
+  android: boolean;
+  /** Opens the store page of an app. */
+  onDownload(app: OtherApp): void;
+  /** A drag down or a tap outside. */
+  onDismiss(): void;
+}
+
+/** The maker's other apps, each with a download button. */
+export function SettingsOurAppsSheet({ visible, apps, installed, android, onDownload, onDismiss }: SettingsOurAppsSheetProps) {
+  const l = useAppLocalizations();
+  return (
+    <SettingsSheet visible={visible} height={400} onDismiss={onDismiss} title={l.our_apps_and_games} fill>
+      <BottomSheetScrollView style={styles.scroll}>
+        {apps.map((app, index) => {
+          const isInstalled = installed[index] === true;
+          return (
+            <Card key={app.name} mode="contained" style={styles.card}>
+              <View style={styles.row}>
+                <Image source={{ uri: app.iconUrl }} style={styles.icon} accessibilityIgnoresInvertColors />
+                <Text variant="titleMedium" style={styles.name}>
+                  {app.name}
+                </Text>
+                <IconButton
+                  mode="contained-tonal"
+                  icon={isInstalled ? (android ? "check" : "download") : "download-outline"}
+                  disabled={isInstalled}
+                  onPress={() => onDownload(app)}
+                  accessibilityLabel={isInstalled ? `${app.name} installed` : `Download ${app.name}`}
+                />
+              </View>
+            </Card>
+          );
+        })}
+      </BottomSheetScrollView>
+    </SettingsSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  card: { marginVertical: 4 },
+  row: { flexDirection: "row", alignItems: "center", padding: 8, gap: 12 },
+  icon: { width: 40, height: 40, borderRadius: 8 },
+  name: { flex: 1 },
+});
