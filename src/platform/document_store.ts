@@ -31,12 +31,14 @@ export interface DocumentStore {
 /**
  * Turns outside text into a document id that addresses exactly one document of its collection.
  * "/" would step into a sub-path and "." / ".." would climb out of it, so "%" and "/" are
- * percent-escaped and the two dot names are escaped whole; the mapping is one-to-one, so two
- * different texts never share a document. An empty text has no document and is refused.
+ * percent-escaped, the two dot names are escaped whole, and so is the first "_" of a name like
+ * "__x__", which the store reserves for itself. The mapping is one-to-one, so two different
+ * texts never share a document. An empty text has no document and is refused.
  */
 export function safeDocumentId(text: string): string {
   if (text.length === 0) throw new Error("A document id cannot be empty.");
   if (text === ".") return "%2E";
   if (text === "..") return "%2E%2E";
-  return text.replace(/%/g, "%25").replace(/\//g, "%2F");
+  const escaped = text.replace(/%/g, "%25").replace(/\//g, "%2F");
+  return /^__.*__$/s.test(escaped) ? `%5F${escaped.slice(1)}` : escaped;
 }

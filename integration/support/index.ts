@@ -1,0 +1,3 @@
+export * from "./cloud";
+export * from "./emulators";
+export * from "./sign_in_clients";

@@ -1,0 +1,227 @@
+// Starts the local Firebase emulators the app and the tests talk to: Authentication on
+// 127.0.0.1:9099 (firebase-tools' own server, run in a child process of ours) and Cloud Firestore
+// on 127.0.0.1:8080 (Google's emulator jar), project demo-korvane, with firestore.rules loaded.
+//
+//   node scripts/emulators.mjs      runs them until Ctrl-C
+//   import { startEmulators } from "./emulators.mjs"
+//
+// Emulators that already answer on their ports (say, from `npm start`) are reused and left
+// running; only the processes started here are stopped, each with its whole process group.
+import { spawn } from "node:child_process";
+import { closeSync, existsSync, openSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(here), "..");
+
+export const PROJECT_ID = "demo-korvane";
+export const HOST = "127.0.0.1";
+export const AUTH_PORT = 9099;
+export const FIRESTORE_PORT = 8080;
+const DEFAULT_JAR = "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar";
+const START_TIMEOUT_MS = 90_000;
+const STOP_GRACE_MS = 5_000;
+
+/** Answers with the HTTP status of GET url, or 0 when nothing answers. */
+async function probe(url, timeoutMs = 1000) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    await response.arrayBuffer();
+    return response.status;
+  } catch {
+    return 0;
+  }
+}
+
+const authAnswers = async () => (await probe(`http://${HOST}:${AUTH_PORT}/`)) === 200;
+const firestoreAnswers = async () => (await probe(`http://${HOST}:${FIRESTORE_PORT}/`)) === 200;
+
+function logFile(name) {
+  return path.join(os.tmpdir(), `korvane-${name}-emulator-${process.pid}.log`);
+}
+
+function tail(file, lines = 15) {
+  try {
+    return readFileSync(file, "utf8").trimEnd().split("\n").slice(-lines).join("\n");
+  } catch {
+    return "";
+  }
+}
+
+/** Starts a command in its own process group, output to a log file. */
+function launch(command, args, log) {
+  const fd = openSync(log, "a");
+  const child = spawn(command, args, { cwd: root, detached: true, stdio: ["ignore", fd, fd] });
+  closeSync(fd);
+  const exited = new Promise((resolve) => {
+    child.once("exit", (code, signal) => resolve({ code, signal }));
+    child.once("error", (error) => resolve({ code: null, signal: null, error }));
+  });
+  return { child, exited, log };
+}
+
+async function waitUntil(answers, launched, name) {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  let ended = null;
+  launched.exited.then((result) => (ended = result));
+  while (Date.now() < deadline) {
+    if (await answers()) return;
+    if (ended) {
+      const why = ended.error ? ended.error.message : `exit code ${ended.code ?? ended.signal}`;
+      throw new Error(`The ${name} emulator ended before it answered (${why}).\n${tail(launched.log)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The ${name} emulator did not answer within ${START_TIMEOUT_MS / 1000} s.\n${tail(launched.log)}`);
+}
+
+function signalGroup(launched, signal) {
+  try {
+    process.kill(-launched.child.pid, signal);
+  } catch {
+    // The group is gone already.
+  }
+}
+
+async function stopLaunched(launched) {
+  if (launched.child.exitCode !== null || launched.child.signalCode !== null) return;
+  signalGroup(launched, "SIGTERM");
+  const timer = new Promise((resolve) => setTimeout(() => resolve("late"), STOP_GRACE_MS));
+  if ((await Promise.race([launched.exited, timer])) === "late") {
+    signalGroup(launched, "SIGKILL");
+    await launched.exited;
+  }
+}
+
+function firestoreJar() {
+  return process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
+}
+
+/** Why the Firestore emulator cannot start here, or null when it can. */
+async function firestoreUnavailableReason(jar) {
+  if (!existsSync(jar)) {
+    return `no Firestore emulator at ${jar} (install the Cloud SDK's cloud-firestore-emulator or set FIRESTORE_EMULATOR_JAR)`;
+  }
+  const java = spawn("java", ["-version"], { stdio: "ignore" });
+  const works = await new Promise((resolve) => {
+    java.once("exit", (code) => resolve(code === 0));
+    java.once("error", () => resolve(false));
+  });
+  return works ? null : "no Java runtime found to run the Firestore emulator (java is not on PATH)";
+}
+
+/** Loads the repository's security rules into the running Firestore emulator. */
+export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.rules")) {
+  const content = readFileSync(rulesFile, "utf8");
+  const response = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+    method: "PUT",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content }] } }),
+  });
+  if (!response.ok) {
+    throw new Error(`The Firestore emulator refused firestore.rules: ${response.status} ${await response.text()}`);
+  }
+}
+
+/**
+ * Brings both emulators up (or finds them running) and resolves once they answer.
+ * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here.
+ */
+export async function startEmulators({ quiet = false } = {}) {
+  const say = (line) => quiet || console.log(`[emulators] ${line}`);
+  const started = [];
+  const stop = async () => {
+    await Promise.all(started.splice(0).map(stopLaunched));
+  };
+  const onExit = () => started.forEach((launched) => signalGroup(launched, "SIGKILL"));
+  process.once("exit", onExit);
+  const stopAll = async () => {
+    process.removeListener("exit", onExit);
+    await stop();
+  };
+
+  const t0 = Date.now();
+  try {
+    const [authUp, firestoreUp] = await Promise.all([authAnswers(), firestoreAnswers()]);
+    let authStart = null;
+    if (authUp) {
+      say(`Auth emulator already answers on ${HOST}:${AUTH_PORT}; using it.`);
+    } else {
+      authStart = launch(process.execPath, [here, "--serve-auth"], logFile("auth"));
+      started.push(authStart);
+    }
+
+    let firestore = true;
+    let reason;
+    let firestoreStart = null;
+    if (firestoreUp) {
+      say(`Firestore emulator already answers on ${HOST}:${FIRESTORE_PORT}; using it.`);
+    } else {
+      const jar = firestoreJar();
+      reason = (await firestoreUnavailableReason(jar)) ?? undefined;
+      if (reason) {
+        firestore = false;
+        say(`Firestore emulator unavailable: ${reason}; tests that need it are skipped.`);
+      } else {
+        firestoreStart = launch(
+          "java",
+          [
+            "-cp", jar, "com.google.cloud.datastore.emulator.firestore.CloudFirestore",
+            "--host", HOST, "--port", String(FIRESTORE_PORT),
+            "--project_id", PROJECT_ID, "--single_project_mode", "true",
+          ],
+          logFile("firestore"),
+        );
+        started.push(firestoreStart);
+      }
+    }
+
+    await Promise.all([
+      authStart && waitUntil(authAnswers, authStart, "Auth"),
+      firestoreStart && waitUntil(firestoreAnswers, firestoreStart, "Firestore"),
+    ]);
+    if (firestore) await loadFirestoreRules();
+    const what = firestore ? "Auth and Firestore" : "Auth";
+    say(`${what} ready for ${PROJECT_ID} in ${((Date.now() - t0) / 1000).toFixed(1)} s (security rules loaded).`);
+    return { firestore, reason, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
+
+/** Runs the Auth emulator in this process: the child that `startEmulators` launches. */
+async function serveAuth() {
+  const require = createRequire(import.meta.url);
+  const { AuthEmulator } = require("firebase-tools/lib/emulator/auth/index.js");
+  const emulator = new AuthEmulator({ host: HOST, port: AUTH_PORT, projectId: PROJECT_ID, singleProjectMode: 0 });
+  await emulator.start();
+  const end = () => emulator.stop().finally(() => process.exit(0));
+  process.once("SIGTERM", end);
+  process.once("SIGINT", end);
+}
+
+async function main() {
+  if (process.argv.includes("--serve-auth")) {
+    await serveAuth();
+    return;
+  }
+  const emulators = await startEmulators();
+  console.log("[emulators] Press Ctrl-C to stop.");
+  const end = async () => {
+    await emulators.stop();
+    process.exit(0);
+  };
+  process.once("SIGINT", end);
+  process.once("SIGTERM", end);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === here) {
+  main().catch((error) => {
+    console.error(`[emulators] ${error.message}`);
+    process.exit(1);
+  });
+}
