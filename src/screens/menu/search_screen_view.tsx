@@ -1,9 +1,42 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
-// the tiles with its tables and charts.
+// the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
+// same layout serves the empty, the loading and the result state.
 import type React from "react";
-import { View } from "react-native";
+import { useContext, useEffect, useMemo, useRef } from "react";
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import type { AppLocalizations } from "../../localization/app_localizations";
+import { useAppLocalizations } from "../../localization/localization_provider";
 import type { Player } from "../../models/player";
+import { hintAlertDataDialog, hintAlertDialog, useDialogContext } from "../../services/hint_alert_dialog";
+import { HeaderAvatar } from "../../widgets/header_avatar";
+import { HeaderColorDots } from "../../widgets/header_color_dots";
+import { HeaderHexagonIcon } from "../../widgets/header_hexagon_icon";
+import { HeaderHexagonText } from "../../widgets/header_hexagon_text";
+import { HeaderLevel } from "../../widgets/header_level";
+import { HeaderNickname } from "../../widgets/header_nickname";
+import { HeaderSignUpDate } from "../../widgets/header_sign_up_date";
+import { HeaderTextInColumn } from "../../widgets/header_text_in_column";
+import { LoadingAnimation } from "../../widgets/loading_animation";
+import {
+  headerColorOf,
+  intText,
+  modeTableTexts,
+  nationAssetPath,
+  nationPlaceholder,
+  overallKd,
+  piePlaceholder,
+  vehicleAssetPath,
+} from "../../widgets/profile_values";
+import type { ScreenSize } from "../../widgets/screen_size";
+import { SearchRow } from "../../widgets/search_row";
+import { StatusBarColor } from "../../widgets/status_bar_color";
+import { argbToCss } from "../../widgets/skill_color";
+import { TileDoughnutChart } from "../../widgets/tile_doughnut_chart";
+import { TileModeStatsTable } from "../../widgets/tile_mode_stats_table";
+import { TileRadialGauge } from "../../widgets/tile_radial_gauge";
+import { TileStackedBarChart } from "../../widgets/tile_stacked_bar_chart";
 
 export interface SearchScreenViewProps {
   /** The player as of this build; every absent field shows its placeholder. */
@@ -30,6 +63,252 @@ export interface SearchScreenViewProps {
   hiddenBrowser: React.ReactNode;
 }
 
+type PerModeMap = "completed_missions" | "played_time" | "kd_ratio" | "win_rates";
+
 export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Element {
-  return <View style={{ flex: 1 }}>{props.hiddenBrowser}</View>;
+  const { player } = props;
+  const l = useAppLocalizations();
+  const dialogs = useDialogContext();
+  const { width, height } = useWindowDimensions();
+  const screenSize = useMemo<ScreenSize>(() => ({ width, height }), [width, height]);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const headerColor = headerColorOf(player);
+  const headerCss = argbToCss(headerColor);
+
+  // Dialogs are opened without waiting for their result: nothing follows them.
+  const hint = (title: string, body: string) => () => {
+    void hintAlertDialog(dialogs, title, body);
+  };
+  // The map is read when the press happens, so a record replaced without a rebuild shows its own
+  // (possibly empty) table rather than the numbers still on screen.
+  const dataHint = (title: string, body: string, key: PerModeMap) => () => {
+    const values: Record<string, number> = { ...(props.readPlayer()[key] ?? {}) };
+    void hintAlertDataDialog(dialogs, title, values, body);
+  };
+
+  const pies = useMemo(() => piePlaceholder(l), [l]);
+  const nations = useMemo(() => nationPlaceholder(l), [l]);
+
+  return (
+    <View style={styles.page}>
+      <StatusBarColor color={headerCss} />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={[styles.hidden, { width, height }]}>{props.hiddenBrowser}</View>
+      </View>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          testID="profile-header"
+          style={[styles.header, { backgroundColor: headerCss, paddingTop: insets?.top ?? 0 }]}
+        >
+          <SearchRow
+            text={props.searchText}
+            onTextChange={props.onSearchTextChange}
+            history={props.history}
+            onSubmit={props.onSubmit}
+            onClear={props.onClear}
+            platformIndex={props.platformIndex}
+            onPlatformChange={props.onPlatformChange}
+            hint={l.search}
+          />
+          <LoadingIndicator isLoading={props.isLoading} screenSize={screenSize} localizations={l} />
+          <View style={[styles.identity, { height: width / 4.2 }]}>
+            <HeaderAvatar
+              avatarUrl={player.avatar ?? ""}
+              badgeText={player.years_old !== undefined ? intText(player.years_old) : ""}
+              skillColor={headerColor}
+              screenSize={screenSize}
+              size={width / 4.2}
+              accessibilityLabel={l.avatar}
+              onLongPress={hint(l.avatar, l.avatar_is)}
+            />
+            <HeaderNickname
+              nickname={player.nickname ?? l.player}
+              squadron={player.squadron ?? l.squadron}
+              title={player.title ?? l.player_title}
+              accessibilityLabel={l.player}
+              onLongPress={hint(l.player, l.player_is)}
+            />
+          </View>
+          <View style={styles.datesRow}>
+            <HeaderSignUpDate
+              signUpDate={player.sign_up_date ?? l.sign_up_date}
+              accessibilityLabel={l.sign_up_date}
+              onLongPress={hint(l.sign_up_date, l.sign_up_date_is)}
+            />
+            <HeaderLevel
+              level={player.level ?? l.level}
+              skillColor={headerColor}
+              accessibilityLabel={l.level}
+              onLongPress={hint(l.level, l.level_is)}
+            />
+          </View>
+          <View style={styles.countersRow}>
+            <HeaderTextInColumn
+              value={intText(player.completed_missions?.total)}
+              label={l.battles}
+              onLongPress={dataHint(l.battles, l.battles_is, "completed_missions")}
+            />
+            <View style={styles.rule} />
+            <HeaderTextInColumn
+              value={player.earned_lions?.total ?? "0"}
+              label={l.silver_lions}
+              onLongPress={hint(l.silver_lions, l.silver_lions_is)}
+            />
+            <View style={styles.rule} />
+            <HeaderTextInColumn
+              value={intText(player.played_time?.total)}
+              label={l.hours}
+              onLongPress={dataHint(l.hours, l.hours_is, "played_time")}
+            />
+          </View>
+          <View style={styles.favouritesRow}>
+            <HeaderHexagonText
+              text={player.favorite_game_mode ?? "AAA"}
+              skillColor={headerColor}
+              screenSize={screenSize}
+              accessibilityLabel={l.favorite_game_mode}
+              onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
+            />
+            <HeaderHexagonIcon
+              assetPath={vehicleAssetPath(player.favorite_vehicle_type ?? "Fighter")}
+              isSvg={false}
+              screenSize={screenSize}
+              accessibilityLabel={l.favorite_vehicle_type}
+              onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
+            />
+            <HeaderHexagonIcon
+              assetPath={nationAssetPath(player.favorite_nations ?? "usa")}
+              isSvg
+              screenSize={screenSize}
+              accessibilityLabel={l.favorite_nation}
+              onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
+            />
+            <HeaderHexagonText
+              text={`${intText(player.spaded_percent)}%`}
+              skillColor={headerColor}
+              screenSize={screenSize}
+              accessibilityLabel={l.spaded_percent}
+              onLongPress={hint(l.spaded_percent, l.spaded_percent_is)}
+            />
+          </View>
+          <HeaderColorDots
+            screenSize={screenSize}
+            accessibilityLabel={l.color_dots}
+            onLongPress={hint(l.color_dots, l.color_dots_is)}
+          />
+        </View>
+        <View style={styles.tiles}>
+          <View style={styles.tileRow}>
+            <TileRadialGauge
+              title={l.kd_ratio}
+              value={overallKd(player)}
+              isKdRatio
+              onLongPress={dataHint(l.kd_ratio, l.kd_ratio_is, "kd_ratio")}
+            />
+            <TileRadialGauge
+              title={l.win_rate}
+              value={player.win_rates?.total ?? 0}
+              isKdRatio={false}
+              onLongPress={dataHint(l.win_rate, l.win_rate_is, "win_rates")}
+            />
+          </View>
+          <View style={[styles.tileRow, styles.topAligned]}>
+            <TileModeStatsTable
+              title={l.aviation}
+              {...modeTableTexts(player.aviation_mode_data)}
+              onLongPress={hint(l.aviation, l.aviation_is)}
+            />
+            <TileModeStatsTable
+              title={l.ground_forces}
+              {...modeTableTexts(player.ground_mode_data, "navalTargets")}
+              onLongPress={hint(l.ground_forces, l.ground_forces_is)}
+            />
+            <TileModeStatsTable
+              title={l.fleet}
+              {...modeTableTexts(player.naval_mode_data, "groundTargets")}
+              onLongPress={hint(l.fleet, l.fleet_is)}
+            />
+          </View>
+          <View style={styles.tileRow}>
+            <TileDoughnutChart
+              title={l.game_modes}
+              data={player.favorite_game_modes ?? pies}
+              onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
+            />
+            <TileDoughnutChart
+              title={l.favorite_vehicle_type}
+              data={player.favorite_vehicle_types ?? pies}
+              onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
+            />
+          </View>
+          <View style={styles.tileRow}>
+            <TileStackedBarChart
+              title={l.researched_vehicle}
+              data={player.researched_vehicles ?? nations}
+              onLongPress={hint(l.researched_vehicle, l.researched_vehicle_is)}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+interface LoadingIndicatorProps {
+  /** Open (a tenth of the screen height) or collapsed. */
+  isLoading: boolean;
+  /** The whole screen. */
+  screenSize: ScreenSize;
+  /** The current catalog, for the text under the icons. */
+  localizations: AppLocalizations;
+}
+
+/** Opens and closes over one second, fast at first and slowing at the end (ease-out-quart). */
+function LoadingIndicator({ isLoading, screenSize, localizations }: LoadingIndicatorProps) {
+  const openHeight = screenSize.height / 10;
+  const progress = useRef(new Animated.Value(isLoading ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isLoading ? 1 : 0,
+      duration: 1000,
+      easing: Easing.out(Easing.poly(4)),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isLoading, progress]);
+  return (
+    <Animated.View
+      testID="loading-indicator"
+      accessibilityElementsHidden={!isLoading}
+      importantForAccessibility={isLoading ? "auto" : "no-hide-descendants"}
+      style={[styles.loading, { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, openHeight] }) }]}
+    >
+      {/* Kept mounted at zero height, so its icons keep moving between searches. */}
+      <LoadingAnimation screenSize={screenSize} localizations={localizations} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#eef0f3" },
+  hidden: { opacity: 0 },
+  scroll: { flex: 1 },
+  header: { paddingBottom: 12, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  loading: { overflow: "hidden", justifyContent: "center" },
+  identity: { flexDirection: "row", paddingHorizontal: 12, marginTop: 8 },
+  datesRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingHorizontal: 12,
+    marginTop: 12,
+  },
+  countersRow: { flexDirection: "row", alignItems: "stretch", marginTop: 12, paddingHorizontal: 8 },
+  rule: { width: 1, backgroundColor: "#ffffff", marginVertical: 6 },
+  favouritesRow: { flexDirection: "row", justifyContent: "space-evenly", alignItems: "center", marginTop: 12 },
+  tiles: { padding: 4 },
+  tileRow: { flexDirection: "row" },
+  topAligned: { alignItems: "flex-start" },
+});

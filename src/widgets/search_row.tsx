@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { useMemo, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+
+import { roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
+import { PlatformSwitch } from "./platform_switch";
+
+export interface SearchRowProps {
+  /** Text of the nickname field. */
+  text: string;
+  /** Called on every edit. */
+  onTextChange(t: string): void;
+  /** Source of the suggestions. */
+  history: string[];
+  /** Keyboard action or a tapped suggestion. */
+  onSubmit(t: string): void;
+  /** The clear button. */
+  onClear(): void;
+  /** Selected platform segment. */
+  platformIndex: 0 | 1 | 2;
+  /** A platform segment was chosen. */
+  onPlatformChange(i: 0 | 1 | 2): void;
+  /** Hint and accessible name of the field. */
+  hint: string;
+}
+
+/** Entries of `history` containing `text`, letter case ignored, in history order. */
+export function matchingSuggestions(history: readonly string[], text: string): string[] {
+  const needle = text.toLowerCase();
+  return history.filter((h) => h.toLowerCase().includes(needle));
+}
+
+// A blur comes before the press of a suggestion, so the panel stays a moment longer.
+const closeDelayMs = 200;
+
+/** Magnifying glass, nickname field with its suggestions, clear button and platform switch. */
+export function SearchRow(props: SearchRowProps) {
+  const input = useRef<TextInput>(null);
+  const [open, setOpen] = useState(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const suggestions = useMemo(() => matchingSuggestions(props.history, props.text), [props.history, props.text]);
+
+  const cancelClose = () => {
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  };
+  const finish = (t: string) => {
+    cancelClose();
+    setOpen(false);
+    input.current?.blur();
+    props.onSubmit(t);
+  };
+
+  return (
+    <View style={styles.wrapper}>
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="magnify" size={24} color="#ffffff" accessibilityElementsHidden importantForAccessibility="no" />
+        <TextInput
+          ref={input}
+          style={[roboto14whiteSemiBold, styles.field]}
+          value={props.text}
+          onChangeText={props.onTextChange}
+          placeholder={props.hint}
+          placeholderTextColor={roboto14darkGreyMedium.color as string}
+          accessibilityLabel={props.hint}
+          autoCapitalize="sentences"
+          autoCorrect={false}
+          autoFocus={false}
+          textContentType="name"
+          returnKeyType="search"
+          submitBehavior="blurAndSubmit"
+          onFocus={() => {
+            cancelClose();
+            setOpen(true);
+          }}
+          onBlur={() => {
+            cancelClose();
+            closeTimer.current = setTimeout(() => setOpen(false), closeDelayMs);
+          }}
+          onSubmitEditing={() => finish(props.text)}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={props.onClear} style={styles.clear} hitSlop={8}>
+          <MaterialCommunityIcons name="backspace-outline" size={22} color="#ffffff" />
+        </Pressable>
+        <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />
+      </View>
+      {open && suggestions.length > 0 ? (
+        <View style={styles.panel} accessibilityRole="list">
+          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+            {suggestions.map((s) => (
+              <Pressable
+                key={s}
+                accessibilityRole="button"
+                accessibilityLabel={s}
+                onPressIn={cancelClose}
+                onPress={() => {
+                  props.onTextChange(s);
+                  finish(s);
+                }}
+                style={styles.suggestion}
+              >
+                <Text style={styles.suggestionText} numberOfLines={1}>
+                  {s}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 10 },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 6 },
+  field: { flex: 1, marginHorizontal: 8, paddingVertical: 8, borderWidth: 0, outlineStyle: "none" } as object,
+  clear: { marginRight: 8 },
+  panel: {
+    position: "absolute",
+    top: "100%",
+    left: 44,
+    right: 12,
+    maxHeight: 150,
+    backgroundColor: "#ffffff",
+    borderRadius: 8,
+    elevation: 6,
+    shadowColor: "#000000",
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  suggestionText: { fontSize: 14, color: "#232324" },
+});
