@@ -69,7 +69,7 @@ describe("hint dialogs", () => {
     expect(screen.getByText("Name")).toBeTruthy();
     expect(screen.getByText("Value")).toBeTruthy();
     const cells = ["ab", "10.00", "rb", "0.00", "sb", "3.00", "total", "13.00"];
-    const texts = screen.getByLabelText("Values").findAll((n) => typeof n.type === "string" && n.type === "Text");
+    const texts = screen.getByLabelText("Values").findAll((n) => (n.type as unknown) === "Text");
     const shown = texts.map((t) => t.props.children);
     expect(shown).toEqual(["Name", "Value", ...cells]);
   });

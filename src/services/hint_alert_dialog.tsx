@@ -7,7 +7,9 @@ import { useAppLocalizations } from "../localization/localization_provider";
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;
 
-type Close = (result: HintDialogResult) => void;
+/** Closes a dialog with a result (undefined: no result). */
+export type CloseDialog<T = HintDialogResult> = (result: T | undefined) => void;
+type Close = CloseDialog<unknown>;
 
 interface OpenDialog {
   readonly id: number;
@@ -18,10 +20,13 @@ interface OpenDialog {
 
 /** The handle through which the dialog operations reach the host and the current catalog. */
 export interface DialogContext {
-  /** Opens a dialog; `render` builds its inside, `resolve` receives the result when it closes. */
-  readonly open: (
-    render: (close: Close) => React.ReactNode,
-    resolve: (result: HintDialogResult) => void,
+  /**
+   * Opens a dialog; `render` builds its inside, `resolve` receives the result when it closes
+   * (undefined when the barrier or back closed it).
+   */
+  readonly open: <T>(
+    render: (close: CloseDialog<T>) => React.ReactNode,
+    resolve: (result: T | undefined) => void,
     options?: { flat?: boolean },
   ) => number;
   /** Closes the topmost open dialog without a result. */
@@ -47,7 +52,7 @@ export function DialogHost({ children }: DialogHostProps) {
   catalogRef.current = localizations;
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const dialogsRef = useRef<readonly OpenDialog[]>([]);
-  const resolvers = useRef(new Map<number, (result: HintDialogResult) => void>());
+  const resolvers = useRef(new Map<number, (result: unknown) => void>());
 
   const update = useCallback((next: readonly OpenDialog[]) => {
     dialogsRef.current = next;
@@ -55,7 +60,7 @@ export function DialogHost({ children }: DialogHostProps) {
   }, []);
 
   const finish = useCallback(
-    (id: number, result: HintDialogResult) => {
+    (id: number, result: unknown) => {
       const resolve = resolvers.current.get(id);
       if (!resolve) return; // already closed: a second press or a late dismissal does nothing
       resolvers.current.delete(id);
@@ -67,11 +72,16 @@ export function DialogHost({ children }: DialogHostProps) {
 
   const ctx = useMemo<DialogContext>(
     () => ({
-      open(render, resolve, options) {
+      open<T>(
+        render: (close: CloseDialog<T>) => React.ReactNode,
+        resolve: (result: T | undefined) => void,
+        options?: { flat?: boolean },
+      ) {
         const id = nextDialogId++;
-        resolvers.current.set(id, resolve);
+        resolvers.current.set(id, resolve as (result: unknown) => void);
         const flat = options?.flat ?? false;
-        update([...dialogsRef.current, { id, render, flat, onDismissed: () => finish(id, undefined) }]);
+        const entry: OpenDialog = { id, render: render as OpenDialog["render"], flat, onDismissed: () => finish(id, undefined) };
+        update([...dialogsRef.current, entry]);
         return id;
       },
       closeTop() {
@@ -116,7 +126,7 @@ export function formatTableValue(value: number): string {
 
 function openHint(ctx: DialogContext, title: string, body: React.ReactNode): Promise<HintDialogResult> {
   return new Promise((resolve) => {
-    ctx.open(
+    ctx.open<"OK">(
       (close) => (
         <>
           <Dialog.Title>{title}</Dialog.Title>

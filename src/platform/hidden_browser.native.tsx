@@ -1,0 +1,137 @@
+import React, { useEffect, useMemo, useRef } from "react";
+import { StyleSheet } from "react-native";
+import { WebView, type WebViewMessageEvent } from "react-native-webview";
+import {
+  EVALUATION_TIMEOUT_MS,
+  type HiddenBrowserController,
+  type HiddenBrowserProps,
+} from "./hidden_browser_port";
+
+export type { HiddenBrowserController, HiddenBrowserProps } from "./hidden_browser_port";
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+interface EvaluationAnswer {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+/** The script that evaluates `expression` in the page and posts its value (or failure) back. */
+export function evaluationScript(id: number, expression: string): string {
+  return `(function () {
+  var post = function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); };
+  try { post({ id: ${id}, ok: true, value: (${expression}) }); }
+  catch (e) { post({ id: ${id}, ok: false, error: String(e && e.message || e) }); }
+})(); true;`;
+}
+
+/**
+ * The phones' hidden browser: a full-screen, fully transparent WebView under the content.
+ * Certificate errors are left to the platform, which cancels such connections; page requests
+ * for camera or microphone are refused.
+ */
+export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop }: HiddenBrowserProps) {
+  const webView = useRef<WebView>(null);
+  const pending = useRef(new Map<number, Pending>());
+  const nextId = useRef(1);
+  const [source, setSource] = React.useState<{ uri: string } | { html: string }>({ html: "" });
+  const suppressed = useRef(false);
+
+  const controller = useMemo<HiddenBrowserController>(
+    () => ({
+      loadUrl(url) {
+        suppressed.current = false;
+        setSource({ uri: url });
+      },
+      stopLoading() {
+        suppressed.current = true;
+        webView.current?.stopLoading();
+        setSource({ html: "" });
+      },
+      evaluate(expression) {
+        const id = nextId.current++;
+        return new Promise((resolve, reject) => {
+          const timer = setTimeout(() => {
+            pending.current.delete(id);
+            reject(new Error("The page did not answer the evaluation"));
+          }, EVALUATION_TIMEOUT_MS);
+          pending.current.set(id, { resolve, reject, timer });
+          if (!webView.current) {
+            clearTimeout(timer);
+            pending.current.delete(id);
+            reject(new Error("The hidden browser is gone"));
+            return;
+          }
+          webView.current.injectJavaScript(evaluationScript(id, expression));
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    onCreated(controller);
+    const open = pending.current;
+    return () => {
+      for (const p of open.values()) {
+        clearTimeout(p.timer);
+        p.reject(new Error("The hidden browser is gone"));
+      }
+      open.clear();
+    };
+    // The controller is created once per view; the callbacks are read when events arrive.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    let answer: EvaluationAnswer;
+    try {
+      answer = JSON.parse(event.nativeEvent.data) as EvaluationAnswer;
+    } catch {
+      return; // a page's own message, not ours
+    }
+    const p = pending.current.get(answer.id);
+    if (!p) return;
+    pending.current.delete(answer.id);
+    clearTimeout(p.timer);
+    if (answer.ok) p.resolve(answer.value);
+    else p.reject(new Error(answer.error ?? "Evaluation failed"));
+  };
+
+  const isPage = (url: string) => !suppressed.current && url !== "about:blank" && url !== "";
+
+  return (
+    <WebView
+      ref={webView}
+      style={styles.browser}
+      containerStyle={styles.container}
+      pointerEvents="none"
+      source={source}
+      userAgent={userAgent}
+      javaScriptEnabled
+      mediaCapturePermissionGrantType="deny"
+      originWhitelist={["https://*", "http://*"]}
+      setSupportMultipleWindows={false}
+      onLoadStart={(e) => {
+        if (isPage(e.nativeEvent.url)) onLoadStart(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e) => {
+        if (isPage(e.nativeEvent.url)) onLoadStop(e.nativeEvent.url);
+      }}
+      onMessage={onMessage}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { ...StyleSheet.absoluteFill, opacity: 0, zIndex: -1 },
+  browser: { flex: 1, opacity: 0, backgroundColor: "transparent" },
+});

@@ -1,0 +1,5 @@
+// The system's own review request (iOS only).
+export interface StoreReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}

@@ -1,0 +1,329 @@
+// The search screen's logic without the screen: the nickname field and its suggestions, the
+// platform switch, the hidden browser's loads and the reaction to each parsed page, the
+// history and cloud records, the ad step and the rating prompt. The screen renders `snapshot`.
+import type { AppLocalizations } from "../../localization/app_localizations";
+import { Outcome, Player } from "../../models/player";
+import { CoreTimestamp } from "../../models/timestamp";
+import type { AdsService, LoadedInterstitial } from "../../platform/ads_port";
+import type { DocumentStore } from "../../platform/document_store";
+import type { HiddenBrowserController } from "../../platform/hidden_browser_port";
+import type { KeyValueStore } from "../../platform/key_value_store";
+import type { Logger } from "../../platform/logger";
+import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
+import { profileAddress } from "../../services/profile_address";
+import { HISTORY_KEY, loadHistory, saveHistory, withNickname } from "../../services/search_history";
+
+/** The platform segments: PC, PlayStation, Xbox. */
+export type PlatformIndex = 0 | 1 | 2;
+const PLATFORM_SUFFIXES = ["", "@psn", "@live"] as const;
+
+/** The expression that gives the page's whole document after its scripts ran. */
+export const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
+
+/** The message keys of the outcome dialogs the flow opens. */
+export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong";
+
+export interface SearchPorts {
+  /** Gives the local store (already open in the app). */
+  openKeyValueStore(): Promise<KeyValueStore>;
+  documentStore: DocumentStore;
+  /** The signed-in user's id. */
+  userId: string;
+  logger: Logger;
+  /** The catalog of the current language, read when a page is parsed. */
+  localizations(): AppLocalizations;
+  /** Parses one profile page (the profile page parser). */
+  parsePage(html: string, localizations: AppLocalizations): Promise<Player>;
+  /** Opens an outcome dialog whose OK closes it. */
+  showOutcomeDialog(dialog: OutcomeDialog): void;
+  ads: AdsService;
+  /** The ad unit of the search interstitial; only read where ads are available. */
+  adUnitId(): string;
+  /** Initialises the rating prompt, then opens it when its conditions hold and the screen is still there. */
+  runRatingPrompt(isShown: () => boolean): Promise<void>;
+  /** Device clock in milliseconds. */
+  now(): number;
+  settings: { gameWebsiteOrigin: string; pageLoadTimeoutMs: number };
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/** What the screen shows; a new object at every rebuild. */
+export interface SearchSnapshot {
+  readonly player: Player;
+  readonly isLoading: boolean;
+  readonly searchText: string;
+  readonly history: readonly string[];
+  readonly platformIndex: PlatformIndex;
+}
+
+/** The state object of the search screen. */
+export class SearchState {
+  /** The record the flow works on; shown at the next rebuild. */
+  player: Player = Player.empty();
+  history: string[] = [];
+  isLoading = false;
+  searchText = "";
+  platformIndex: PlatformIndex = 0;
+
+  interstitialAd: LoadedInterstitial | undefined;
+  isAdLoaded = false;
+  searchCount = 0;
+
+  private store: KeyValueStore | undefined;
+  private pendingHistory: string[] = [];
+  private browser: HiddenBrowserController | undefined;
+  private pendingUrl: string | undefined;
+  private timeout: unknown;
+  private disposed = false;
+  private shown: SearchSnapshot;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly ports: SearchPorts) {
+    this.shown = this.takeSnapshot();
+  }
+
+  // ----- rendering -----
+
+  get snapshot(): SearchSnapshot {
+    return this.shown;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private takeSnapshot(): SearchSnapshot {
+    return {
+      player: this.player,
+      isLoading: this.isLoading,
+      searchText: this.searchText,
+      history: [...this.history],
+      platformIndex: this.platformIndex,
+    };
+  }
+
+  private rebuild(): void {
+    if (this.disposed) return;
+    this.shown = this.takeSnapshot();
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ----- life -----
+
+  /** Once after the first frame: local history, cloud history seeding, rating prompt. */
+  async start(): Promise<void> {
+    const { ports } = this;
+    try {
+      const store = await ports.openKeyValueStore();
+      this.store = store;
+      this.history = loadHistory(store);
+      // Searches made before the store was there are added now, in their order.
+      const early = this.pendingHistory;
+      this.pendingHistory = [];
+      for (const nickname of early) this.addNicknameToHistory(nickname);
+    } catch (error) {
+      ports.logger.error("Search: the local store could not be opened", error);
+    }
+    this.rebuild();
+    try {
+      await seedSearchHistory(ports.documentStore, ports.userId, () => CoreTimestamp.fromMillis(ports.now()));
+    } catch (error) {
+      ports.logger.error("Search: the cloud search history could not be prepared", error);
+    }
+    try {
+      await ports.runRatingPrompt(() => !this.disposed);
+    } catch (error) {
+      ports.logger.error("Search: the rating prompt failed", error);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearTimeout();
+    this.interstitialAd?.dispose();
+    this.interstitialAd = undefined;
+    this.listeners.clear();
+  }
+
+  // ----- the field -----
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.rebuild();
+  }
+
+  clearSearchText(): void {
+    this.setSearchText("");
+  }
+
+  /** Puts the chosen platform's suffix on the field's current text. */
+  switchPlatform(index: PlatformIndex): void {
+    const bare = this.searchText.split("@psn").join("").split("@live").join("");
+    this.searchText = bare + PLATFORM_SUFFIXES[index];
+    this.platformIndex = index;
+    this.rebuild();
+  }
+
+  // ----- history -----
+
+  addNicknameToHistory(nickname: string): void {
+    if (!this.store) {
+      this.pendingHistory.push(nickname);
+      return;
+    }
+    const next = withNickname(this.history, nickname);
+    if (!next) return;
+    this.history = next;
+    saveHistory(this.store, next);
+  }
+
+  // ----- submission -----
+
+  async submit(text: string): Promise<void> {
+    const { ports } = this;
+    if (text.length <= 2) {
+      ports.showOutcomeDialog("nicknameIncorrect");
+      return;
+    }
+    this.searchText = text;
+    await this.showInterstitialAd();
+    if (this.disposed) return;
+    this.load(profileAddress(ports.settings.gameWebsiteOrigin, text));
+    this.addNicknameToHistory(text);
+    this.rebuild();
+    try {
+      await recordSearchRequest(ports.documentStore, ports.userId, text, CoreTimestamp.fromMillis(ports.now()));
+    } catch (error) {
+      // The page still loads and its outcome still shows; only the request went unrecorded.
+      ports.logger.error("Search: the search request could not be recorded", error);
+    }
+  }
+
+  private load(url: string): void {
+    this.armTimeout();
+    if (this.browser) this.browser.loadUrl(url);
+    else this.pendingUrl = url; // the view reports its creation right after the first frame
+  }
+
+  private armTimeout(): void {
+    this.clearTimeout();
+    const ms = this.ports.settings.pageLoadTimeoutMs;
+    this.timeout = this.ports.setTimer(() => {
+      this.timeout = undefined;
+      this.browser?.stopLoading();
+      this.fail(new Error(`The profile page did not finish loading within ${ms} ms`));
+    }, ms);
+  }
+
+  private clearTimeout(): void {
+    if (this.timeout !== undefined) this.ports.clearTimer(this.timeout);
+    this.timeout = undefined;
+  }
+
+  /** Ends the search: indicator off, the error in the log, the something-went-wrong dialog. */
+  private fail(error: unknown): void {
+    this.clearTimeout();
+    this.ports.logger.error("Search: the search failed", error);
+    if (this.disposed) return;
+    this.isLoading = false;
+    this.rebuild();
+    this.ports.showOutcomeDialog("somethingWentWrong");
+  }
+
+  /** Ends the search with a page outcome. */
+  private conclude(): void {
+    this.clearTimeout();
+    this.isLoading = false;
+    this.rebuild();
+  }
+
+  // ----- ads -----
+
+  private loadInterstitialAd(): void {
+    const { ports } = this;
+    ports.ads.loadInterstitial(ports.adUnitId(), {
+      onLoaded: (ad) => {
+        this.interstitialAd = ad;
+        this.isAdLoaded = true;
+      },
+      onFailed: (error) => {
+        const message = error instanceof Error ? error.message : String(error);
+        ports.logger.info(`Failed to load an interstitial ad: ${message}`);
+        this.isAdLoaded = false;
+      },
+    });
+  }
+
+  /** The ad step of a submission: load one for later, show the earlier one at every second search. */
+  async showInterstitialAd(): Promise<void> {
+    if (!this.ports.ads.available) return;
+    this.searchCount += 1;
+    try {
+      this.loadInterstitialAd();
+      if (this.searchCount % 2 === 0 && this.isAdLoaded && this.interstitialAd) this.interstitialAd.show();
+    } catch (error) {
+      // An advertising fault never stands between the user and the search.
+      this.ports.logger.error("Search: the advertisement step failed", error);
+    }
+  }
+
+  // ----- hidden browser events -----
+
+  onBrowserCreated = (controller: HiddenBrowserController): void => {
+    this.browser = controller;
+    const url = this.pendingUrl;
+    this.pendingUrl = undefined;
+    if (url) controller.loadUrl(url);
+  };
+
+  onLoadStart = (): void => {
+    this.isLoading = true;
+    this.rebuild();
+  };
+
+  onLoadStop = async (): Promise<void> => {
+    // A page stopping after its search already ended (given up, or answered) is no search's page.
+    if (!this.isLoading || this.disposed) return;
+    const { ports } = this;
+    let parsed: Player;
+    try {
+      const browser = this.browser;
+      if (!browser) throw new Error("The hidden browser is not there");
+      const html = await browser.evaluate(PAGE_HTML_EXPRESSION);
+      if (typeof html !== "string" || html.length === 0) throw new Error("The page gave no document text");
+      parsed = await ports.parsePage(html, ports.localizations());
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    // The search was given up or answered while this page was being read.
+    if (this.disposed || !this.isLoading) return;
+    if (parsed.error_message === Outcome.keepLoading) {
+      // Not the statistics yet: wait for the page's next load stop. The record shown so far stays.
+      return;
+    }
+    if (parsed.level !== undefined) {
+      this.player = parsed;
+      try {
+        this.player = await cachePlayer(ports.documentStore, parsed, () => this.player);
+      } catch (error) {
+        // The record was read; it is shown even though the cache did not take it.
+        this.fail(error);
+        return;
+      }
+      this.conclude();
+      return;
+    }
+    if (parsed.error_message === Outcome.userInfoNotAvailable) {
+      this.player = parsed;
+      ports.showOutcomeDialog("userNotFound");
+      this.conclude();
+      return;
+    }
+    this.fail(new Error(`The profile page gave an unexpected outcome: ${String(parsed.error_message)}`));
+  };
+}
+
+export { HISTORY_KEY };

@@ -1,0 +1,59 @@
+import React, { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { Button, Dialog, IconButton, Text } from "react-native-paper";
+import type { CloseDialog, DialogContext } from "./hint_alert_dialog";
+
+const STAR_COUNT = 5;
+
+/** Shows the star dialog; resolves with the stars chosen at "OK" (0 when none), undefined when dismissed. */
+export function showStarDialog(ctx: DialogContext): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    ctx.open<number>((close) => <StarDialogBody close={close} />, resolve);
+  });
+}
+
+/** Props of the star dialog's inside. */
+export interface StarDialogBodyProps {
+  /** Closes the dialog with the chosen number of stars. */
+  close: CloseDialog<number>;
+}
+
+/** Heading, message, a row of five whole stars and "OK". */
+export function StarDialogBody({ close }: StarDialogBodyProps) {
+  const [stars, setStars] = useState(0);
+  return (
+    <>
+      <Dialog.Title style={styles.centred}>Rate this app</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={[styles.centred, styles.message]}>
+          {"You like this app?\n Then take a little bit of your time to leave a rating:"}
+        </Text>
+        <View style={styles.stars} accessibilityRole="adjustable" accessibilityLabel="Rating" accessibilityValue={{ min: 0, max: STAR_COUNT, now: stars }}>
+          {Array.from({ length: STAR_COUNT }, (_, i) => (
+            <IconButton
+              key={i}
+              icon={i < stars ? "star" : "star-outline"}
+              size={40}
+              style={styles.star}
+              accessibilityLabel={`${i + 1} ${i === 0 ? "star" : "stars"}`}
+              accessibilityState={{ selected: i < stars }}
+              onPress={() => setStars(i + 1)}
+            />
+          ))}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" accessibilityLabel="OK" onPress={() => close(stars)}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: "center" },
+  message: { marginBottom: 20 },
+  stars: { flexDirection: "row", justifyContent: "center" },
+  star: { marginHorizontal: 2 },
+});

@@ -1,0 +1,29 @@
+// The local search history: the nickname field's suggestions, oldest first, at most ten.
+import type { KeyValueStore } from "../platform/key_value_store";
+
+export const HISTORY_KEY = "historyOfSearch";
+export const HISTORY_LIMIT = 10;
+/** The suggestions before the first search. */
+export const SAMPLE_NICKNAMES: readonly string[] = ["__Quilla__", "Vanguard_RX", "kzq7"];
+
+/** The stored history, or the sample nicknames when nothing is stored (they are not written). */
+export function loadHistory(store: KeyValueStore): string[] {
+  return store.getStringList(HISTORY_KEY) ?? [...SAMPLE_NICKNAMES];
+}
+
+/**
+ * The history after a search for `nickname`, or null when it is unchanged: a nickname already
+ * present (exact comparison, letter case included) keeps its place; otherwise it is appended,
+ * dropping the oldest entry when the list is full.
+ */
+export function withNickname(history: readonly string[], nickname: string): string[] | null {
+  if (history.includes(nickname)) return null;
+  const next = history.length < HISTORY_LIMIT ? [...history] : history.slice(1);
+  next.push(nickname);
+  return next;
+}
+
+/** Saves the list in the background; a failed save is not reported. */
+export function saveHistory(store: KeyValueStore, history: readonly string[]): void {
+  void store.setStringList(HISTORY_KEY, [...history]).catch(() => false);
+}
