@@ -7,8 +7,11 @@ import type { Logger } from "../../src/platform/logger";
 import type { SignInClients } from "../../src/providers/login_provider";
 import type { TestAccount } from "./cloud";
 
-/** What the Google client does at the next sign-in: choose an account, cancel, or fail. */
-export type GoogleStep = { account: TestAccount } | "cancel" | { error: Error };
+/**
+ * What a client does at the next sign-in: choose an account (optionally with an ID token of the
+ * test's own making), cancel, or fail.
+ */
+export type GoogleStep = { account: TestAccount; idToken?: string } | "cancel" | { error: Error };
 
 export interface ScriptedGoogleClient extends GoogleClient {
   /** Queues the answers of the next sign-ins, in order. */
@@ -18,7 +21,7 @@ export interface ScriptedGoogleClient extends GoogleClient {
 
 export function scriptedGoogleClient(): ScriptedGoogleClient {
   const steps: GoogleStep[] = [];
-  let current: TestAccount | null = null;
+  let current: { account: TestAccount; idToken?: string } | null = null;
   const client: ScriptedGoogleClient = {
     signOutCount: 0,
     next: (...more) => steps.push(...more),
@@ -27,12 +30,12 @@ export function scriptedGoogleClient(): ScriptedGoogleClient {
       if (step === undefined) throw new Error("The test queued no Google sign-in step.");
       if (step === "cancel") return null;
       if ("error" in step) throw step.error;
-      current = step.account;
+      current = step;
       return { email: step.account.email };
     },
     async getTokens() {
       if (current === null) throw new Error("No Google account chosen.");
-      return { idToken: emulatorIdToken(current), accessToken: null };
+      return { idToken: current.idToken ?? emulatorIdToken(current.account), accessToken: null };
     },
     async signOut() {
       client.signOutCount += 1;
@@ -58,6 +61,7 @@ export function scriptedAppleClient(): ScriptedAppleClient {
       if (step === undefined) throw new Error("The test queued no Apple step.");
       if (step === "cancel") throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
       if ("error" in step) throw step.error;
+      if (step.idToken !== undefined) return { identityToken: step.idToken, email: step.account.email };
       const claims = JSON.parse(emulatorIdToken(step.account)) as Record<string, unknown>;
       return { identityToken: JSON.stringify({ ...claims, nonce: hashedNonce }), email: step.account.email };
     },

@@ -1,0 +1,205 @@
+import { LoginProvider } from "../src/providers/login_provider";
+import {
+  authAccountsWithEmail,
+  createTestCloud,
+  newTestAccount,
+  requireEmulators,
+  signInTestUser,
+  type TestCloud,
+  testSignInClients,
+  type TestSignInClients,
+} from "./support";
+
+// LoginProvider with the real Firebase Auth SDK against the Auth emulator; only the Google and
+// Apple account pages are scripted (they hand over the emulator's test ID tokens).
+describe("LoginProvider on the Auth emulator", () => {
+  let cloud: TestCloud;
+  let clients: TestSignInClients;
+  let notifications: number;
+
+  beforeAll(() => requireEmulators({ firestore: false }));
+  beforeEach(async () => {
+    cloud = await createTestCloud();
+    clients = testSignInClients();
+    notifications = 0;
+  });
+  afterEach(() => cloud.dispose());
+
+  const newProvider = () => {
+    const provider = new LoginProvider(cloud.auth, clients);
+    provider.addListener(() => (notifications += 1));
+    return provider;
+  };
+  const accountExists = async (email: string) => (await authAccountsWithEmail(email)).length > 0;
+  const infoLines = () => clients.log.lines.filter((l) => l.level === "info").map((l) => l.message);
+  const errorLines = () => clients.log.lines.filter((l) => l.level === "error");
+
+  describe("construction", () => {
+    it("starts signed out on a fresh install", () => {
+      expect(newProvider().loggedIn).toBe(false);
+    });
+
+    it("is signed in right after construction when the service remembers a user", async () => {
+      await signInTestUser(cloud);
+      expect(newProvider().loggedIn).toBe(true);
+    });
+  });
+
+  describe("googleLogin", () => {
+    it("signs in, notifies twice and logs the e-mail, never a token", async () => {
+      const account = newTestAccount("Ace");
+      clients.google.next({ account });
+      const provider = newProvider();
+      await provider.googleLogin();
+      expect(provider.loggedIn).toBe(true);
+      expect(notifications).toBe(2);
+      expect(cloud.auth.currentUser()?.email).toBe(account.email);
+      expect(cloud.auth.currentUser()?.displayName).toBe("Ace");
+      expect(infoLines()).toEqual([`Successfully logged in as:\n${account.email}`]);
+      expect(clients.log.text()).not.toMatch(/email_verified|"sub"|eyJ/);
+    });
+
+    it("changes nothing, logs nothing and notifies nobody when the user cancels", async () => {
+      clients.google.next("cancel");
+      const provider = newProvider();
+      await provider.googleLogin();
+      expect(provider.loggedIn).toBe(false);
+      expect(notifications).toBe(0);
+      expect(clients.log.lines).toEqual([]);
+    });
+
+    it.each([
+      ["the account page fails", () => ({ error: new Error("network down") })],
+      ["the service refuses the token", () => ({ account: newTestAccount(), idToken: "not a token" })],
+    ])("logs the error, keeps the state and notifies once when %s", async (_label, step) => {
+      clients.google.next(step());
+      const provider = newProvider();
+      await expect(provider.googleLogin()).resolves.toBeUndefined();
+      expect(provider.loggedIn).toBe(false);
+      expect(notifications).toBe(1);
+      expect(errorLines()).toHaveLength(1);
+      expect(errorLines()[0].error).toBeInstanceOf(Error);
+      expect(cloud.auth.currentUser()).toBeNull();
+    });
+
+    it("signs the same e-mail in as the same user again", async () => {
+      const account = newTestAccount();
+      clients.google.next({ account }, { account });
+      const provider = newProvider();
+      await provider.googleLogin();
+      const first = cloud.auth.currentUserId();
+      await provider.googleLogOut();
+      await provider.googleLogin();
+      expect(cloud.auth.currentUserId()).toBe(first);
+    });
+  });
+
+  describe("googleLogOut", () => {
+    it("signs out of Google and the service, notifies once and logs it", async () => {
+      clients.google.next({ account: newTestAccount() });
+      const provider = newProvider();
+      await provider.googleLogin();
+      notifications = 0;
+      await provider.googleLogOut();
+      expect(provider.loggedIn).toBe(false);
+      expect(notifications).toBe(1);
+      expect(clients.google.signOutCount).toBe(1);
+      expect(cloud.auth.currentUser()).toBeNull();
+      expect(infoLines().at(-1)).toBe("Successfully logged out");
+    });
+  });
+
+  describe("googleDelete", () => {
+    it("re-authenticates with the renewed sign-in, deletes the account and signs out", async () => {
+      const account = newTestAccount();
+      clients.google.next({ account }, { account });
+      const provider = newProvider();
+      await provider.googleLogin();
+      expect(await accountExists(account.email)).toBe(true);
+      await provider.googleDelete();
+      expect(await accountExists(account.email)).toBe(false);
+      expect(provider.loggedIn).toBe(false);
+      expect(cloud.auth.currentUser()).toBeNull();
+      expect(infoLines().slice(-2)).toEqual(["Successfully logged out", "Successfully deleted account"]);
+    });
+
+    it("fails and deletes nothing when the renewed sign-in is cancelled and no credential exists", async () => {
+      const user = await signInTestUser(cloud);
+      clients.google.next("cancel");
+      const provider = newProvider();
+      await expect(provider.googleDelete()).rejects.toThrow();
+      expect(await accountExists(user.email!)).toBe(true);
+      expect(provider.loggedIn).toBe(true);
+    });
+
+    it("fails and deletes nothing when the older credential belongs to another account", async () => {
+      clients.google.next({ account: newTestAccount() }, "cancel");
+      const provider = newProvider();
+      await provider.googleLogin();
+      const other = await signInTestUser(cloud);
+      await expect(provider.googleDelete()).rejects.toMatchObject({ code: "auth/user-mismatch" });
+      expect(await accountExists(other.email!)).toBe(true);
+      expect(cloud.auth.currentUserId()).toBe(other.uid);
+    });
+
+    it("fails and deletes nothing without a current user", async () => {
+      const account = newTestAccount();
+      clients.google.next({ account }, "cancel");
+      const provider = newProvider();
+      await provider.googleLogin();
+      await provider.googleLogOut();
+      await expect(provider.googleDelete()).rejects.toMatchObject({ code: "auth/no-current-user" });
+      expect(await accountExists(account.email)).toBe(true);
+      expect(infoLines()).not.toContain("Successfully deleted account");
+    });
+  });
+
+  describe("Apple", () => {
+    it("signs in with a hashed nonce, gives back the user and logs the e-mail", async () => {
+      const account = newTestAccount("Maverick");
+      clients.apple.next({ account });
+      const provider = newProvider();
+      const user = await provider.appleLogin();
+      expect(user.email).toBe(account.email);
+      expect(provider.loggedIn).toBe(true);
+      expect(notifications).toBe(1);
+      expect(clients.apple.requests).toEqual([{ scopes: ["email", "fullName"], hashedNonce: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
+      expect(infoLines()).toEqual([`Successfully logged in as:\n${account.email}`]);
+    });
+
+    it.each([
+      ["a cancelled request", () => "cancel" as const],
+      ["a refused token", () => ({ account: newTestAccount(), idToken: "{broken" })],
+    ])("passes %s to the caller with the state unchanged", async (_label, step) => {
+      clients.apple.next(step());
+      const provider = newProvider();
+      await expect(provider.appleLogin()).rejects.toThrow();
+      expect(provider.loggedIn).toBe(false);
+      expect(notifications).toBe(0);
+      expect(clients.log.lines).toEqual([]);
+    });
+
+    it("signs out and deletes the account without re-authentication", async () => {
+      const account = newTestAccount();
+      clients.apple.next({ account }, { account });
+      const provider = newProvider();
+      await provider.appleLogin();
+      await provider.appleLogOut();
+      expect(provider.loggedIn).toBe(false);
+      await provider.appleLogin();
+      await provider.appleDelete();
+      expect(await accountExists(account.email)).toBe(false);
+      expect(provider.loggedIn).toBe(false);
+      expect(infoLines().slice(-2)).toEqual(["Successfully logged out", "Successfully deleted account"]);
+    });
+
+    it("fails the deletion and deletes nothing without a current user", async () => {
+      const bystander = await signInTestUser(cloud);
+      await cloud.auth.signOut();
+      const provider = newProvider();
+      await expect(provider.appleDelete()).rejects.toMatchObject({ code: "auth/no-current-user" });
+      expect(await accountExists(bystander.email!)).toBe(true);
+      expect(notifications).toBe(0);
+    });
+  });
+});
