@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { AuthUser } from "../../platform/auth";
+import type { DocumentStore } from "../../platform/document_store";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store";
+import { type AppRegistry, AppRegistryProvider } from "../../registry/app_registry";
+import { PreferenceService } from "../../services/preference_service";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { SettingsScreen } from "./settings_screen";
+
+jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
+jest.mock("expo-application", () => ({ nativeApplicationVersion: "2.3.4" }));
+
+const store = createMemoryKeyValueStore();
+PreferenceService.init(store);
+
+const user: AuthUser = { uid: "u1", email: "ada@example.org", displayName: "Ada", phoneNumber: null, photoURL: null };
+
+function setup() {
+  const written: Record<string, unknown>[] = [];
+  let release: () => void = () => undefined;
+  const documentStore: DocumentStore = {
+    doc: (collection, id) => ({ collection, id: id ?? "generated" }),
+    get: async () => ({ exists: false }),
+    // The write completes when the test says so, to see the sheet wait for it.
+    set: (_ref, data) =>
+      new Promise<void>((resolve) => {
+        written.push(data);
+        release = resolve;
+      }),
+    update: async () => undefined,
+    arrayUnion: (...e) => e,
+  };
+  const loginProvider = {
+    googleLogOut: jest.fn(async () => undefined),
+    appleLogOut: jest.fn(async () => undefined),
+    googleDelete: jest.fn(async () => undefined),
+    appleDelete: jest.fn(async () => undefined),
+  };
+  const registry = {
+    loginProvider,
+    cloud: { documentStore, auth: { currentUser: () => user, currentUserId: () => user.uid } },
+    keyValueStore: store,
+    appRouter: { goNamed: jest.fn(), pop: jest.fn() },
+  } as unknown as AppRegistry;
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <AppRegistryProvider registry={registry}>
+        <SettingsScreen />
+      </AppRegistryProvider>
+    </SafeAreaProvider>,
+  );
+  return { written, loginProvider, complete: () => release() };
+}
+
+const field = () => screen.getByLabelText("Report a problem or suggest an improvement");
+
+async function openFeedback() {
+  fireEvent.press(screen.getByRole("button", { name: "Send Feedback" }));
+  await screen.findByText("Feedback");
+}
+
+describe("SettingsScreen", () => {
+  it("flips the bell at once and stores the switch", async () => {
+    setup();
+    expect(PreferenceService.instance.isNotificationsOn).toBe(true);
+    fireEvent.press(screen.getByRole("button", { name: "Notifications on" }));
+    expect(screen.getByRole("button", { name: "Notifications off" })).toBeTruthy();
+    expect(store.getBool("isNotificationsOn")).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Notifications off" }));
+    expect(screen.getByRole("button", { name: "Notifications on" })).toBeTruthy();
+    expect(store.getBool("isNotificationsOn")).toBe(true);
+  });
+
+  it("shows the seven entries, the description and, after the start reads, the version", async () => {
+    setup();
+    for (const name of ["Buy me a coffee", "Send Feedback", "Rate Us", "Our apps and games", "What's New?", "About us", "Privacy Policy"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+    expect(screen.getByText("Settings")).toBeTruthy();
+    expect(await screen.findByText("v2.3.4")).toBeTruthy();
+  });
+
+  it("hints below six characters only after an edit, and keeps the text across a reopen", async () => {
+    setup();
+    await openFeedback();
+    expect(screen.queryByText("Enter at least 6 characters")).toBeNull();
+    fireEvent.changeText(field(), "abc");
+    expect(screen.getByText("Enter at least 6 characters")).toBeTruthy();
+    fireEvent.changeText(field(), "abcdef");
+    expect(screen.queryByText("Enter at least 6 characters")).toBeNull();
+
+    fireEvent.changeText(field(), "abc");
+    // The sheet goes away (another one takes its place) and comes back with the same text, no hint yet.
+    fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    expect(screen.queryByLabelText("Report a problem or suggest an improvement")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "No" }));
+    await openFeedback();
+    expect(field().props.value).toBe("abc");
+    expect(screen.queryByText("Enter at least 6 characters")).toBeNull();
+  });
+
+  it("sends even a short text and closes the sheet only when the store has confirmed", async () => {
+    const { written, complete } = setup();
+    await openFeedback();
+    fireEvent.changeText(field(), "abc");
+    fireEvent(field(), "submitEditing");
+    await waitFor(() => expect(written).toHaveLength(1));
+    expect(written[0]).toEqual(expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }));
+    expect(screen.getByText("Feedback")).toBeTruthy();
+    await act(async () => complete());
+    await waitFor(() => expect(screen.queryByText("Feedback")).toBeNull());
+    await openFeedback();
+    expect(field().props.value).toBe("abc");
+  });
+
+  it.each([
+    ["Sign out", "Are you sure you want to exit?", "appleLogOut"],
+    ["Delete account", "Are you sure you want to delete your account?", "appleDelete"],
+  ] as const)("%s asks first, then calls the account operation of this platform", async (button, question, operation) => {
+    const { loginProvider } = setup();
+    fireEvent.press(screen.getByRole("button", { name: button }));
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Yes" }));
+    expect(loginProvider[operation]).toHaveBeenCalledTimes(1);
+    // The sheet stays: the sign-in state, not the sheet, moves the user on.
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "No" }));
+    expect(screen.queryByText(question)).toBeNull();
+  });
+});
