@@ -1,5 +1,96 @@
+import { useEffect, useMemo, useState } from "react";
+import { StyleSheet, useColorScheme } from "react-native";
+import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import { PaperProvider } from "react-native-paper";
 
+import { LocalizationProvider } from "../localization/localization_provider";
+import { startApp } from "../main";
+import { CrashReportingBoundary } from "../platform/crash_reporter_boundary";
+import { DevAccountPickerHost } from "../platform/dev_account_picker";
+import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
+import { initAppTrackingTransparency } from "../registry/tracking_permission";
+import { RedirectGuard } from "../router/redirect_guard";
+import { ErrorPage } from "../screens/error_page";
+import { DialogHost } from "../services/hint_alert_dialog";
+import { fontAssets } from "../styles/fonts";
+import { Fonts } from "../styles/text_styles";
+import { buildTheme, useAnimatedTheme } from "../styles/theme";
+
+// The splash stays until the fonts and the start-up are done, so no half-built screen shows.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+type Startup = { registry: AppRegistry } | { error: unknown } | null;
+
+/** The app's root: start-up, then the themed app around the route table. */
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [startup, setStartup] = useState<Startup>(null);
+
+  useEffect(() => {
+    startApp().then(
+      (registry) => setStartup({ registry }),
+      (error: unknown) => setStartup({ error }),
+    );
+  }, []);
+
+  // Fonts that fail to load fall back to the system's; they never hold the app up.
+  const ready = (fontsLoaded || fontError !== null) && startup !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return <KorvaneApp startup={startup} />;
 }
+
+/** Props of {@link KorvaneApp}. */
+interface KorvaneAppProps {
+  /** What start-up produced: the registry, or why there is none. */
+  startup: NonNullable<Startup>;
+}
+
+function KorvaneApp({ startup }: KorvaneAppProps) {
+  const light = useMemo(() => buildTheme(false, Fonts.textTheme), []);
+  const dark = useMemo(() => buildTheme(true, Fonts.textTheme), []);
+  const theme = useAnimatedTheme(light, dark, useColorScheme() === "dark");
+
+  useEffect(() => {
+    void initAppTrackingTransparency();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PaperProvider theme={theme}>
+        <CrashReportingBoundary fallback={({ error }) => <ErrorPage error={error} />}>
+          <LocalizationProvider>
+            {"registry" in startup ? (
+              <AppRegistryProvider registry={startup.registry}>
+                <DialogHost>
+                  <DevAccountPickerHost>
+                    <BottomSheetModalProvider>
+                      <Stack screenOptions={{ headerShown: false, title: "Korvane" }}>
+                        <Stack.Screen name="(shell)" options={{ animation: "none" }} />
+                        <Stack.Screen name="index" options={{ animation: "none" }} />
+                      </Stack>
+                      <RedirectGuard />
+                    </BottomSheetModalProvider>
+                  </DevAccountPickerHost>
+                </DialogHost>
+              </AppRegistryProvider>
+            ) : (
+              <ErrorPage error={startup.error} />
+            )}
+          </LocalizationProvider>
+        </CrashReportingBoundary>
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

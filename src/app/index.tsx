@@ -1,9 +1,4 @@
-import { Text, View } from "react-native";
-
+/** "/" shows nothing of its own: the redirect sends the user on to the search tab. */
 export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>Korvane</Text>
-    </View>
-  );
+  return null;
 }

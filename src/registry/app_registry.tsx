@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 
-import type { Cloud } from "../platform/cloud_types";
+import type { Cloud } from "../platform/cloud";
 import type { KeyValueStore } from "../platform/key_value_store";
 import type { LoginProvider } from "../providers/login_provider";
 import type { AppRouter } from "../router/app_router";

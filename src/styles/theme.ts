@@ -7,6 +7,7 @@ import {
   type DynamicColor,
   type DynamicScheme,
 } from "@material/material-color-utilities";
+import { useEffect, useRef, useState } from "react";
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from "react-native-paper";
 import type { MD3Colors } from "react-native-paper/lib/typescript/types";
 
@@ -164,4 +165,29 @@ export function lerpTheme(from: MD3Theme, to: MD3Theme, t: number): MD3Theme {
   if (t >= 1) return to;
   if (t <= 0) return from;
   return { ...to, colors: lerpValue(from.colors, to.colors, t) as MD3Colors };
+}
+
+/**
+ * The theme to draw with for the given brightness: when the brightness changes, the colours
+ * pass from the old theme to the new one over {@link themeChangeMs}, frame by frame.
+ */
+export function useAnimatedTheme(light: MD3Theme, dark: MD3Theme, isDark: boolean): MD3Theme {
+  const target = isDark ? dark : light;
+  const [theme, setTheme] = useState(target);
+  const shown = useRef(target);
+  useEffect(() => {
+    if (shown.current === target) return;
+    const from = shown.current;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / themeChangeMs);
+      shown.current = lerpTheme(from, target, t);
+      setTheme(shown.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return theme;
 }

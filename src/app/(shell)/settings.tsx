@@ -1,0 +1,3 @@
+import { SettingsScreen } from "../../screens/menu/settings_screen";
+
+export default SettingsScreen;

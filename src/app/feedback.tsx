@@ -1,0 +1,3 @@
+import { FeedbackScreen } from "../screens/menu/feedback_screen";
+
+export default FeedbackScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from "../screens/login/login_screen";
+
+export default LoginScreen;

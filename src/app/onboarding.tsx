@@ -1,0 +1,3 @@
+import { Onboarding } from "../widgets/onboarding";
+
+export default Onboarding;

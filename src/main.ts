@@ -1,0 +1,46 @@
+// Start-up: brings the platform services up one after another, then hands the app-wide objects
+// to the interface. Runs once per process; later calls get the same result.
+import { initializeAds } from "./platform/ads";
+import { createSignInClients } from "./platform/auth_clients";
+import { initializeCloud } from "./platform/cloud";
+import { crashReporter, installErrorHandlers } from "./platform/crash_reporter";
+import { diagnosticLog } from "./platform/diagnostic_log";
+import { openKeyValueStore } from "./platform/key_value_store";
+import { createLoginProvider } from "./providers/login_provider";
+import type { AppRegistry } from "./registry/app_registry";
+import { AppRouter } from "./router/app_router";
+import { NotificationService } from "./services/notification_service";
+import { PreferenceService } from "./services/preference_service";
+
+let started: Promise<AppRegistry> | undefined;
+
+/**
+ * The app-wide objects, once every service is up. Rejects when the cloud or the local store
+ * cannot start (the app cannot work without them); advertising and the notification channel
+ * are extras whose failure is logged and does not keep the user out.
+ */
+export function startApp(): Promise<AppRegistry> {
+  started ??= run();
+  return started;
+}
+
+async function run(): Promise<AppRegistry> {
+  const cloud = await initializeCloud();
+  await optional("advertising", initializeAds);
+  await optional("notification channel", () => NotificationService.initialize());
+  installErrorHandlers(crashReporter);
+  const loginProvider = createLoginProvider(cloud, createSignInClients(cloud));
+  // The store is opened once; the preferences and the router share the same handle.
+  PreferenceService.init(await openKeyValueStore());
+  const keyValueStore = await openKeyValueStore();
+  const appRouter = new AppRouter(loginProvider, keyValueStore);
+  return { appRouter, loginProvider, keyValueStore, cloud };
+}
+
+async function optional(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    diagnosticLog.error(`Start-up: ${what} could not be initialised`, error);
+  }
+}

@@ -1,0 +1,13 @@
+import { requestTrackingPermissionsAsync } from "expo-tracking-transparency";
+
+/**
+ * Asks for permission to track across apps (the iOS prompt; Android answers at once) and
+ * ignores the answer: nothing in the app depends on it.
+ */
+export async function initAppTrackingTransparency(): Promise<void> {
+  try {
+    await requestTrackingPermissionsAsync();
+  } catch {
+    // No such permission on this device: nothing to ask.
+  }
+}

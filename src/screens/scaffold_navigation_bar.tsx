@@ -1,0 +1,128 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+import { Banner, BottomNavigation, Text, useTheme } from "react-native-paper";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { usePathname } from "expo-router";
+import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useAppRegistry } from "../registry/app_registry";
+import type { RouteName } from "../router/app_router";
+import { fetchNotice, noticeStyles, type Notice } from "../services/notice";
+import { buildSettings } from "../utilities/build_settings";
+import { argbToCss } from "../widgets/skill_color";
+
+/** Props of {@link ScaffoldNavigationBar}. */
+export interface ScaffoldNavigationBarProps {
+  /** The current inner screen: search or settings. */
+  children?: ReactNode;
+}
+
+/** The tabs, in order. Their labels are these English words in every language. */
+const tabs: { key: RouteName; title: string; focusedIcon: string; unfocusedIcon: string }[] = [
+  { key: "search", title: "Search", focusedIcon: "magnify", unfocusedIcon: "magnify" },
+  { key: "settings", title: "Settings", focusedIcon: "cog", unfocusedIcon: "cog-outline" },
+];
+const routes = tabs.map((t) => ({ ...t, accessibilityLabel: t.title }));
+
+/** Which tab a location belongs to. */
+export function tabIndexOf(pathname: string): 0 | 1 {
+  return pathname.startsWith("/settings") ? 1 : 0;
+}
+
+// The notice waits a little after the shell's first frame, so it never holds up the first screen.
+const noticeDelayMs = 300;
+
+/**
+ * The frame around the search and settings screens: the bottom navigation bar with its two
+ * tabs, and the operator's notice as a banner at the top, fetched once when the shell appears.
+ */
+export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) {
+  const { appRouter } = useAppRegistry();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState<number>(tabIndexOf(pathname));
+  const notice = useRemoteNotice(buildSettings.noticeUrl);
+  const [dismissed, setDismissed] = useState(false);
+
+  // The route table decides what is shown; the bar follows it (also after back and forward).
+  useEffect(() => setSelectedIndex(tabIndexOf(pathname)), [pathname]);
+
+  const onTabPress = (index: number) => {
+    if (index !== 0 && index !== 1) return;
+    setSelectedIndex(index);
+    appRouter.goNamed(tabs[index].key);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
+      {notice !== null ? (
+        <NoticeBanner notice={notice} visible={!dismissed} onDismiss={() => setDismissed(true)} />
+      ) : null}
+      <View style={styles.body}>{children}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes }}
+        onTabPress={({ route }) => onTabPress(tabs.findIndex((t) => t.key === route.key))}
+        safeAreaInsets={{ bottom: insets.bottom }}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** The notice published for this shell, once fetched; null while there is none to show. */
+function useRemoteNotice(url: string): Notice | null {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The effect runs once the first frame is committed; the next animation frame is after it is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void fetchNotice(url).then((found) => {
+          if (alive) setNotice(found);
+        });
+      }, noticeDelayMs);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [url]);
+  return notice;
+}
+
+/** Props of {@link NoticeBanner}. */
+interface NoticeBannerProps {
+  notice: Notice;
+  visible: boolean;
+  onDismiss(): void;
+}
+
+function NoticeBanner({ notice, visible, onDismiss }: NoticeBannerProps) {
+  const look = noticeStyles[notice.kind];
+  const theme = useTheme();
+  return (
+    <Banner
+      visible={visible}
+      icon={({ size }) => (
+        <MaterialCommunityIcons name={look.icon as "alert-outline"} size={Math.max(size, 40)} color="#FFFFFF" />
+      )}
+      actions={[
+        { label: "Ok", onPress: onDismiss, textColor: "#FFFFFF", labelStyle: styles.action, accessibilityLabel: "Ok" },
+      ]}
+      style={{ backgroundColor: argbToCss(look.background) }}
+      theme={{ colors: { onSurface: "#FFFFFF" } }}
+      accessibilityRole="alert"
+      accessibilityLabel={notice.message}
+    >
+      <Text style={[styles.message, { fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{notice.message}</Text>
+    </Banner>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  message: { fontSize: 18, color: "#FFFFFF" },
+  action: { fontSize: 16, fontWeight: "700" },
+});
