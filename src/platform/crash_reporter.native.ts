@@ -1,7 +1,12 @@
-import { rootErrorCallbacks, toReportableError, type CrashReporter } from "./crash_reporter_hooks";
+import {
+  installErrorHandlers as installHooks,
+  rootErrorCallbacks,
+  toReportableError,
+  type CrashReporter,
+} from "./crash_reporter_hooks";
 
 export type { CrashReporter, RootErrorCallbacks, RootErrorInfo } from "./crash_reporter_hooks";
-export { installErrorHandlers, reportNonFatal, rootErrorCallbacks, toReportableError } from "./crash_reporter_hooks";
+export { reportNonFatal, rootErrorCallbacks, toReportableError } from "./crash_reporter_hooks";
 
 type Record = (error: Error, fatal: boolean) => void;
 
@@ -35,6 +40,15 @@ export const crashReporter: CrashReporter = {
     record(toReportableError(error), fatal);
   },
 };
+
+/**
+ * Crashlytics puts its own global handler in place when it is first loaded. Loading it before
+ * ours makes the order fixed: ours runs first and hands on to it.
+ */
+export function installErrorHandlers(reporter: CrashReporter): void {
+  if (reporter === crashReporter) record ??= loadRecorder();
+  installHooks(reporter);
+}
 
 const callbacks = rootErrorCallbacks(crashReporter);
 export const onCaughtError = callbacks.onCaughtError;
