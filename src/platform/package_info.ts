@@ -1,5 +1,4 @@
 // What the running app knows about itself: its version and its bundled change log.
-import Constants from "expo-constants";
 import { changelogText } from "./package_info_changelog";
 import { type PackageInfo, pickVersion } from "./package_info_version";
 
@@ -7,7 +6,11 @@ export type { PackageInfo } from "./package_info_version";
 export { pickVersion } from "./package_info_version";
 
 export function readPackageInfo(): Promise<PackageInfo> {
-  return Promise.resolve().then(() => ({ version: pickVersion(Constants.expoConfig?.version) }));
+  return Promise.resolve().then(() => {
+    // Loaded on first use: plain Node (scripts, cloud tests) can load this module without React Native.
+    const Constants = (require("expo-constants") as typeof import("expo-constants")).default;
+    return { version: pickVersion(Constants.expoConfig?.version) };
+  });
 }
 
 /** The text of assets/CHANGELOG.md as bundled with the app. */

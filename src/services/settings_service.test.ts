@@ -147,8 +147,8 @@ describe("outbound links", () => {
   });
 
   it.each([
-    ["shows the review prompt when iOS offers one", async () => true, ["prompt"], []],
-    ["opens the store listing when asking for the prompt fails", async () => Promise.reject(new Error("no")), [], [appStore]],
+    ["shows the review prompt when iOS offers one", async (): Promise<boolean> => true, ["prompt"], []],
+    ["opens the store listing when asking for the prompt fails", (): Promise<boolean> => Promise.reject(new Error("no")), [], [appStore]],
   ] as const)("%s", async (_name, isAvailable, prompts, urls) => {
     const reviews: string[] = [];
     const { service, opened } = environment("ios", {

@@ -8,7 +8,7 @@ import {
   platformKind,
   readDeviceDescription,
 } from "../platform/device_info";
-import type { DocumentStore } from "../platform/document_store";
+import type { DocRef, DocumentStore } from "../platform/document_store";
 import { type InAppReview, inAppReview, type LinkOpener, linkOpener } from "../platform/links";
 import { type PackageInfo, readPackageInfo } from "../platform/package_info";
 import { buildSettings } from "../utilities/build_settings";
@@ -43,8 +43,8 @@ export interface SettingsEnvironment {
 
 /** The operations of the settings screen; none of them shows anything to the user. */
 export interface SettingsOperations {
-  /** Stores `body` as typed in a new feedback document; resolves once the store confirms the write. */
-  sendToFirebase(cloud: FeedbackCloud, body: string): Promise<void>;
+  /** Stores `body` as typed in a new feedback document; resolves with it once the store confirms the write. */
+  sendToFirebase(cloud: FeedbackCloud, body: string): Promise<DocRef>;
   privacyPolicy(): Promise<void>;
   downloadApp(androidUrl: string, iosUrl: string): Promise<void>;
   rateUs(): Promise<void>;
@@ -89,6 +89,7 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
         userPhoneNumber: user.phoneNumber ?? null,
         userPhotoUrl: user.photoURL ?? null,
       });
+      return ref;
     },
 
     async privacyPolicy() {

@@ -1,9 +1,9 @@
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { StatusBar } from "expo-status-bar";
 import { useCallback } from "react";
-import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
-import { Appbar, Avatar, Icon, Text, useTheme } from "react-native-paper";
+import { Appbar, Icon, Text, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log";
 import { platformKind } from "../../platform/device_info";
@@ -19,6 +19,7 @@ import { SettingsOurAppsSheet } from "../../widgets/settings_our_apps_sheet";
 import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "./settings_state";
 
+const mainIcon = require("../../../assets/icons/png/main_icon.png");
 const otherApps = buildSettings.otherApps;
 const statusBarLight = "#EFEDFA";
 const statusBarDark = "#282830";
@@ -78,11 +79,11 @@ export function SettingsScreen() {
             <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
           </Appbar.Header>
           <View style={styles.header}>
-            <Avatar.Icon
-              icon="shield-car"
-              size={iconSize}
-              style={[styles.appIcon, { width: iconSize, height: iconSize, borderRadius: iconSize / 5 }]}
+            <Image
+              source={mainIcon}
+              style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
               accessibilityLabel="Korvane"
+              accessibilityRole="image"
             />
             <Text variant="bodySmall" style={styles.description}>
               {description}
@@ -158,7 +159,6 @@ function BuyMeACoffeeLogo() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { alignItems: "center", paddingHorizontal: 24, gap: 8 },
-  appIcon: { overflow: "hidden" },
   description: { textAlign: "center" },
   list: { flex: 1, marginTop: 8 },
   listContent: { paddingVertical: 4 },
