@@ -13,3 +13,10 @@ jest.mock("react-native-webview", () => {
   const WebView = React.forwardRef((props: object, _ref: unknown) => React.createElement(View, props));
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The native crash reporter is never reachable in jest.
+jest.mock("@react-native-firebase/crashlytics", () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  recordError: jest.fn(),
+  log: jest.fn(),
+}));
