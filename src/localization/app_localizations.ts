@@ -1,3 +1,17 @@
+import { AppLocalizationsCs } from "./app_localizations_cs";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsFr } from "./app_localizations_fr";
+import { AppLocalizationsIt } from "./app_localizations_it";
+import { AppLocalizationsJa } from "./app_localizations_ja";
+import { AppLocalizationsKo } from "./app_localizations_ko";
+import { AppLocalizationsPl } from "./app_localizations_pl";
+import { AppLocalizationsPt } from "./app_localizations_pt";
+import { AppLocalizationsRu } from "./app_localizations_ru";
+import { AppLocalizationsTr } from "./app_localizations_tr";
+import { AppLocalizationsUk } from "./app_localizations_uk";
+
 // The message catalog: one read-only text per key. Texts take no arguments and may
 // contain line breaks. Every language implements this interface, so a missing key is a
 // type error rather than a blank label on screen.
@@ -215,7 +229,6 @@ export const appLocalizationKeys: readonly (keyof Omit<AppLocalizations, "locale
   "win_rate_is",
 ];
 
-import { AppLocalizationsEn } from "./app_localizations_en";
 
 /** A device platform as far as the choice of languages is concerned. */
 export type LocalePlatform = "android" | "ios" | "web";
@@ -227,8 +240,20 @@ export const catalogLanguageCodes = [
 
 export type CatalogLanguageCode = (typeof catalogLanguageCodes)[number];
 
-const catalogs: Partial<Record<CatalogLanguageCode, AppLocalizations>> = {
+const catalogs: Readonly<Record<CatalogLanguageCode, AppLocalizations>> = {
+  cs: AppLocalizationsCs,
+  de: AppLocalizationsDe,
   en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  it: AppLocalizationsIt,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  pl: AppLocalizationsPl,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  tr: AppLocalizationsTr,
+  uk: AppLocalizationsUk,
 };
 
 // Deprecated ISO 639 language subtags and their preferred values, as listed by the IANA

@@ -20,7 +20,7 @@ const LocalizationContext = createContext<AppLocalizations>(AppLocalizationsEn);
 export interface LocalizationProviderProps {
   /** The screens that read texts from the scope. */
   children?: ReactNode;
-  /** A fixed locale such as "pt-BR" instead of the device's preferred languages. */
+  /** A fixed locale such as "pt-BR" whose catalog is shown instead of the device language. */
   locale?: string;
   /** The platform whose offered languages apply; defaults to the running one. */
   platform?: LocalePlatform;
@@ -30,17 +30,13 @@ export interface LocalizationProviderProps {
 export function LocalizationProvider({ children, locale, platform }: LocalizationProviderProps) {
   // useLocales re-reads the device settings when the user changes the language.
   const deviceLocales = useLocales();
-  const preferred = locale !== undefined
-    ? [locale]
-    : deviceLocales.map((l) => l.languageCode ?? l.languageTag);
-  const language = pickLanguage(preferred, platform ?? currentLocalePlatform);
-  const catalog = useMemo(
-    () =>
-      AppLocalizationsDelegate.isSupported(language)
-        ? lookupAppLocalizations(language)
-        : AppLocalizationsEn,
-    [language],
-  );
+  const preferred = deviceLocales.map((l) => l.languageCode ?? l.languageTag);
+  const deviceLanguage = pickLanguage(preferred, platform ?? currentLocalePlatform);
+  // A fixed locale names its catalog directly (previews, tests); one without a catalog
+  // falls back to the device language rather than failing.
+  const language =
+    locale !== undefined && AppLocalizationsDelegate.isSupported(locale) ? locale : deviceLanguage;
+  const catalog = useMemo(() => lookupAppLocalizations(language), [language]);
   return <LocalizationContext.Provider value={catalog}>{children}</LocalizationContext.Provider>;
 }
 
