@@ -1,0 +1,406 @@
+import { AppLocalizationsEn } from "../../localization/app_localizations_en";
+import { Player } from "../../models/player";
+import { CoreTimestamp } from "../../models/timestamp";
+import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads_port";
+import type { DocRef, DocumentStore } from "../../platform/document_store";
+import type { HiddenBrowserController } from "../../platform/hidden_browser_port";
+import { createMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
+
+// ---- fakes of the ports ----
+
+const ARRAY_UNION = Symbol("arrayUnion");
+type Union = { [ARRAY_UNION]: unknown[] };
+
+function memoryDocumentStore() {
+  const docs = new Map<string, Record<string, unknown>>();
+  const key = (ref: DocRef) => `${ref.collection}/${ref.id}`;
+  let generated = 0;
+  const resolve = (old: unknown, value: unknown) =>
+    value && typeof value === "object" && ARRAY_UNION in value
+      ? [...((old as unknown[]) ?? []), ...(value as Union)[ARRAY_UNION]]
+      : value;
+  const failures: Partial<Record<"get" | "set" | "update", Error>> = {};
+  const store: DocumentStore = {
+    doc: (collection, id) => ({ collection, id: id ?? `generated-${++generated}` }),
+    async get(ref) {
+      if (failures.get) throw failures.get;
+      const data = docs.get(key(ref));
+      return data ? { exists: true, data } : { exists: false };
+    },
+    async set(ref, data) {
+      if (failures.set) throw failures.set;
+      docs.set(key(ref), Object.fromEntries(Object.entries(data).map(([k, v]) => [k, resolve(undefined, v)])));
+    },
+    async update(ref, fields) {
+      if (failures.update) throw failures.update;
+      const old = docs.get(key(ref));
+      if (!old) throw Object.assign(new Error("missing"), { code: "not-found" });
+      for (const [k, v] of Object.entries(fields)) old[k] = resolve(old[k], v);
+    },
+    arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),
+  };
+  return { store, docs, failures };
+}
+
+/** A browser whose pages are scripted: each load stop evaluates to the next queued answer. */
+function scriptedBrowser() {
+  const loads: string[] = [];
+  let stops = 0;
+  const answers: (() => Promise<unknown>)[] = [];
+  const controller: HiddenBrowserController = {
+    loadUrl: (url) => void loads.push(url),
+    stopLoading: () => void stops++,
+    evaluate: () => (answers.shift() ?? (() => Promise.resolve("<html></html>")))(),
+  };
+  return {
+    controller,
+    loads,
+    get stops() {
+      return stops;
+    },
+    answer: (html: unknown) => answers.push(() => Promise.resolve(html)),
+    answerFailure: (error: Error) => answers.push(() => Promise.reject(error)),
+  };
+}
+
+const found = (nickname: string, extra: Partial<Record<string, unknown>> = {}) =>
+  new Player({ error_message: "success", nickname, level: "Level 10", title: "Ace ", ...extra });
+
+/** The parser stand-in: pages are the names of records. */
+const PAGES: Record<string, () => Player> = {
+  quilla: () => found("__Quilla__"),
+  nick: () => found("Nick_Name"),
+  other: () => found("Other"),
+  opening: () => Player.outcome("keepLoading"),
+  unavailable: () => Player.outcome("userInfoNotAvailable"),
+};
+
+function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: number } = {}) {
+  const browser = scriptedBrowser();
+  const cloud = memoryDocumentStore();
+  const dialogs: OutcomeDialog[] = [];
+  const errors: string[] = [];
+  const info: string[] = [];
+  const store = options.store ?? createMemoryKeyValueStore();
+  let clock = Date.UTC(2026, 0, 1);
+  const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
+  const prompt = jest.fn(async () => undefined);
+  const ports: SearchPorts = {
+    openKeyValueStore: async () => store,
+    documentStore: cloud.store,
+    userId: "user-1",
+    logger: { info: (m) => void info.push(m), error: (m, e) => void errors.push(`${m}: ${String(e)}`) },
+    localizations: () => AppLocalizationsEn,
+    parsePage: async (html) => {
+      const page = PAGES[html];
+      if (!page) throw new RangeError(`index out of range in ${html}`);
+      return page();
+    },
+    showOutcomeDialog: (d) => void dialogs.push(d),
+    ads: options.ads ?? { available: false, loadInterstitial: () => undefined },
+    adUnitId: () => "unit",
+    runRatingPrompt: prompt,
+    now: () => (clock += 1000),
+    settings: { gameWebsiteOrigin: "https://site.example", pageLoadTimeoutMs: options.timeoutMs ?? 30000 },
+    setTimer: (fn, ms) => {
+      const t = { fn, ms, cleared: false };
+      timers.push(t);
+      return t;
+    },
+    clearTimer: (t) => void ((t as { cleared: boolean }).cleared = true),
+  };
+  const state = new SearchState(ports);
+  state.onBrowserCreated(browser.controller);
+  const fireTimeout = () => {
+    const live = timers.filter((t) => !t.cleared);
+    expect(live).toHaveLength(1);
+    live[0].cleared = true;
+    live[0].fn();
+  };
+  const liveTimers = () => timers.filter((t) => !t.cleared).length;
+  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers };
+}
+
+/** One page load of the scripted browser: load start, then a load stop evaluating to `page`. */
+async function pageLoads(s: ReturnType<typeof setup>, page: string) {
+  s.state.onLoadStart();
+  s.browser.answer(page);
+  await s.state.onLoadStop();
+}
+
+// ---- tests ----
+
+describe("start sequence", () => {
+  it("offers the sample nicknames without storing them and seeds the cloud history once", async () => {
+    const s = setup();
+    await s.state.start();
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
+    expect(s.store.getStringList("historyOfSearch")).toBeUndefined();
+    const requests = s.cloud.docs.get("historyOfSearch/user-1")?.requests as { name: string; time: CoreTimestamp }[];
+    expect(requests.map((r) => r.name)).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
+    expect(requests.every((r) => r.time instanceof CoreTimestamp)).toBe(true);
+    expect(s.prompt).toHaveBeenCalledTimes(1);
+
+    const again = new SearchState({ ...(s.state as unknown as { ports: SearchPorts }).ports });
+    await again.start();
+    expect(s.cloud.docs.get("historyOfSearch/user-1")?.requests).toHaveLength(3);
+  });
+
+  it("reads a stored history and still runs the rating prompt when the cloud is down", async () => {
+    const s = setup({ store: createMemoryKeyValueStore({ historyOfSearch: ["one", "two"] }) });
+    s.cloud.failures.get = new Error("offline");
+    await s.state.start();
+    expect(s.state.snapshot.history).toEqual(["one", "two"]);
+    expect(s.prompt).toHaveBeenCalled();
+    expect(s.errors.join()).toContain("offline");
+  });
+});
+
+describe("platform switch", () => {
+  it.each<[string, PlatformIndex[], string]>([
+    ["Nick", [1], "Nick@psn"],
+    ["Nick", [1, 2], "Nick@live"],
+    ["Nick", [1, 2, 0], "Nick"],
+    ["a@psnb@live", [0], "ab"],
+    ["", [1], "@psn"],
+  ])("%p after segments %p reads %p", (text, segments, expected) => {
+    const { state } = setup();
+    state.setSearchText(text);
+    for (const i of segments) state.switchPlatform(i);
+    expect(state.snapshot.searchText).toBe(expected);
+    expect(state.snapshot.platformIndex).toBe(segments[segments.length - 1]);
+  });
+});
+
+describe("submission", () => {
+  it.each(["", "a", "ab", "😀"])("refuses %p with the nickname dialog and records nothing", async (text) => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit(text);
+    expect(s.dialogs).toEqual(["nicknameIncorrect"]);
+    expect(s.browser.loads).toEqual([]);
+    expect(s.state.snapshot.history).toHaveLength(3);
+    expect(s.cloud.docs.get("historyOfSearch/user-1")?.requests).toHaveLength(3);
+  });
+
+  it("loads the encoded address, adds the nickname to the history and the cloud", async () => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit("Nick Name@psn");
+    expect(s.browser.loads).toEqual(["https://site.example/en/community/userinfo/?nick=Nick%20Name@psn"]);
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "Nick Name@psn"]);
+    expect(s.store.getStringList("historyOfSearch")).toEqual(s.state.snapshot.history);
+    const requests = s.cloud.docs.get("historyOfSearch/user-1")?.requests as { name: string }[];
+    expect(requests.map((r) => r.name)).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "Nick Name@psn"]);
+  });
+
+  it("records the same nickname twice in the cloud but once in the history", async () => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit("Vanguard_RX");
+    await s.state.submit("Vanguard_RX");
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
+    expect(s.store.getStringList("historyOfSearch")).toBeUndefined();
+    const requests = s.cloud.docs.get("historyOfSearch/user-1")?.requests as { name: string; time: CoreTimestamp }[];
+    expect(requests.slice(3).map((r) => r.name)).toEqual(["Vanguard_RX", "Vanguard_RX"]);
+    expect(requests[3].time.toMillis()).not.toBe(requests[4].time.toMillis());
+  });
+
+  it("keeps a search made before the store opened and saves it then", async () => {
+    const s = setup();
+    await s.state.submit("early");
+    await s.state.start();
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "early"]);
+    expect(s.store.getStringList("historyOfSearch")).toEqual(s.state.snapshot.history);
+  });
+
+  it("loads once the browser reports its creation when it was not there yet", async () => {
+    const s = setup();
+    const late = new SearchState({ ...(s.state as unknown as { ports: SearchPorts }).ports });
+    await late.submit("abc");
+    const browser = scriptedBrowser();
+    late.onBrowserCreated(browser.controller);
+    expect(browser.loads).toHaveLength(1);
+  });
+});
+
+describe("load stops", () => {
+  it("shows a found player once its cache record is written, keyed by the page's nickname", async () => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit("nick_name");
+    s.state.onLoadStart();
+    expect(s.state.snapshot.isLoading).toBe(true);
+    s.browser.answer("nick");
+    await s.state.onLoadStop();
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.state.snapshot.player.nickname).toBe("Nick_Name");
+    expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name", level: "Level 10" });
+    expect(s.dialogs).toEqual([]);
+    expect(s.liveTimers()).toBe(0);
+  });
+
+  it("updates an existing cache record", async () => {
+    const s = setup();
+    s.cloud.docs.set("players/##Quilla##", { nickname: "old", level: "1", untouched: true });
+    await s.state.submit("__Quilla__");
+    await pageLoads(s, "quilla");
+    expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__", untouched: true });
+  });
+
+  it("discards the intermediate page and shows the player of the next load stop", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    await pageLoads(s, "opening");
+    expect(s.state.isLoading).toBe(true);
+    expect(s.state.snapshot.player).toEqual(Player.empty());
+    await pageLoads(s, "quilla");
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+    expect(s.state.snapshot.isLoading).toBe(false);
+  });
+
+  it("opens the not-found dialog and closes the indicator; the next search starts clean", async () => {
+    const s = setup();
+    await s.state.submit("Ghost_Pilot");
+    await pageLoads(s, "unavailable");
+    expect(s.dialogs).toEqual(["userNotFound"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.state.snapshot.player.error_message).toBe("userInfoNotAvailable");
+    await s.state.submit("__Quilla__");
+    await pageLoads(s, "quilla");
+    expect(s.dialogs).toEqual(["userNotFound"]);
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+  });
+
+  type Failure = [string, (s: ReturnType<typeof setup>) => void];
+  const failures: Failure[] = [
+    ["the parser rejects the page", (s) => s.browser.answer("broken")],
+    ["the evaluation fails", (s) => s.browser.answerFailure(new Error("script error"))],
+    ["the evaluation gives no text", (s) => s.browser.answer(null)],
+  ];
+  it.each(failures)("when %s: something-went-wrong, indicator closed, error logged, shown record kept", async (_, arrange) => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit("__Quilla__");
+    await pageLoads(s, "quilla");
+    await s.state.submit("Other");
+    s.state.onLoadStart();
+    arrange(s);
+    await s.state.onLoadStop();
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.errors.length).toBeGreaterThan(0);
+    expect(s.liveTimers()).toBe(0);
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+  });
+
+  it.each(["get", "set"] as const)("shows a record whose cache %s failed, with the something-went-wrong dialog", async (step) => {
+    const s = setup();
+    await s.state.submit("Other");
+    s.cloud.failures[step] = new Error("quota");
+    await pageLoads(s, "other");
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.state.snapshot.player.nickname).toBe("Other");
+  });
+
+  it("gives up a page that never finishes, then a new search runs normally", async () => {
+    const s = setup({ timeoutMs: 5000 });
+    await s.state.start();
+    await s.state.submit("Endless_Fog");
+    s.state.onLoadStart();
+    s.fireTimeout();
+    expect(s.browser.stops).toBe(1);
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.errors.join()).toContain("5000 ms");
+    // A late stop of the abandoned page changes nothing.
+    const evaluate = jest.spyOn(s.browser.controller, "evaluate");
+    await s.state.onLoadStop();
+    expect(evaluate).not.toHaveBeenCalled();
+    expect(s.state.snapshot.player).toEqual(Player.empty());
+
+    await s.state.submit("__Quilla__");
+    await pageLoads(s, "quilla");
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+  });
+
+  it("keeps the indicator on and no dialog while the page is slow but within the limit", async () => {
+    const s = setup();
+    await s.state.submit("Slow_Harbor");
+    s.state.onLoadStart();
+    expect(s.liveTimers()).toBe(1);
+    expect(s.dialogs).toEqual([]);
+  });
+
+  it("writes the record held when the existence check answers", async () => {
+    const s = setup();
+    await s.state.submit("Nick_Name");
+    s.state.onLoadStart();
+    const get = s.cloud.store.get;
+    s.cloud.store.get = async (ref) => {
+      const answer = await get(ref);
+      s.state.player = found("Other");
+      s.cloud.store.get = get;
+      return answer;
+    };
+    s.browser.answer("nick");
+    await s.state.onLoadStop();
+    expect(s.cloud.docs.has("players/Nick#Name")).toBe(false);
+    expect(s.cloud.docs.get("players/Other")).toMatchObject({ nickname: "Other" });
+  });
+});
+
+describe("advertisement step", () => {
+  function scriptedAds(outcomes: ("loaded" | "failed")[]) {
+    const shown: number[] = [];
+    const requests: InterstitialLoadCallbacks[] = [];
+    let n = 0;
+    const ads: AdsService = {
+      available: true,
+      loadInterstitial: (_unit, callbacks) => void requests.push(callbacks),
+    };
+    // Each load answers after the submission that asked for it (as a real network would).
+    const settle = () => {
+      for (const callbacks of requests.splice(0)) {
+        const id = ++n;
+        if (outcomes[id - 1] === "failed") callbacks.onFailed(new Error("no fill"));
+        else callbacks.onLoaded({ show: () => void shown.push(id), dispose: () => undefined });
+      }
+    };
+    return { ads, shown, settle };
+  }
+
+  it("shows the ad loaded after an earlier submission at every second search", async () => {
+    const a = scriptedAds(["loaded", "loaded", "loaded", "loaded"]);
+    const s = setup({ ads: a.ads });
+    for (const nick of ["one", "ab", "two", "three", "four"]) {
+      await s.state.submit(nick);
+      a.settle();
+    }
+    // "ab" is refused and does not count: ads 1 (after "one") shows at "two", ad 3 at "four".
+    expect(a.shown).toEqual([1, 3]);
+    expect(s.state.searchCount).toBe(4);
+  });
+
+  it("shows nothing after a failed load even when an older ad is held", async () => {
+    const a = scriptedAds(["loaded", "loaded", "failed"]);
+    const s = setup({ ads: a.ads });
+    for (const nick of ["one", "two", "three", "four"]) {
+      await s.state.submit(nick);
+      a.settle();
+    }
+    expect(a.shown).toEqual([1]);
+    expect(s.info).toContain("Failed to load an interstitial ad: no fill");
+  });
+
+  it("does nothing where there is no advertising, and the search goes on", async () => {
+    const s = setup();
+    await s.state.submit("one");
+    await s.state.submit("two");
+    expect(s.state.searchCount).toBe(0);
+    expect(s.browser.loads).toHaveLength(2);
+  });
+});
