@@ -12,7 +12,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   arb: "ARB",
   asb: "ASB",
   avatar: "아바타",
-  avatar_is: "플레이어 프로필 사진과 계정 등록 후 경과한 햇수(만)",
+  avatar_is: "플레이어 프로필 사진과 계정 가입 후 꽉 찬 햇수",
   aviation: "항공",
   aviation_is: "항공으로 플레이하며 파괴한 차량 수와 모든 모드(AB+RB+SB)에서의 항공 플레이 시간 및 전투 수",
   battles: "전투",
