@@ -1,0 +1,68 @@
+// Seeded random damage to pages: the same seed always gives the same page, so a failing case
+// can be replayed from its seed alone.
+
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SNIPPETS = [
+  "<li class=\"user-stat__list-item\">",
+  "</li>",
+  "<ul class=\"user-stat__list arcadeFightTab\">",
+  "</ul>",
+  "<div>",
+  "</div>",
+  "<div class=\"user__unavailable-title\">",
+  "<span>7</span>",
+  "&amp;",
+  "&nbsp;",
+  "&#x41;",
+  "<!--",
+  "-->",
+  "<script>",
+  "</script>",
+  "<p>",
+  "<table><tr><td>",
+  "<svg><path d=\"M0\">",
+  "<img src=//x.test/a.png>",
+  "\"",
+  "'",
+  "<",
+  ">",
+  "1,234",
+  "N/A",
+  "\u0000",
+  "\uFFFD",
+];
+
+/** Applies `count` random edits: deletions, duplications, insertions of markup pieces, cuts. */
+export function mutatePage(page: string, seed: number, count = 4): string {
+  const random = seededRandom(seed);
+  const at = (length: number) => Math.floor(random() * (length + 1));
+  let text = page;
+  for (let i = 0; i < count; i++) {
+    const kind = Math.floor(random() * 5);
+    const start = at(text.length);
+    const span = Math.floor(random() * 200);
+    if (kind === 0) {
+      text = text.slice(0, start) + text.slice(start + span);
+    } else if (kind === 1) {
+      text = text.slice(0, start) + text.slice(start, start + span) + text.slice(start);
+    } else if (kind === 2) {
+      text = text.slice(0, start) + SNIPPETS[Math.floor(random() * SNIPPETS.length)] + text.slice(start);
+    } else if (kind === 3) {
+      const char = String.fromCharCode(Math.floor(random() * 0x3000));
+      text = text.slice(0, start) + char + text.slice(start + 1);
+    } else if (random() < 0.2) {
+      text = text.slice(0, start);
+    }
+  }
+  return text;
+}
