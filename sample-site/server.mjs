@@ -101,11 +101,18 @@ export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) 
   };
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+async function main() {
   const port = Number(process.argv[2] ?? process.env.SAMPLE_SITE_PORT ?? 8090);
   const site = await startSampleSite({ port });
   console.log(`Sample profile site (development data) at ${site.origin}${PROFILE_PATH}?nick=__Quilla__`);
   const stop = () => site.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+}
+
+if (process.argv[1] && import.meta?.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

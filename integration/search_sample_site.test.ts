@@ -1,0 +1,78 @@
+// The sample site's pages through the real parser: what the app reads from each kind of page.
+import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
+import type { Player } from "../src/models/player";
+import { GetDataProvider } from "../src/services/get_data_service";
+import { profileAddress } from "../src/services/profile_address";
+// @ts-expect-error plain JavaScript module of the development site
+import { startSampleSite } from "../sample-site/server.mjs";
+
+type Site = { origin: string; close(): Promise<void> };
+let site: Site;
+const errors: unknown[] = [];
+const parser = new GetDataProvider({ info: () => undefined, error: (_m, e) => void errors.push(e) });
+
+beforeAll(async () => {
+  site = await startSampleSite({ port: 0 });
+});
+afterAll(() => site.close());
+
+async function page(nick: string, query = ""): Promise<string> {
+  const response = await fetch(`${profileAddress(site.origin, nick)}${query}`);
+  expect(response.status).toBe(200);
+  return response.text();
+}
+
+const parse = async (html: string): Promise<Player> => parser.getPlayerDataFromWebsite(html, AppLocalizationsEn);
+
+describe("sample site pages", () => {
+  it.each([
+    ["__Quilla__", "=NRTH= Northwind"],
+    ["Vanguard_RX", "[STEEL] Steel Brigade"],
+    ["kzq7", ""],
+    ["Tidewright@psn", "[WAVE] Breakwater"],
+    ["Morrow_Kite@live", ""],
+  ])("%p is a whole player record", async (nick, squadron) => {
+    const html = await page(nick);
+    expect(html.length).toBeGreaterThan(30_000);
+    const player = await parse(html);
+    expect(player.error_message).toBe("success");
+    expect(player.nickname).toBe(nick);
+    expect(player.squadron).toBe(squadron);
+    expect(player.level).toMatch(/^Level \d+$/);
+    expect(player.completed_missions?.total).toBeGreaterThan(0);
+  });
+
+  it("reads lions printed with points as well as with commas", async () => {
+    const vanguard = await parse(await page("Vanguard_RX"));
+    expect(vanguard.earned_lions?.rb).toBe("96550800");
+    const quilla = await parse(await page("__Quilla__"));
+    expect(quilla.earned_lions?.ab).toBe("48312550");
+  });
+
+  it.each(["Ghost_Pilot", "nobody_by_this_name", "a&b=c"])("%p gets the unavailable page", async (nick) => {
+    expect((await parse(await page(nick))).error_message).toBe("userInfoNotAvailable");
+  });
+
+  it("serves the two-phase page as an opening without statistics, then the player", async () => {
+    const first = await page("Slow_Harbor");
+    expect(first).toContain("location.replace");
+    expect((await parse(first)).error_message).toBe("keepLoading");
+    const second = await parse(await page("Slow_Harbor", "&view=full"));
+    expect(second.nickname).toBe("Slow_Harbor");
+  });
+
+  it("breaks the parser after the opening of the broken page", async () => {
+    await expect(parse(await page("Broken_Gear"))).rejects.toBeDefined();
+  });
+
+  it("never finishes the endless page", async () => {
+    const controller = new AbortController();
+    const response = await fetch(profileAddress(site.origin, "Endless_Fog"), { signal: controller.signal });
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    expect(first.done).toBe(false);
+    const more = await Promise.race([reader.read().then(() => "more"), new Promise((r) => setTimeout(() => r("waiting"), 500))]);
+    expect(more).toBe("waiting");
+    controller.abort();
+  });
+});
