@@ -1,0 +1,113 @@
+// The search logic against the Firestore emulator (security rules included), with the sample
+// site's pages and the real parser behind a scripted hidden browser.
+import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
+import { createMemoryKeyValueStore } from "../src/platform/key_value_store";
+import type { HiddenBrowserController } from "../src/platform/hidden_browser_port";
+import { GetDataProvider } from "../src/services/get_data_service";
+import { type OutcomeDialog, SearchState } from "../src/screens/menu/search_state";
+// @ts-expect-error plain JavaScript module of the development site
+import { startSampleSite } from "../sample-site/server.mjs";
+import { createTestCloud, describeWithFirestore, requireEmulators, signInTestUser, type TestCloud } from "./support";
+
+type Site = { origin: string; close(): Promise<void> };
+
+describeWithFirestore("search records in the cloud", () => {
+  let site: Site;
+  let cloud: TestCloud;
+  let uid: string;
+
+  beforeAll(async () => {
+    await requireEmulators();
+    site = await startSampleSite({ port: 0 });
+    cloud = await createTestCloud();
+    uid = (await signInTestUser(cloud)).uid;
+  });
+  afterAll(async () => {
+    await cloud?.dispose();
+    await site?.close();
+  });
+
+  /** A screen's state whose browser fetches each requested page and answers with its HTML. */
+  function searchScreen() {
+    const dialogs: OutcomeDialog[] = [];
+    const errors: unknown[] = [];
+    let html = "";
+    let state: SearchState;
+    const browser: HiddenBrowserController = {
+      loadUrl: (url) => {
+        state.onLoadStart();
+        void fetch(url)
+          .then((r) => r.text())
+          .then((text) => {
+            html = text;
+            return state.onLoadStop();
+          });
+      },
+      stopLoading: () => undefined,
+      evaluate: async () => html,
+    };
+    const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
+    state = new SearchState({
+      openKeyValueStore: async () => createMemoryKeyValueStore(),
+      documentStore: cloud.documentStore,
+      userId: uid,
+      logger,
+      localizations: () => AppLocalizationsEn,
+      parsePage: (page, l) => new GetDataProvider(logger).getPlayerDataFromWebsite(page, l),
+      showOutcomeDialog: (d) => void dialogs.push(d),
+      ads: { available: false, loadInterstitial: () => undefined },
+      adUnitId: () => "",
+      runRatingPrompt: async () => undefined,
+      now: () => Date.now(),
+      settings: { gameWebsiteOrigin: site.origin, pageLoadTimeoutMs: 10000 },
+      setTimer: (fn, ms) => setTimeout(fn, ms),
+      clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+    });
+    state.onBrowserCreated(browser);
+    const settled = () =>
+      new Promise<void>((resolve) => {
+        const check = () => (state.isLoading ? setTimeout(check, 20) : resolve());
+        setTimeout(check, 20);
+      });
+    return { state, dialogs, errors, settled };
+  }
+
+  const requests = async () =>
+    ((await cloud.documentStore.get(cloud.documentStore.doc("historyOfSearch", uid))).data?.requests ?? []) as {
+      name: string;
+    }[];
+
+  it("seeds the user's history once with the three sample requests", async () => {
+    await searchScreen().state.start();
+    await searchScreen().state.start();
+    expect((await requests()).map((r) => r.name)).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
+  });
+
+  it("caches a found player under the page's nickname and overwrites it at the next search", async () => {
+    const s = searchScreen();
+    await s.state.start();
+    await s.state.submit("nick_name");
+    await s.settled();
+    expect(s.dialogs).toEqual([]);
+    const ref = cloud.documentStore.doc("players", "Nick#Name");
+    const first = await cloud.documentStore.get(ref);
+    expect(first.data).toMatchObject({ nickname: "Nick_Name", level: "Level 5", error_message: "success" });
+
+    await s.state.submit("Nick_Name");
+    await s.settled();
+    const second = await cloud.documentStore.get(ref);
+    expect(second.data?.date_of_last_scan).not.toEqual(first.data?.date_of_last_scan);
+    const names = (await requests()).map((r) => r.name);
+    expect(names.slice(-2)).toEqual(["nick_name", "Nick_Name"]);
+  });
+
+  it("records a console search and a missing player without caching anything for it", async () => {
+    const s = searchScreen();
+    await s.state.start();
+    await s.state.submit("Ghost_Pilot@psn");
+    await s.settled();
+    expect(s.dialogs).toEqual(["userNotFound"]);
+    expect((await requests()).map((r) => r.name)).toContain("Ghost_Pilot@psn");
+    expect((await cloud.documentStore.get(cloud.documentStore.doc("players", "Ghost#Pilot@psn"))).exists).toBe(false);
+  });
+});
