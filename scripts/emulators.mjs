@@ -101,7 +101,7 @@ function firestoreJar() {
 }
 
 /** Why the Firestore emulator cannot start here, or null when it can. */
-async function firestoreUnavailableReason(jar) {
+export async function firestoreUnavailableReason(jar = firestoreJar()) {
   if (!existsSync(jar)) {
     return `no Firestore emulator at ${jar} (install the Cloud SDK's cloud-firestore-emulator or set FIRESTORE_EMULATOR_JAR)`;
   }

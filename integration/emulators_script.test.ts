@@ -1,0 +1,62 @@
+import { spawn, spawnSync } from "node:child_process";
+import path from "node:path";
+import { AUTH_PORT, EMULATOR_HOST, FIRESTORE_PORT, requireEmulators } from "./support";
+
+// The project's own emulator script, run as a separate process the way `npm test` and
+// `node scripts/emulators.mjs` run it.
+const root = path.resolve(__dirname, "..");
+const script = path.join(root, "scripts", "emulators.mjs");
+
+function runModule(code: string, env: Record<string, string> = {}) {
+  return spawnSync(process.execPath, ["--input-type=module", "-e", code], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: "utf8",
+    timeout: 20_000,
+  });
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://${EMULATOR_HOST}:${port}/`, { signal: AbortSignal.timeout(1500) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+describe("the emulator script", () => {
+  it("names a missing Firestore emulator in one line", () => {
+    const result = runModule(
+      `const m = await import(${JSON.stringify(script)}); console.log(await m.firestoreUnavailableReason());`,
+      { FIRESTORE_EMULATOR_JAR: "/nowhere/cloud-firestore-emulator.jar" },
+    );
+    expect(result.status).toBe(0);
+    const lines = result.stdout.trim().split("\n");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain("/nowhere/cloud-firestore-emulator.jar");
+    expect(lines[0]).toContain("FIRESTORE_EMULATOR_JAR");
+  });
+
+  (process.env.KORVANE_FIRESTORE_UNAVAILABLE ? it.skip : it)("finds the installed Firestore emulator here", () => {
+    const result = runModule(`const m = await import(${JSON.stringify(script)}); console.log(String(await m.firestoreUnavailableReason()));`);
+    expect(result.stdout.trim()).toBe("null");
+  });
+
+  it("reuses emulators that already answer and leaves them running when it stops", async () => {
+    await requireEmulators({ firestore: !process.env.KORVANE_FIRESTORE_UNAVAILABLE });
+    const child = spawn(process.execPath, [script], { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    child.stdout.on("data", (chunk) => (output += chunk));
+    child.stderr.on("data", (chunk) => (output += chunk));
+    const deadline = Date.now() + 15_000;
+    while (!output.includes("Press Ctrl-C") && child.exitCode === null && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(output).toContain(`Auth emulator already answers on ${EMULATOR_HOST}:${AUTH_PORT}; using it.`);
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+    expect(await answers(AUTH_PORT)).toBe(true);
+    if (!process.env.KORVANE_FIRESTORE_UNAVAILABLE) expect(await answers(FIRESTORE_PORT)).toBe(true);
+  }, 30_000);
+});
