@@ -71,16 +71,26 @@ function DevAccountPickerDialog({ request }: DevAccountPickerDialogProps) {
                 ))}
               </View>
             ) : null}
+            <Text variant="labelLarge" style={styles.label}>
+              Name
+            </Text>
             <TextInput
-              label="Name"
+              mode="outlined"
+              dense
+              placeholder="Test Pilot"
               accessibilityLabel="Name"
               value={name}
               onChangeText={setName}
               autoComplete="name"
               style={styles.field}
             />
+            <Text variant="labelLarge" style={styles.label}>
+              E-mail
+            </Text>
             <TextInput
-              label="E-mail"
+              mode="outlined"
+              dense
+              placeholder="pilot@example.com"
               accessibilityLabel="E-mail"
               value={email}
               onChangeText={setEmail}
@@ -115,5 +125,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 8, gap: 8 },
   accounts: { gap: 8 },
   account: { alignSelf: "stretch" },
-  field: { marginTop: 4 },
+  label: { marginTop: 8 },
+  field: {},
 });
