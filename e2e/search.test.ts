@@ -1,0 +1,148 @@
+// The search in the browser build, against the sample profile site and the emulators.
+import type { Browser, Page } from "playwright-core";
+
+import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+
+const FIRESTORE = `http://${process.env.KORVANE_FIRESTORE_HOST ?? "127.0.0.1:8080"}`;
+const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
+// The page that never finishes is given up after the build's page-load limit.
+const PAGE_LIMIT_MS = Number(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS ?? 30000);
+
+/** A `players` document read past the rules (the emulator's owner access). */
+async function playerDocument(id: string): Promise<Record<string, { stringValue?: string; timestampValue?: string }> | null> {
+  const url = `${FIRESTORE}/v1/projects/demo-korvane/databases/(default)/documents/players/${encodeURIComponent(id)}`;
+  const response = await fetch(url, { headers: { Authorization: "Bearer owner" } });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore answered ${response.status}`);
+  return ((await response.json()) as { fields: Record<string, { stringValue?: string }> }).fields;
+}
+
+const describeSearch = firestoreMissing ? describe.skip : describe;
+
+describeSearch("searching players in the browser", () => {
+  let browser: Browser;
+  let page: Page;
+
+  const field = () => page.getByRole("textbox", { name: "Search" });
+  const header = () => page.getByTestId("profile-header");
+  const indicatorHeight = () =>
+    page.getByTestId("loading-indicator").evaluate((el) => el.getBoundingClientRect().height);
+
+  async function indicatorClosed() {
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) < 1,
+      undefined,
+      { timeout: 5000 },
+    );
+  }
+
+  async function search(text: string) {
+    await field().fill(text);
+    await field().press("Enter");
+  }
+
+  async function dialog(title: string) {
+    const heading = page.getByRole("heading", { name: title });
+    await heading.waitFor();
+    return heading;
+  }
+
+  async function closeDialog(title: string) {
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await newAppPage(browser);
+    await page.goto(webUrl);
+    await page.waitForURL(/\/login$/);
+    await signInAsNewUser(page, newAccount("search"));
+    await passOnboarding(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("offers the sample nicknames and searches one when it is tapped", async () => {
+    const started = Date.now();
+    await field().click();
+    for (const nick of ["__Quilla__", "Vanguard_RX", "kzq7"]) await page.getByRole("button", { name: nick, exact: true }).waitFor();
+    await field().fill("quil");
+    await expect(page.getByRole("button", { name: "Vanguard_RX", exact: true }).count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "__Quilla__", exact: true }).click();
+    await header().getByText("__Quilla__", { exact: true }).waitFor();
+    await header().getByText("=NRTH= Northwind").waitFor();
+    await indicatorClosed();
+    await screenshot(page, "search-01-quilla");
+
+    const doc = await playerDocument("##Quilla##");
+    expect(doc?.nickname?.stringValue).toBe("__Quilla__");
+    expect(doc?.level?.stringValue).toBe("Level 100");
+    expect(Date.parse(doc?.date_of_last_scan?.timestampValue ?? "")).toBeGreaterThanOrEqual(started - 1000);
+  });
+
+  it("searches a console player with the PlayStation suffix", async () => {
+    await field().fill("Tidewright");
+    await page.getByRole("radio", { name: "PlayStation" }).click();
+    await expect(field().inputValue()).resolves.toBe("Tidewright@psn");
+    await field().press("Enter");
+    await header().getByText("Tidewright@psn", { exact: true }).waitFor();
+    await indicatorClosed();
+    expect((await playerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
+    await page.getByRole("radio", { name: "PC" }).click();
+    await expect(field().inputValue()).resolves.toBe("Tidewright");
+  });
+
+  it("refuses a nickname of two characters", async () => {
+    await search("ab");
+    await dialog("Nickname is incorrect");
+    await closeDialog("Nickname is incorrect");
+  });
+
+  it("tells when the player's information is not available", async () => {
+    await search("Ghost_Pilot");
+    await dialog("User information is not available");
+    await indicatorClosed();
+    await screenshot(page, "search-02-not-found");
+    await closeDialog("User information is not available");
+    await expect(header().getByText("Tidewright@psn", { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it("reads the two-phase page at its second load", async () => {
+    await search("Slow_Harbor");
+    await header().getByText("Slow_Harbor", { exact: true }).waitFor();
+    await indicatorClosed();
+    expect((await playerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
+  });
+
+  it("ends a broken page with the something-went-wrong dialog and keeps the shown player", async () => {
+    await search("Broken_Gear");
+    await dialog("Something went wrong");
+    await indicatorClosed();
+    await screenshot(page, "search-03-broken");
+    await closeDialog("Something went wrong");
+    await header().getByText("Slow_Harbor", { exact: true }).waitFor();
+    expect(await playerDocument("Broken#Gear")).toBeNull();
+  });
+
+  it("gives up a page that never finishes", async () => {
+    await search("Endless_Fog");
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) > 1,
+    );
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS + 15000 });
+    await indicatorClosed();
+    await closeDialog("Something went wrong");
+  }, PAGE_LIMIT_MS + 60000);
+
+  it("starts the next search cleanly after a failed one", async () => {
+    await search("Vanguard_RX");
+    await header().getByText("Vanguard_RX", { exact: true }).waitFor();
+    await indicatorClosed();
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+    expect(await indicatorHeight()).toBeLessThan(1);
+    await screenshot(page, "search-04-after-failure");
+  });
+});
