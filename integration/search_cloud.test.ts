@@ -5,7 +5,6 @@ import { createMemoryKeyValueStore } from "../src/platform/key_value_store";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser_port";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { type OutcomeDialog, SearchState } from "../src/screens/menu/search_state";
-// @ts-expect-error plain JavaScript module of the development site
 import { startSampleSite } from "../sample-site/server.mjs";
 import { createTestCloud, describeWithFirestore, requireEmulators, signInTestUser, type TestCloud } from "./support";
 

@@ -3,7 +3,6 @@ import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { profileAddress } from "../src/services/profile_address";
-// @ts-expect-error plain JavaScript module of the development site
 import { startSampleSite } from "../sample-site/server.mjs";
 
 type Site = { origin: string; close(): Promise<void> };
