@@ -19,6 +19,9 @@ async function playerDocument(id: string): Promise<Record<string, { stringValue?
 
 const describeSearch = firestoreMissing ? describe.skip : describe;
 
+// Sign-in and page loads take seconds, not the unit tests' default.
+jest.setTimeout(60000);
+
 describeSearch("searching players in the browser", () => {
   let browser: Browser;
   let page: Page;
