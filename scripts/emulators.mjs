@@ -8,7 +8,7 @@
 // Emulators that already answer on their ports (say, from `npm start`) are reused and left
 // running; only the processes started here are stopped, each with its whole process group.
 import { spawn } from "node:child_process";
-import { closeSync, existsSync, openSync, readFileSync } from "node:fs";
+import { closeSync, existsSync, openSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -70,6 +70,8 @@ async function waitUntil(answers, launched, name) {
   while (Date.now() < deadline) {
     if (await answers()) return;
     if (ended) {
+      // Another copy may have taken the port meanwhile (two test runs at once): use that one.
+      if (await answers()) return;
       const why = ended.error ? ended.error.message : `exit code ${ended.code ?? ended.signal}`;
       throw new Error(`The ${name} emulator ended before it answered (${why}).\n${tail(launched.log)}`);
     }
@@ -130,17 +132,30 @@ export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.
  * Brings both emulators up (or finds them running) and resolves once they answer.
  * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here.
  */
-export async function startEmulators({ quiet = false } = {}) {
+export async function startEmulators({ quiet = false, handleSignals = true } = {}) {
   const say = (line) => quiet || console.log(`[emulators] ${line}`);
   const started = [];
-  const stop = async () => {
-    await Promise.all(started.splice(0).map(stopLaunched));
-  };
+  // The emulators run in process groups of their own, so a Ctrl-C at the terminal does not
+  // reach them: when this process ends, by a signal or otherwise, it ends them first.
   const onExit = () => started.forEach((launched) => signalGroup(launched, "SIGKILL"));
-  process.once("exit", onExit);
-  const stopAll = async () => {
+  const onSignal = (signal) => {
+    started.forEach((launched) => signalGroup(launched, "SIGTERM"));
+    removeHandlers();
+    process.kill(process.pid, signal);
+  };
+  const signals = handleSignals ? ["SIGINT", "SIGTERM", "SIGHUP"] : [];
+  const removeHandlers = () => {
     process.removeListener("exit", onExit);
-    await stop();
+    for (const signal of signals) process.removeListener(signal, onSignal);
+  };
+  process.once("exit", onExit);
+  for (const signal of signals) process.once(signal, onSignal);
+  const stopAll = async () => {
+    removeHandlers();
+    const stopping = started.splice(0);
+    await Promise.all(stopping.map(stopLaunched));
+    // The logs only matter while something goes wrong; a clean stop leaves none behind.
+    for (const launched of stopping) rmSync(launched.log, { force: true });
   };
 
   const t0 = Date.now();
@@ -209,7 +224,7 @@ async function main() {
     await serveAuth();
     return;
   }
-  const emulators = await startEmulators();
+  const emulators = await startEmulators({ handleSignals: false });
   console.log("[emulators] Press Ctrl-C to stop.");
   const end = async () => {
     await emulators.stop();
