@@ -36,7 +36,7 @@ export function evaluationScript(id: number, expression: string): string {
  * Certificate errors are left to the platform, which cancels such connections; page requests
  * for camera or microphone are refused.
  */
-export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop }: HiddenBrowserProps) {
+export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, onLoadError }: HiddenBrowserProps) {
   const webView = useRef<WebView>(null);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
@@ -123,6 +123,10 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop }:
       }}
       onLoadEnd={(e) => {
         if (isPage(e.nativeEvent.url)) onLoadStop(e.nativeEvent.url);
+      }}
+      onError={(e) => {
+        // A connection the platform refused (certificate error included) ends here; it is never retried past the error.
+        if (isPage(e.nativeEvent.url)) onLoadError?.(e.nativeEvent.description);
       }}
       onMessage={onMessage}
       accessibilityElementsHidden

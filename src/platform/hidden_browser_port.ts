@@ -21,6 +21,8 @@ export interface HiddenBrowserProps {
   onLoadStart(url: string): void;
   /** A page load finished. */
   onLoadStop(url: string): void;
+  /** A page could not be loaded at all (network or certificate error), where the platform tells. */
+  onLoadError?(description: string): void;
 }
 
 /** How long an evaluation may take before it is given up (a page replaced meanwhile never answers). */

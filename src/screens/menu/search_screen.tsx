@@ -105,6 +105,7 @@ export function SearchScreen() {
       onCreated={state.onBrowserCreated}
       onLoadStart={state.onLoadStart}
       onLoadStop={() => void state.onLoadStop()}
+      onLoadError={state.onLoadError}
     />
   ) : null;
 

@@ -327,6 +327,19 @@ describe("load stops", () => {
     expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
   });
 
+  it("ends at once when the page cannot be loaded, and ignores the stop that follows", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    s.state.onLoadError("net::ERR_CERT_AUTHORITY_INVALID");
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.errors.join()).toContain("ERR_CERT_AUTHORITY_INVALID");
+    expect(s.liveTimers()).toBe(0);
+    await s.state.onLoadStop();
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+  });
+
   it("keeps the indicator on and no dialog while the page is slow but within the limit", async () => {
     const s = setup();
     await s.state.submit("Slow_Harbor");

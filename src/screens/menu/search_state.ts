@@ -283,6 +283,12 @@ export class SearchState {
     this.rebuild();
   };
 
+  /** The page could not be loaded at all: the search ends at once rather than at the time limit. */
+  onLoadError = (description: string): void => {
+    if (!this.isLoading || this.disposed) return;
+    this.fail(new Error(`The profile page could not be loaded: ${description}`));
+  };
+
   onLoadStop = async (): Promise<void> => {
     // A page stopping after its search already ended (given up, or answered) is no search's page.
     if (!this.isLoading || this.disposed) return;
