@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import type React from "react";
+import { StyleSheet, View } from "react-native";
+import { PaperProvider } from "react-native-paper";
+
+import { LocalizationProvider } from "../../localization/localization_provider";
+import { ChartData } from "../../models/chart_data";
+import { Player, type PlayerFields } from "../../models/player";
+import { DialogHost } from "../../services/hint_alert_dialog";
+import { SearchScreenView, type SearchScreenViewProps } from "./search_screen_view";
+
+// The chart toolkit draws only in a real renderer (proven in the browser tests); here its view
+// is a placeholder that keeps the option it was given.
+jest.mock("../../widgets/charts/echart_view", () => {
+  const { View: PlainView } = jest.requireActual("react-native");
+  return { EChartView: (props: { option: unknown }) => <PlainView testID="echart" option={props.option} /> };
+});
+
+function mount(overrides: Partial<SearchScreenViewProps> = {}) {
+  const props: SearchScreenViewProps = {
+    player: Player.empty(),
+    readPlayer: () => props.player,
+    isLoading: false,
+    searchText: "",
+    onSearchTextChange: jest.fn(),
+    history: [],
+    onSubmit: jest.fn(),
+    onClear: jest.fn(),
+    platformIndex: 0,
+    onPlatformChange: jest.fn(),
+    hiddenBrowser: <View testID="hidden-browser" />,
+    ...overrides,
+  };
+  const ui = (p: SearchScreenViewProps) => (
+    <PaperProvider>
+      <LocalizationProvider locale="en">
+        <DialogHost>
+          <SearchScreenView {...p} />
+        </DialogHost>
+      </LocalizationProvider>
+    </PaperProvider>
+  );
+  const result = render(ui(props));
+  return { props, rerender: (p: Partial<SearchScreenViewProps>) => result.rerender(ui({ ...props, ...p })) };
+}
+
+const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const button = (name: string) => screen.getAllByRole("button", { name })[0];
+const tableTexts = (title: string) =>
+  ["airTargets", "groundTargets", "navalTargets", "timePlayed", "battlesPlayed"].map(
+    (key) => within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children,
+  );
+type Series = Record<string, any>;
+const chartOptions = () => screen.getAllByTestId("echart").map((c) => c.props.option as { series: Series[]; yAxis?: Series });
+
+const foundPlayer: PlayerFields = {
+  error_message: "success",
+  avatar: "https://example.test/avatar.png",
+  years_old: 6,
+  nickname: "Sparrow",
+  squadron: "=WOLF=",
+  title: "Ace ",
+  sign_up_date: "03.04.2019",
+  level: "88",
+  completed_missions: { ab: 10, rb: 5, sb: 1, total: 16 },
+  earned_lions: { ab: "100", rb: "200", sb: "0", total: "1.2M" },
+  played_time: { ab: 40, rb: 2, sb: 1, total: 43 },
+  favorite_game_mode: "Tank RB",
+  favorite_vehicle_type: "Heavy Tank",
+  favorite_nations: "germany",
+  spaded_percent: 57,
+  win_rates: { ab: 50, rb: 55, sb: 60, total: 52.3 },
+  kd_ratio: { aab: 1, total: 2.4 },
+  aviation_mode_data: { airTargets: 120, groundTargets: 7, navalTargets: 2, timePlayed: 30, battlesPlayed: 90 },
+  naval_mode_data: { airTargets: 3, groundTargets: 99, navalTargets: 14, timePlayed: 5, battlesPlayed: 11 },
+  favorite_game_modes: [new ChartData("Tank RB", 9, 0, 0, 0, 0, 0xff2ad07d)],
+  favorite_vehicle_types: [new ChartData("Heavy Tank", 4, 0, 0, 0, 0, 0xffe32d3f)],
+  researched_vehicles: [new ChartData("GER", 367, 120, 40, 0, 0, 0xffffffff)],
+};
+
+describe("the empty record", () => {
+  beforeEach(() => mount());
+
+  it("shows the catalog texts in place of names, dates and level on a grey header", () => {
+    for (const text of ["Player", "Squadron", "Title", "Sign Up Date", "Level"]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(flat(screen.getByTestId("profile-header")).backgroundColor).toBe("#9da5b6");
+    expect(screen.getByTestId("avatar-default")).toBeTruthy();
+    expect(within(screen.getByTestId("avatar-badge")).getByText("").props.children).toBe("");
+  });
+
+  it.each(["BATTLES", "SILVER LIONS", "HOURS"])("shows 0 on the %s counter", (label) => {
+    expect(within(button(label)).getByText("0")).toBeTruthy();
+  });
+
+  it("shows AAA, the Fighter and usa pictures and 0% on the hexagons", () => {
+    expect(within(button("Favorite Game Mode")).getByText("AAA")).toBeTruthy();
+    expect(screen.getByTestId("hexagon-icon:assets/icons/png/vehicles/Fighter.png")).toBeTruthy();
+    expect(screen.getByTestId("hexagon-icon:assets/icons/svg/usa.svg")).toBeTruthy();
+    expect(within(button("Percent of spaded vehicle")).getByText("0%")).toBeTruthy();
+  });
+
+  it.each(["Aviation", "Ground Forces", "Fleet"])("shows a %s table of zeros", (title) => {
+    expect(tableTexts(title)).toEqual(["0", "0", "0", "0h", "0"]);
+  });
+
+  it("draws both gauges at 0 in grey, three grey slices per pie and nine placeholder nations", () => {
+    const [kd, rate, modes, types, bars] = chartOptions();
+    expect(kd.series[0].detail.formatter).toBe("0.00");
+    expect(rate.series[0].detail.formatter).toBe("0.00%");
+    expect(kd.series[0].progress.itemStyle.color).toBe("#9da5b6");
+    for (const pie of [modes, types]) {
+      expect(pie.series[0].data.map((d: Series) => [d.name, d.value, d.itemStyle.color])).toEqual([
+        ["Label", 1, "#e8eaec"],
+        ["Label", 1, "#9da5b6"],
+        ["Label", 1, "#647281"],
+      ]);
+    }
+    expect(bars.yAxis?.data).toEqual(["SWE", "CHI", "FRA", "ITA", "JAP", "GBR", "USR", "GER", "USA"]);
+    expect(bars.series.map((s) => s.data[0])).toEqual([10, 50, 100]);
+  });
+});
+
+describe("a found player", () => {
+  beforeEach(() => mount({ player: new Player(foundPlayer) }));
+
+  it("gets the blue header of a K/D ratio of 2.4 and its own texts", () => {
+    expect(flat(screen.getByTestId("profile-header")).backgroundColor).toBe("#0060af");
+    for (const text of ["Sparrow", "=WOLF=", "Ace ", "03.04.2019", "88", "6"]) expect(screen.getByText(text)).toBeTruthy();
+    expect(within(button("BATTLES")).getByText("16")).toBeTruthy();
+    expect(within(button("SILVER LIONS")).getByText("1.2M")).toBeTruthy();
+    expect(within(button("HOURS")).getByText("43")).toBeTruthy();
+  });
+
+  it("shows 57%, the Heavy Tank picture and the favourite nation's flag", () => {
+    expect(within(button("Percent of spaded vehicle")).getByText("57%")).toBeTruthy();
+    expect(screen.getByTestId("hexagon-icon:assets/icons/png/vehicles/Heavy Tank.png")).toBeTruthy();
+    expect(screen.getByTestId("hexagon-icon:assets/icons/svg/germany.svg")).toBeTruthy();
+    expect(within(button("Favorite Game Mode")).getByText("Tank RB")).toBeTruthy();
+  });
+
+  it.each([
+    ["Aviation", ["120", "7", "2", "30h", "90"]],
+    ["Ground Forces", ["0", "0", "0", "0h", "0"]],
+    ["Fleet", ["3", "0", "14", "5h", "11"]],
+  ])("fills the %s table, with a fixed 0 for a kind of target the branch cannot destroy", (title, texts) => {
+    expect(tableTexts(title)).toEqual(texts);
+  });
+
+  it("hands its lists and numbers to the charts", () => {
+    const [kd, rate, modes, , bars] = chartOptions();
+    expect(kd.series[0].detail.formatter).toBe("2.40");
+    expect(rate.series[0].detail.formatter).toBe("52.30%");
+    expect(modes.series[0].data[0].name).toBe("Tank RB");
+    expect(bars.yAxis?.data).toEqual(["GER"]);
+  });
+});
+
+it("shows 0 in the ground table's naval cell even when the record has one", () => {
+  mount({ player: new Player({ ground_mode_data: { airTargets: 1, groundTargets: 2, navalTargets: 3, timePlayed: 4, battlesPlayed: 5 } }) });
+  expect(tableTexts("Ground Forces")).toEqual(["1", "2", "0", "4h", "5"]);
+});
+
+describe("explanations", () => {
+  const longPress = (name: string) => act(() => fireEvent(button(name), "longPress"));
+
+  it.each<[string, string, string]>([
+    ["Avatar", "Avatar", "Player profile picture and number of full account years since registration"],
+    ["Color explanation", "Color explanation", "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best"],
+    ["Game modes", "Favorite Game Mode", "The game mode with the most battles"],
+    ["Ground Forces", "Ground Forces", "The number of destroyed vehicles while playing on ground forces, as well as the time and number of battles on ground forces for all modes (AB+RB+SB)"],
+    ["SILVER LIONS", "SILVER LIONS", "Total count of earned Silver Lions"],
+  ])("a long press on %s explains %s", (name, heading, body) => {
+    mount({ player: new Player(foundPlayer) });
+    longPress(name);
+    expect(screen.getByRole("header", { name: heading })).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryByText("Name")).toBeNull();
+  });
+
+  it("opens the K/D explanation without a table when the player has no K/D map", () => {
+    mount();
+    longPress("K/D Ratio");
+    expect(screen.getByRole("header", { name: "K/D Ratio" })).toBeTruthy();
+    expect(screen.getByText(/^The kill\/death ratio/)).toBeTruthy();
+    expect(screen.queryByText("Name")).toBeNull();
+  });
+
+  it("opens the K/D explanation with the player's table", () => {
+    mount({ player: new Player(foundPlayer) });
+    longPress("K/D Ratio");
+    expect(screen.getByText("Name")).toBeTruthy();
+    expect(screen.getByText("Value")).toBeTruthy();
+    expect(screen.getByText("aab")).toBeTruthy();
+    expect(screen.getByText("2.40")).toBeTruthy();
+  });
+
+  it("reads the battles table at the moment of the press, not at the build", () => {
+    let current = new Player(foundPlayer);
+    mount({ player: current, readPlayer: () => current });
+    current = Player.empty();
+    longPress("BATTLES");
+    expect(within(button("BATTLES")).getByText("16")).toBeTruthy();
+    expect(screen.getByText("Number of battles for each game mode")).toBeTruthy();
+    expect(screen.queryByText("Name")).toBeNull();
+  });
+
+  it("opens nothing on a tap", () => {
+    mount();
+    fireEvent.press(button("Avatar"));
+    expect(screen.queryByRole("header")).toBeNull();
+  });
+});
+
+describe("search row", () => {
+  it("offers the history entries containing the text, case ignored, and submits a tapped one", () => {
+    const { props } = mount({ history: ["Sparrow", "ironHawk", "Hawkeye@psn"], searchText: "HAWK" });
+    const field = screen.getByLabelText("Search");
+    fireEvent(field, "focus");
+    expect(screen.getAllByRole("button", { name: /hawk/i }).map((b) => b.props.accessibilityLabel)).toEqual(["ironHawk", "Hawkeye@psn"]);
+    fireEvent.press(screen.getByRole("button", { name: "ironHawk" }));
+    expect(props.onSearchTextChange).toHaveBeenCalledWith("ironHawk");
+    expect(props.onSubmit).toHaveBeenCalledWith("ironHawk");
+    expect(screen.queryByRole("button", { name: "Hawkeye@psn" })).toBeNull();
+  });
+
+  it("submits the field on the keyboard action, clears, and switches platforms", () => {
+    const { props } = mount({ searchText: "Sparrow" });
+    fireEvent(screen.getByLabelText("Search"), "submitEditing");
+    expect(props.onSubmit).toHaveBeenCalledWith("Sparrow");
+    fireEvent.press(screen.getByRole("button", { name: "Clear" }));
+    expect(props.onClear).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole("radio", { name: "Xbox" }));
+    expect(props.onPlatformChange).toHaveBeenCalledWith(2);
+    expect(screen.getByRole("radio", { name: "PC" }).props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
+
+describe("loading indicator", () => {
+  it("opens to a tenth of the screen height over one second and closes again", async () => {
+    const { rerender } = mount();
+    const height = () => flat(screen.getByTestId("loading-indicator", { includeHiddenElements: true })).height as number;
+    expect(height()).toBe(0);
+    rerender({ isLoading: true });
+    await waitFor(() => expect(height()).toBeGreaterThan(0), { timeout: 500 });
+    expect(height()).toBeLessThan(1334 / 10);
+    await waitFor(() => expect(height()).toBeCloseTo(1334 / 10), { timeout: 2000 });
+    rerender({ isLoading: false });
+    await waitFor(() => expect(height()).toBe(0), { timeout: 2000 });
+  });
+});
+
+export type { React };
