@@ -45,6 +45,7 @@ describe("the emulator script", () => {
   it("reuses emulators that already answer and leaves them running when it stops", async () => {
     await requireEmulators({ firestore: !process.env.KORVANE_FIRESTORE_UNAVAILABLE });
     const child = spawn(process.execPath, [script], { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    const exited = new Promise((resolve) => child.once("exit", resolve));
     let output = "";
     child.stdout.on("data", (chunk) => (output += chunk));
     child.stderr.on("data", (chunk) => (output += chunk));
@@ -53,7 +54,6 @@ describe("the emulator script", () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(output).toContain(`Auth emulator already answers on ${EMULATOR_HOST}:${AUTH_PORT}; using it.`);
-    const exited = new Promise((resolve) => child.once("exit", resolve));
     child.kill("SIGTERM");
     await exited;
     expect(await answers(AUTH_PORT)).toBe(true);
