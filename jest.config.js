@@ -26,6 +26,7 @@ const esmPackages = [
   "htmlparser2",
   "domhandler",
   "domutils",
+  "domelementtype",
   "dom-serializer",
   "css-select",
   "css-what",
@@ -36,6 +37,8 @@ const esmPackages = [
   "firebase",
   "@firebase",
   "parse5",
+  "parse5-htmlparser2-tree-adapter",
+  "parse5-parser-stream",
   "cheerio",
   "cheerio-select",
   "encoding-sniffer",
@@ -52,6 +55,7 @@ const nodeProject = (name, roots) => ({
   transform: { "^.+\\.[jt]sx?$": "babel-jest", "^.+\\.mjs$": "babel-jest" },
   transformIgnorePatterns,
   moduleFileExtensions: ["ts", "tsx", "js", "mjs", "cjs", "json"],
+  setupFilesAfterEnv: ["<rootDir>/jest.slow.setup.ts"],
 });
 
 module.exports = {
@@ -65,6 +69,6 @@ module.exports = {
       transformIgnorePatterns,
     },
     nodeProject("integration", ["<rootDir>/integration"]),
-    { ...nodeProject("e2e", ["<rootDir>/e2e"]), testTimeout: 120000 },
+    nodeProject("e2e", ["<rootDir>/e2e"]),
   ],
 };

@@ -11,7 +11,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const entry = require.resolve("tslib", { paths: [path.dirname(context.originModulePath)] });
     return { type: "sourceFile", filePath: path.join(path.dirname(entry), "tslib.es6.js") };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // A build for a real Firebase project carries no development account picker: its host
+  // resolves to the phones' version, which renders only its children.
+  if (
+    process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+    resolved.type === "sourceFile" &&
+    resolved.filePath.endsWith(path.join("src", "platform", "dev_account_picker.tsx"))
+  ) {
+    return { type: "sourceFile", filePath: resolved.filePath.replace(/\.tsx$/, ".native.tsx") };
+  }
+  return resolved;
 };
 
 module.exports = config;
