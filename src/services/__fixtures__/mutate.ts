@@ -42,8 +42,21 @@ const SNIPPETS = [
   "\uFFFD",
 ];
 
+/**
+ * Snippets without SVG or MathML. dom-serializer writes foreign content XML-style
+ * (`<path/>`) where browsers write `<path></path>`, so comparisons with the full-document
+ * reference leave it out; the scanner's own slice is the browser's text either way.
+ */
+const HTML_SNIPPETS = SNIPPETS.filter((s) => !s.includes("<svg"));
+
+export interface MutateOptions {
+  /** Also insert SVG markup (default true). */
+  foreign?: boolean;
+}
+
 /** Applies `count` random edits: deletions, duplications, insertions of markup pieces, cuts. */
-export function mutatePage(page: string, seed: number, count = 4): string {
+export function mutatePage(page: string, seed: number, count = 4, options: MutateOptions = {}): string {
+  const snippets = options.foreign === false ? HTML_SNIPPETS : SNIPPETS;
   const random = seededRandom(seed);
   const at = (length: number) => Math.floor(random() * (length + 1));
   let text = page;
@@ -56,7 +69,7 @@ export function mutatePage(page: string, seed: number, count = 4): string {
     } else if (kind === 1) {
       text = text.slice(0, start) + text.slice(start, start + span) + text.slice(start);
     } else if (kind === 2) {
-      text = text.slice(0, start) + SNIPPETS[Math.floor(random() * SNIPPETS.length)] + text.slice(start);
+      text = text.slice(0, start) + snippets[Math.floor(random() * snippets.length)] + text.slice(start);
     } else if (kind === 3) {
       const char = String.fromCharCode(Math.floor(random() * 0x3000));
       text = text.slice(0, start) + char + text.slice(start + 1);

@@ -7,6 +7,9 @@ import type { AnyNode, Element } from "domhandler";
 import { parseDocument } from "htmlparser2";
 import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "../profile_page_scanner";
 
+// Browsers write an empty attribute as name="" (dom-serializer's HTML default is the bare name).
+const SERIALIZE = { encodeEntities: "utf8", emptyAttrs: true } as const;
+
 const COMPILED = SELECTOR_NAMES.map((name) => compile<AnyNode, Element>(PROFILE_SELECTORS[name]));
 
 export function referenceScan(page: string): PageItems {
@@ -17,7 +20,7 @@ export function referenceScan(page: string): PageItems {
     items[name] =
       name === "avatar"
         ? matches.map((e) => e.attribs.src ?? null)
-        : matches.map((e) => render(e.children, { encodeEntities: "utf8" }).trim());
+        : matches.map((e) => render(e.children, SERIALIZE).trim());
   });
   return items as PageItems;
 }
