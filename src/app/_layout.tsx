@@ -72,7 +72,9 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
                 <DialogHost>
                   <DevAccountPickerHost>
                     <BottomSheetModalProvider>
-                      <Stack screenOptions={{ headerShown: false, title: "Korvane" }}>
+                      <Stack
+                        screenOptions={{ headerShown: false, title: "Korvane", contentStyle: { backgroundColor: theme.colors.background } }}
+                      >
                         <Stack.Screen name="(shell)" options={{ animation: "none" }} />
                         <Stack.Screen name="index" options={{ animation: "none" }} />
                       </Stack>

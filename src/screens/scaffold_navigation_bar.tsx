@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Banner, BottomNavigation, Text, useTheme } from "react-native-paper";
+import { Banner, BottomNavigation, Text, TouchableRipple, useTheme } from "react-native-paper";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { usePathname } from "expo-router";
 import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
@@ -42,7 +42,8 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
   const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState<number>(tabIndexOf(pathname));
   const notice = useRemoteNotice(buildSettings.noticeUrl);
-  const [dismissed, setDismissed] = useState(false);
+  // "Ok" first slides the banner away, then removes it.
+  const [bannerState, setBannerState] = useState<"shown" | "hiding" | "gone">("shown");
 
   // The route table decides what is shown; the bar follows it (also after back and forward).
   useEffect(() => setSelectedIndex(tabIndexOf(pathname)), [pathname]);
@@ -55,14 +56,23 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
 
   return (
     <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
-      {notice !== null ? (
-        <NoticeBanner notice={notice} visible={!dismissed} onDismiss={() => setDismissed(true)} />
+      {notice !== null && bannerState !== "gone" ? (
+        <NoticeBanner
+          notice={notice}
+          visible={bannerState === "shown"}
+          onDismiss={() => setBannerState("hiding")}
+          onHidden={() => setBannerState("gone")}
+        />
       ) : null}
       <View style={styles.body}>{children}</View>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onTabPress(tabs.findIndex((t) => t.key === route.key))}
         safeAreaInsets={{ bottom: insets.bottom }}
+        renderTouchable={({ key, ...props }) => (
+          // The selection is also told to the browser's accessibility tree.
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
+        )}
       />
     </SafeAreaView>
   );
@@ -93,17 +103,23 @@ function useRemoteNotice(url: string): Notice | null {
 
 /** Props of {@link NoticeBanner}. */
 interface NoticeBannerProps {
+  /** The notice to show. */
   notice: Notice;
+  /** False slides the banner away. */
   visible: boolean;
+  /** "Ok" was pressed. */
   onDismiss(): void;
+  /** The banner has slid away. */
+  onHidden(): void;
 }
 
-function NoticeBanner({ notice, visible, onDismiss }: NoticeBannerProps) {
+function NoticeBanner({ notice, visible, onDismiss, onHidden }: NoticeBannerProps) {
   const look = noticeStyles[notice.kind];
   const theme = useTheme();
   return (
     <Banner
       visible={visible}
+      onHideAnimationFinished={onHidden}
       icon={({ size }) => (
         <MaterialCommunityIcons name={look.icon as "alert-outline"} size={Math.max(size, 40)} color="#FFFFFF" />
       )}
@@ -112,8 +128,6 @@ function NoticeBanner({ notice, visible, onDismiss }: NoticeBannerProps) {
       ]}
       style={{ backgroundColor: argbToCss(look.background) }}
       theme={{ colors: { onSurface: "#FFFFFF" } }}
-      accessibilityRole="alert"
-      accessibilityLabel={notice.message}
     >
       <Text style={[styles.message, { fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{notice.message}</Text>
     </Banner>

@@ -4,7 +4,7 @@ import { Button, Text, useTheme } from "react-native-paper";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { SettingsSheet } from "../../widgets/settings_sheet";
+import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
 
 const appIcon = require("../../../assets/icons/png/main_icon.png");
@@ -40,9 +40,12 @@ export function LoginScreen() {
           {localizations.why_login}
         </Button>
       </View>
-      <SettingsSheet visible={explaining} height={220} onDismiss={() => setExplaining(false)} title={localizations.why_login}>
-        <Text variant="bodyMedium">{localizations.why_login_explanation}</Text>
-      </SettingsSheet>
+      <ExplanationSheet
+        visible={explaining}
+        onDismiss={() => setExplaining(false)}
+        title={localizations.why_login}
+        body={localizations.why_login_explanation}
+      />
     </SafeAreaView>
   );
 }
@@ -50,7 +53,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   iconPart: { flex: 3, alignItems: "center", justifyContent: "flex-end" },
-  icon: { width: 248, maxWidth: "70%", maxHeight: "100%", aspectRatio: 1, borderRadius: 40 },
+  icon: { width: 248, height: 248, borderRadius: 40 },
   greetingPart: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 16 },
   greeting: { textAlign: "center" },
   buttonPart: { flex: 3, alignItems: "center", justifyContent: "center", gap: 12, paddingHorizontal: 24 },

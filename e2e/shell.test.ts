@@ -1,0 +1,138 @@
+import { writeFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+
+import { launchBrowser, newAccount, newAppPage, screenshot, signInAsNewUser, webUrl } from "./support";
+
+const noticeFile = process.env.KORVANE_NOTICE_FILE;
+
+jest.setTimeout(90000);
+
+function setNotice(content: string) {
+  if (!noticeFile) throw new Error("KORVANE_NOTICE_FILE is not set: run the browser tests through npm test -- e2e");
+  writeFileSync(noticeFile, content);
+}
+
+describe("the app shell in the browser", () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    setNotice("null");
+    browser = await launchBrowser();
+    page = await newAppPage(browser);
+  });
+
+  afterAll(async () => {
+    if (noticeFile) setNotice("null");
+    await browser?.close();
+  });
+
+  it("lands a first-time visitor on the login screen", async () => {
+    await page.goto(webUrl);
+    await page.waitForURL(/\/login$/);
+    await expect(page.title()).resolves.toBe("Korvane");
+    await page.getByText("Hello there").waitFor();
+    await page.getByRole("button", { name: "Sign Up with Apple" }).waitFor();
+    await screenshot(page, "shell-01-login");
+  });
+
+  it("explains why an account is needed in a sheet", async () => {
+    await page.getByRole("button", { name: "Why do I need login?" }).click();
+    await page.getByRole("heading", { name: "Why do I need login?" }).waitFor();
+    await page.getByText(/security policies of the database/).waitFor();
+    await screenshot(page, "shell-02-why-login");
+    // A tap outside the sheet closes it.
+    await page.getByRole("button", { name: "Close", exact: true }).click({ position: { x: 20, y: 20 } });
+    await page.getByRole("heading", { name: "Why do I need login?" }).waitFor({ state: "detached" });
+  });
+
+  it("keeps a signed-out visitor out of the tabs and the introduction", async () => {
+    for (const path of ["/search", "/settings", "/onboarding"]) {
+      await page.goto(webUrl + path);
+      await page.waitForURL(/\/login$/);
+    }
+  });
+
+  it("signs a new user in through the account picker and shows the introduction", async () => {
+    await signInAsNewUser(page, newAccount("shell"));
+    await page.getByRole("heading", { name: "Welcome" }).waitFor();
+    // The first page has no way back.
+    await expect(page.getByRole("button", { name: "Back", exact: true }).count()).resolves.toBe(0);
+    await screenshot(page, "shell-03-introduction");
+  });
+
+  it("goes through the four pages to the search tab", async () => {
+    const titles = ["Search page", "Profile and Comparison pages", "Hints"];
+    for (const title of titles) {
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await page.getByRole("heading", { name: title }).waitFor();
+    }
+    await expect(page.getByRole("button", { name: "Next", exact: true }).count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: "Next", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Page 4 of 4" }).click();
+    await screenshot(page, "shell-04-last-page");
+    await page.getByRole("button", { name: "Done", exact: true }).click();
+    await page.waitForURL(/\/search$/);
+    await expect(page.getByRole("tab", { name: "Search" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await screenshot(page, "shell-05-search-tab");
+  });
+
+  it("stays signed in after a reload and skips the introduction", async () => {
+    await page.reload();
+    await page.getByRole("tab", { name: "Search" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/search");
+    await page.goto(webUrl + "/login");
+    await page.waitForURL(/\/search$/);
+    await page.goto(webUrl + "/onboarding");
+    await page.getByRole("heading", { name: "Welcome" }).waitFor();
+    await page.goto(webUrl + "/");
+    await page.waitForURL(/\/search$/);
+  });
+
+  it("moves to the settings tab and back", async () => {
+    await page.getByRole("tab", { name: "Settings" }).click();
+    await page.waitForURL(/\/settings$/);
+    await expect(page.getByRole("tab", { name: "Settings" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await screenshot(page, "shell-06-settings-tab");
+    await page.getByRole("tab", { name: "Search" }).click();
+    await page.waitForURL(/\/search$/);
+    await expect(page.getByRole("tab", { name: "Search" }).getAttribute("aria-selected")).resolves.toBe("true");
+  });
+
+  it("shows the error page for a location that leads nowhere", async () => {
+    await page.goto(webUrl + "/no/such/place");
+    await page.getByText("no routes for location: /no/such/place").waitFor();
+    await screenshot(page, "shell-07-error-page");
+  });
+
+  it("shows a warning notice as an orange banner until Ok is pressed", async () => {
+    setNotice("Warning|Servers are under maintenance tonight|ignored");
+    await page.goto(webUrl + "/search");
+    const message = page.getByText("Servers are under maintenance tonight", { exact: true });
+    await message.waitFor();
+    await expect(page.getByText("ignored").count()).resolves.toBe(0);
+    // The banner's colour is on the nearest coloured frame around its message.
+    const background = await page.getByRole("alert").evaluate((el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)") return colour;
+      }
+      return null;
+    });
+    expect(background).toBe("rgb(255, 183, 77)");
+    await screenshot(page, "shell-08-warning-notice");
+    await page.getByRole("button", { name: "Ok", exact: true }).click();
+    await message.waitFor({ state: "detached" });
+    await screenshot(page, "shell-09-notice-dismissed");
+  });
+
+  it("shows no banner for the content null", async () => {
+    setNotice("null");
+    await page.goto(webUrl + "/settings");
+    await page.getByRole("tab", { name: "Settings" }).waitFor();
+    // The notice is asked for 300 ms after the first frame; give it time to arrive.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole("alert").count()).resolves.toBe(0);
+  });
+});

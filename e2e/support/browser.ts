@@ -1,0 +1,83 @@
+// Shared helpers of the browser tests: Chromium through playwright-core, and the common steps
+// of a user's first visit (sign-in with the development account picker, the introduction).
+import { accessSync, constants, mkdirSync } from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+/** The address of the web app under test. */
+export const webUrl = process.env.KORVANE_WEB_URL ?? "http://127.0.0.1:8081";
+
+const screenshotDir = path.resolve(__dirname, "..", "screenshots");
+
+/** Chromium's executable: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? "")
+      .split(path.delimiter)
+      .filter(Boolean)
+      .flatMap((dir) => ["chromium", "chromium-browser"].map((name) => path.join(dir, name))),
+    "/usr/bin/chromium",
+  ].filter((c): c is string => !!c);
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // next one
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+/** A headless Chromium that stays off the network except for what the page asks for. */
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  // Chromium's sandbox cannot start as root (CI containers); everywhere else it stays on.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: findChromium(), args, headless: true });
+}
+
+/** A fresh page of a new browser context (no stored sign-in), phone-sized. */
+export async function newAppPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme: "light" });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20000);
+  return page;
+}
+
+/** Saves what the page shows into e2e/screenshots/<name>.png, for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name.replace(/[^\w.-]+/g, "_")}.png`) });
+}
+
+/** A unique new test account. */
+export function newAccount(prefix = "pilot"): { name: string; email: string } {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return { name: `Pilot ${id}`, email: `${prefix}-${id}@example.com` };
+}
+
+/** From the login screen: signs in through the development account picker as a new account. */
+export async function signInAsNewUser(page: Page, account: { name: string; email: string } = newAccount()): Promise<void> {
+  await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).click();
+  await page.getByLabel("Name", { exact: true }).fill(account.name);
+  await page.getByLabel("E-mail", { exact: true }).fill(account.email);
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.waitForURL(/\/onboarding$/);
+}
+
+/** Goes through the four pages of the introduction and presses "Done". */
+export async function passOnboarding(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "Next", exact: true }).click();
+  await page.getByRole("button", { name: "Done", exact: true }).click();
+  await page.waitForURL(/\/search$/);
+}
