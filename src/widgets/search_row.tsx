@@ -113,7 +113,7 @@ export function SearchRow(props: SearchRowProps) {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
-  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 6 },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   field: { flex: 1, marginHorizontal: 8, paddingVertical: 8, borderWidth: 0, outlineStyle: "none" } as object,
   clear: { marginRight: 8 },
   panel: {

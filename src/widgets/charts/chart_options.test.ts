@@ -18,7 +18,7 @@ describe("gaugeOption", () => {
     [Number.NaN, false, "#9da5b6", true, 0, "NaN%"],
   ])("%p (K/D %p) is %s, round caps %p, drawn to %p, labelled %s", (value, isKd, color, round, drawn, text) => {
     const s = firstSeries(gaugeOption(value, isKd));
-    expect(s.progress).toMatchObject({ roundCap: round, width: 20, itemStyle: { color } });
+    expect(s.progress).toMatchObject({ show: drawn > 0, roundCap: round, width: 20, itemStyle: { color } });
     expect(s.data).toEqual([{ value: drawn }]);
     expect(s.detail).toMatchObject({ formatter: text, fontSize: 25, fontWeight: 700, offsetCenter: [0, "-10%"] });
   });

@@ -32,7 +32,8 @@ export function gaugeOption(value: number, isKdRatio: boolean): EChartsOption {
         pointer: { show: false },
         anchor: { show: false },
         progress: {
-          show: true,
+          // A zero value would still paint its round cap as a dot at the top.
+          show: shown > 0,
           overlap: false,
           roundCap: !flatEnds,
           width: 20,
@@ -87,8 +88,8 @@ export function pieOption(data: readonly ChartData[]): EChartsOption {
     series: [
       {
         type: "pie",
-        radius: "58%",
-        center: ["50%", "40%"],
+        radius: "68%",
+        center: ["50%", "44%"],
         silent: true,
         avoidLabelOverlap: true,
         label: {
@@ -137,7 +138,7 @@ export function barOption(data: readonly ChartData[]): EChartsOption {
   return {
     legend: legend([...barSeriesNames]),
     grid: { left: 8, right: 16, top: 8, bottom: 48, containLabel: true },
-    xAxis: { type: "value", min: 0, max: 450 },
+    xAxis: { type: "value", min: 0, max: 450, interval: 150 },
     yAxis: { type: "category", data: data.map((p) => p.x) },
     series: [
       {
