@@ -7,7 +7,9 @@ import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+// Also loaded through the test runner's CommonJS transform, where import.meta is not there.
+const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+const root = path.resolve(here, "..");
 
 export const defaults = {
   port: 8081,
@@ -168,7 +170,7 @@ function parseArgs(argv) {
   return options;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+async function main() {
   const options = parseArgs(process.argv.slice(2));
   const distDir = options.distDir ?? defaults.distDir;
   if (!existsSync(path.join(distDir, "index.html"))) console.log(`No build in ${distDir} yet: run node scripts/build_web.mjs`);
@@ -177,4 +179,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const stop = () => server.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+}
+
+if (process.argv[1] && import.meta?.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error?.message ?? error);
+    process.exit(1);
+  });
 }
