@@ -1,8 +1,7 @@
-import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { StyleSheet } from "react-native";
 import { Text } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
-import { SettingsSheet } from "./settings_sheet";
+import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
 
 /** Props of {@link SettingsAboutSheet}. */
 export interface SettingsAboutSheetProps {
@@ -17,9 +16,9 @@ export function SettingsAboutSheet({ visible, onDismiss }: SettingsAboutSheetPro
   const l = useAppLocalizations();
   return (
     <SettingsSheet visible={visible} height={520} onDismiss={onDismiss} title={l.about_us} fill>
-      <BottomSheetScrollView style={styles.scroll}>
+      <SettingsSheetScrollView style={styles.scroll}>
         <Text variant="bodyMedium">{l.about_us_info}</Text>
-      </BottomSheetScrollView>
+      </SettingsSheetScrollView>
     </SettingsSheet>
   );
 }

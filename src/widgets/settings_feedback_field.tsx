@@ -1,9 +1,9 @@
-import { BottomSheetTextInput } from "@gorhom/bottom-sheet";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { HelperText, TextInput } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
 import { feedbackTooShort } from "../screens/menu/settings_state";
+import { SettingsSheetTextInput } from "./settings_sheet";
 
 /** Props of {@link SettingsFeedbackField}. */
 export interface SettingsFeedbackFieldProps {
@@ -46,7 +46,7 @@ export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }
         error={tooShort}
         outlineStyle={styles.outline}
         style={styles.input}
-        render={inSheet ? (props) => <BottomSheetTextInput {...props} /> : undefined}
+        render={inSheet ? (props) => <SettingsSheetTextInput {...props} /> : undefined}
         right={<TextInput.Icon icon="send" onPress={onSubmit} accessibilityLabel={l.send_feedback} />}
       />
       <HelperText type="error" visible={tooShort} accessibilityLiveRegion="polite">

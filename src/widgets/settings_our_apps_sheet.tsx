@@ -1,10 +1,9 @@
-import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { Image } from "expo-image";
 import { StyleSheet, View } from "react-native";
 import { Card, IconButton, Text } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
 
-import { SettingsSheet } from "./settings_sheet";
+import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
 
 /** One of the maker's other apps. */
 export interface OtherApp {
@@ -35,7 +34,7 @@ export function SettingsOurAppsSheet({ visible, apps, installed, android, onDown
   const l = useAppLocalizations();
   return (
     <SettingsSheet visible={visible} height={400} onDismiss={onDismiss} title={l.our_apps_and_games} fill>
-      <BottomSheetScrollView style={styles.scroll}>
+      <SettingsSheetScrollView style={styles.scroll}>
         {apps.map((app, index) => {
           const isInstalled = installed[index] === true;
           return (
@@ -56,7 +55,7 @@ export function SettingsOurAppsSheet({ visible, apps, installed, android, onDown
             </Card>
           );
         })}
-      </BottomSheetScrollView>
+      </SettingsSheetScrollView>
     </SettingsSheet>
   );
 }

@@ -2,34 +2,20 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
   BottomSheetView,
 } from "@gorhom/bottom-sheet";
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
-import { Text, useTheme } from "react-native-paper";
+import { useTheme } from "react-native-paper";
+import { defaultSheetShare, type SettingsSheetProps, SettingsSheetTitle } from "./settings_sheet_frame";
 
-/** Props of {@link SettingsSheet}. */
-export interface SettingsSheetProps {
-  /** Whether the sheet is up; the content is only built while it is. */
-  visible: boolean;
-  /** The sheet's height in logical pixels; without one, the default share of the screen. */
-  height?: number;
-  /** Called when the sheet goes away by a drag, a tap outside or the back gesture. */
-  onDismiss(): void;
-  /** The title line under the drag handle. */
-  title?: string;
-  /** The sheet's content below the title. */
-  children?: ReactNode;
-  /** Fills the rest of the sheet with `children` (for scrolling content). */
-  fill?: boolean;
-  /** Lets the sheet move with the keyboard (for sheets holding a text field). */
-  withKeyboard?: boolean;
-}
+export type { SettingsSheetProps } from "./settings_sheet_frame";
 
-// The default height of a modal sheet: a little more than half the screen.
-const defaultSnapPoints = ["56%"];
+const defaultSnapPoints = [`${defaultSheetShare * 100}%`];
 
-/** A modal bottom sheet of the settings screen: drag handle, title line, content. */
+/** A modal bottom sheet of the settings screen on the phones: drags down to close. */
 export function SettingsSheet({ visible, height, onDismiss, title, children, fill, withKeyboard }: SettingsSheetProps) {
   const theme = useTheme();
   const ref = useRef<BottomSheetModal>(null);
@@ -62,11 +48,7 @@ export function SettingsSheet({ visible, height, onDismiss, title, children, fil
     >
       {visible ? (
         <BottomSheetView style={[styles.content, fill && styles.fill]}>
-          {title !== undefined ? (
-            <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
+          {title !== undefined ? <SettingsSheetTitle title={title} /> : null}
           {children}
         </BottomSheetView>
       ) : null}
@@ -74,9 +56,14 @@ export function SettingsSheet({ visible, height, onDismiss, title, children, fil
   );
 }
 
+/** The scrolling part of a sheet; it hands scroll gestures over to the sheet's drag at the top. */
+export const SettingsSheetScrollView = BottomSheetScrollView;
+
+/** The text input a sheet's field renders, so the sheet can follow the keyboard. */
+export const SettingsSheetTextInput = BottomSheetTextInput;
+
 const styles = StyleSheet.create({
   handle: { width: 32, height: 4 },
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   fill: { flex: 1 },
-  title: { marginTop: 4, marginBottom: 12 },
 });

@@ -1,11 +1,10 @@
-import { BottomSheetScrollView } from "@gorhom/bottom-sheet";
 import { useMemo } from "react";
 import { StyleSheet } from "react-native";
 import { useMarkdown } from "react-native-marked";
 import { useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
 import { SettingsChangelogRenderer } from "./settings_changelog_renderer";
-import { SettingsSheet } from "./settings_sheet";
+import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
 
 /** Props of {@link SettingsWhatsNewSheet}. */
 export interface SettingsWhatsNewSheetProps {
@@ -22,9 +21,9 @@ export function SettingsWhatsNewSheet({ visible, changelog, onDismiss }: Setting
   const l = useAppLocalizations();
   return (
     <SettingsSheet visible={visible} onDismiss={onDismiss} title={l.whats_new} fill>
-      <BottomSheetScrollView style={styles.scroll}>
+      <SettingsSheetScrollView style={styles.scroll}>
         <ChangelogBody changelog={changelog} />
-      </BottomSheetScrollView>
+      </SettingsSheetScrollView>
     </SettingsSheet>
   );
 }

@@ -1,0 +1,139 @@
+// The settings tab of the web build in Chromium: a feedback reaches the cloud, sign-out leads
+// to the login screen, and account deletion removes the account and leads there too.
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+
+const FIRESTORE = "http://127.0.0.1:8080/v1/projects/demo-korvane/databases/(default)/documents";
+const AUTH = "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/projects/demo-korvane";
+const owner = { Authorization: "Bearer owner", "Content-Type": "application/json" };
+
+/** The feedback documents with this body, read past the security rules. */
+async function feedbackWithBody(body: string): Promise<Record<string, Record<string, unknown>>[]> {
+  const response = await fetch(`${FIRESTORE}:runQuery`, {
+    method: "POST",
+    headers: owner,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: "feedback" }],
+        where: { fieldFilter: { field: { fieldPath: "body" }, op: "EQUAL", value: { stringValue: body } } },
+      },
+    }),
+  });
+  const rows = (await response.json()) as { document?: { fields: Record<string, Record<string, unknown>> } }[];
+  return rows.flatMap((row) => (row.document ? [row.document.fields] : []));
+}
+
+/** Whether the Auth emulator has an account with this e-mail. */
+async function accountExists(email: string): Promise<boolean> {
+  const response = await fetch(`${AUTH}/accounts:lookup`, { method: "POST", headers: owner, body: JSON.stringify({ email: [email] }) });
+  const body = (await response.json()) as { users?: unknown[] };
+  return (body.users ?? []).length > 0;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Settings" }).click();
+  await page.waitForURL(/\/settings$/);
+  await page.getByText("v1.0.0").waitFor();
+}
+
+const feedbackField = (page: Page) => page.getByLabel("Report a problem or suggest an improvement");
+const hint = (page: Page) => page.getByText("Enter at least 6 characters");
+
+describe("settings in the browser", () => {
+  let browser: Browser;
+  let page: Page;
+  const account = newAccount("settings");
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await newAppPage(browser);
+    await page.goto(webUrl);
+    await signInAsNewUser(page, account);
+    await passOnboarding(page);
+    await openSettings(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("flips the notification bell", async () => {
+    const bell = page.getByRole("button", { name: /^Notifications (on|off)$/ });
+    const before = await bell.getAttribute("aria-label");
+    await bell.click();
+    await expect(page.getByRole("button", { name: before === "Notifications on" ? "Notifications off" : "Notifications on" }).isVisible()).resolves.toBe(true);
+  });
+
+  it("opens every sheet by its card, each with its title", async () => {
+    for (const [card, title] of [
+      ["About us", "About us"],
+      ["What's New?", "What's New?"],
+      ["Our apps and games", "Our apps and games"],
+    ] as const) {
+      await page.getByRole("button", { name: card }).click();
+      const heading = page.getByRole("heading", { name: title });
+      await heading.waitFor();
+      if (card === "What's New?") await page.getByText("The first release of Korvane.").waitFor();
+      await screenshot(page, `settings-${card}`);
+      await page.keyboard.press("Escape");
+      await heading.waitFor({ state: "detached" });
+    }
+  });
+
+  it("sends a feedback that reaches the cloud, closes the sheet and keeps the text", async () => {
+    const body = `Feedback from the browser test ${Date.now()}`;
+    await page.getByRole("button", { name: "Send Feedback" }).click();
+    const field = feedbackField(page);
+    await field.waitFor();
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await page.keyboard.type("abc");
+    await hint(page).waitFor();
+    await field.fill(body);
+    await expect(hint(page).count()).resolves.toBe(0);
+    await screenshot(page, "settings-feedback");
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
+
+    const stored = await feedbackWithBody(body);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toEqual(
+      expect.objectContaining({
+        body: { stringValue: body },
+        appVersion: { stringValue: "1.0.0" },
+        deviceName: { nullValue: null },
+        deviceOs: { nullValue: null },
+        userEmail: { stringValue: account.email },
+        userDisplayName: { stringValue: account.name },
+        userPhoneNumber: { nullValue: null },
+        userPhotoUrl: { nullValue: null },
+      }),
+    );
+    expect(stored[0].date).toHaveProperty("timestampValue");
+
+    await page.getByRole("button", { name: "Send Feedback" }).click();
+    await expect(feedbackField(page).inputValue()).resolves.toBe(body);
+    await page.keyboard.press("Escape");
+    await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
+  });
+
+  it("signs out to the login screen", async () => {
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await page.getByText("Are you sure you want to exit?").waitFor();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await page.waitForURL(/\/login$/);
+    expect(await accountExists(account.email)).toBe(true);
+  });
+
+  it("signs in again and deletes the account, back to the login screen", async () => {
+    await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).click();
+    await page.getByRole("button", { name: account.email }).click();
+    await page.waitForURL(/\/search$/);
+    await openSettings(page);
+    await page.getByRole("button", { name: "Delete account" }).click();
+    await page.getByText("Are you sure you want to delete your account?").waitFor();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await page.waitForURL(/\/login$/);
+    await screenshot(page, "settings-deleted");
+    expect(await accountExists(account.email)).toBe(false);
+  });
+});
