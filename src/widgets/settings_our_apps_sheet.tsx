@@ -1,17 +1,10 @@
 import { Image } from "expo-image";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Card, IconButton, Text } from "react-native-paper";
+import { Card, Icon, IconButton, Text, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
-
+import type { OtherApp } from "../utilities/build_settings";
 import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
-
-/** One of the maker's other apps. */
-export interface OtherApp {
-  name: string;
-  iconUrl: string;
-  androidUrl: string;
-  iosUrl: string;
-}
 
 /** Props of {@link SettingsOurAppsSheet}. */
 export interface SettingsOurAppsSheetProps {
@@ -40,7 +33,7 @@ export function SettingsOurAppsSheet({ visible, apps, installed, android, onDown
           return (
             <Card key={app.name} mode="contained" style={styles.card}>
               <View style={styles.row}>
-                <Image source={{ uri: app.iconUrl }} style={styles.icon} accessibilityIgnoresInvertColors />
+                <AppIcon uri={app.iconUrl} />
                 <Text variant="titleMedium" style={styles.name}>
                   {app.name}
                 </Text>
@@ -60,10 +53,25 @@ export function SettingsOurAppsSheet({ visible, apps, installed, android, onDown
   );
 }
 
+/** The app's icon; a generic app symbol when the picture cannot be loaded. */
+function AppIcon({ uri }: { uri: string }) {
+  const theme = useTheme();
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.icon, styles.fallback, { backgroundColor: theme.colors.secondaryContainer }]}>
+        <Icon source="application-outline" size={24} color={theme.colors.onSecondaryContainer} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.icon} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+}
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   card: { marginVertical: 4 },
   row: { flexDirection: "row", alignItems: "center", padding: 8, gap: 12 },
   icon: { width: 40, height: 40, borderRadius: 8 },
+  fallback: { alignItems: "center", justifyContent: "center" },
   name: { flex: 1 },
 });

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import type { OtherApp } from "../utilities/build_settings";
+import { SettingsOurAppsSheet } from "./settings_our_apps_sheet";
+
+jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
+
+const app = (slug: string): OtherApp => ({
+  name: `App ${slug}`,
+  iconUrl: `https://example.org/${slug}.png`,
+  androidPackageId: `org.example.${slug}`,
+  iosAppStoreId: "",
+  androidUrl: `https://play.example/${slug}`,
+  iosUrl: `https://apps.example/${slug}`,
+});
+const apps = ["a", "b", "c", "d", "e"].map(app);
+
+function show(android: boolean, installed: boolean[]) {
+  const onDownload = jest.fn();
+  render(
+    <SettingsOurAppsSheet visible apps={apps} installed={installed} android={android} onDownload={onDownload} onDismiss={() => undefined} />,
+  );
+  return onDownload;
+}
+
+describe("SettingsOurAppsSheet", () => {
+  it("lists the five apps in order under its title", () => {
+    show(true, [false, false, false, false, false]);
+    expect(screen.getByText("Our apps and games")).toBeTruthy();
+    expect(screen.getAllByText(/^App [a-e]$/).map((t) => t.props.children)).toEqual(apps.map((a) => a.name));
+  });
+
+  it("disables the button of an installed app and offers the store page for the others", () => {
+    const onDownload = show(true, [false, true, false, false, false]);
+    expect(screen.getByRole("button", { name: "App b installed" })).toBeDisabled();
+    fireEvent.press(screen.getByRole("button", { name: "App b installed" }));
+    expect(onDownload).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole("button", { name: "Download App c" }));
+    expect(onDownload).toHaveBeenCalledWith(apps[2]);
+    expect(screen.getAllByRole("button", { name: /^Download / })).toHaveLength(4);
+  });
+});
