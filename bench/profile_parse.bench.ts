@@ -124,6 +124,7 @@ export default async function main(): Promise<void> {
     ["stray end tags under 500 open elements", "<b>".repeat(500) + "</x>".repeat(tenMb / 4)],
     ["list items never closed", '<ul class="user-stat__list arcadeFightTab">' + '<li class="user-stat__list-item">1'.repeat(tenMb / 34)],
     ["nesting far too deep", "<div>".repeat(tenMb / 5)],
+    ["nesting to 500 and back, over and over", ("<b>".repeat(500) + "</b>".repeat(500)).repeat(tenMb / 3500)],
     ["one unclosed comment", "<!--" + "x".repeat(tenMb)],
     ["binary junk", Array.from({ length: tenMb / 64 }, (_, i) => String.fromCharCode(...Array.from({ length: 64 }, (_, j) => (i * 64 + j) * 2654435761 % 65536))).join("")],
   ];

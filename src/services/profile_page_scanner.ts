@@ -44,6 +44,8 @@ export const MAX_OPEN_ELEMENTS = 512;
 /** One open element, as much of it as a selector over ancestors can look at. */
 interface OpenElement {
   readonly name: string;
+  /** The name lower-cased, as the end-tag shortcut counts it. */
+  readonly key: string;
   readonly attribs: Readonly<Record<string, string>>;
   readonly parent: OpenElement | null;
   /** Where the element's content starts in the page. */
@@ -72,7 +74,16 @@ const SIMPLE_SELECTOR = /^[a-z][a-z0-9]*(\.[\w-]+)*(\s*[ >]\s*[a-z][a-z0-9]*(\.[
 
 interface CompiledSelector {
   readonly index: number;
+  /** Classes the subject must carry: a cheap test that rules most elements out early. */
+  readonly subjectClasses: readonly string[];
   readonly matches: (element: OpenElement) => boolean;
+}
+
+function mayMatch(selector: CompiledSelector, classAttribute: string | undefined): boolean {
+  if (selector.subjectClasses.length === 0) return true;
+  if (classAttribute === undefined) return false;
+  for (const name of selector.subjectClasses) if (!classAttribute.includes(name)) return false;
+  return true;
 }
 
 function compileSelectors(): ReadonlyMap<string, readonly CompiledSelector[]> {
@@ -83,10 +94,10 @@ function compileSelectors(): ReadonlyMap<string, readonly CompiledSelector[]> {
     if (!SIMPLE_SELECTOR.test(selector)) {
       throw new Error(`Selector "${selector}" needs more than an element's ancestors`);
     }
-    const subjectTag = selector.split(/[\s>]+/).pop()!.split(".")[0].toLowerCase();
+    const [subjectTag, ...subjectClasses] = selector.split(/[\s>]+/).pop()!.split(".");
     const matches = compile<OpenElement, OpenElement>(selector, { adapter: ancestorsOnly });
-    const group = byTag.get(subjectTag) ?? [];
-    group.push({ index, matches });
+    const group = byTag.get(subjectTag.toLowerCase()) ?? [];
+    group.push({ index, subjectClasses, matches });
     byTag.set(subjectTag, group);
   });
   return byTag;
@@ -169,11 +180,14 @@ export function scanProfilePage(page: string): PageItems {
       if (++depth > MAX_OPEN_ELEMENTS) {
         throw new RangeError(`The page nests more than ${MAX_OPEN_ELEMENTS} elements`);
       }
-      const element: OpenElement = { name, attribs, parent: top, contentStart: parser.endIndex + 1, slots: null };
+      const key = name.toLowerCase();
+      const element: OpenElement = { name, key, attribs, parent: top, contentStart: parser.endIndex + 1, slots: null };
       const candidates = SELECTORS_BY_TAG.get(name);
       if (candidates) {
-        for (const { index, matches } of candidates) {
-          if (!matches(element)) continue;
+        const classAttribute = attribs.class;
+        for (const candidate of candidates) {
+          if (!mayMatch(candidate, classAttribute) || !candidate.matches(element)) continue;
+          const index = candidate.index;
           const list = lists[index];
           if (index === AVATAR) {
             list.push(Object.hasOwn(attribs, "src") ? attribs.src : null);
@@ -183,19 +197,19 @@ export function scanProfilePage(page: string): PageItems {
           }
         }
       }
-      const lower = name.toLowerCase();
-      parser.openNames.set(lower, (parser.openNames.get(lower) ?? 0) + 1);
+      parser.openNames.set(key, (parser.openNames.get(key) ?? 0) + 1);
       top = element;
     },
+    // At the end of the text every open element closes at the same place, so it does not matter
+    // that htmlparser2 also closes a start tag cut off before its ">" (which never opened here).
     onclosetag() {
       const element = top;
       if (element === null) return;
       top = element.parent;
       depth -= 1;
-      const lower = element.name.toLowerCase();
-      const open = parser.openNames.get(lower)! - 1;
-      if (open === 0) parser.openNames.delete(lower);
-      else parser.openNames.set(lower, open);
+      const open = parser.openNames.get(element.key)! - 1;
+      if (open === 0) parser.openNames.delete(element.key);
+      else parser.openNames.set(element.key, open);
       if (element.slots === null) return;
       let contentEnd = parser.startIndex;
       if (parser.atEnd && pendingTagStart >= 0) contentEnd = Math.min(contentEnd, pendingTagStart);
