@@ -116,6 +116,16 @@ describe("settings in the browser", () => {
     await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
   });
 
+  it("sends a feedback from the feedback page of the rating prompt and goes back", async () => {
+    const body = `Feedback page ${Date.now()}`;
+    await page.goto(`${webUrl}/feedback`);
+    await feedbackField(page).fill(body);
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/search$/);
+    expect(await feedbackWithBody(body)).toHaveLength(1);
+    await openSettings(page);
+  });
+
   it("signs out to the login screen", async () => {
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByText("Are you sure you want to exit?").waitFor();

@@ -1,8 +1,6 @@
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
 import { StatusBar } from "expo-status-bar";
 import { useCallback } from "react";
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { Appbar, Icon, Text, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log";
@@ -53,95 +51,95 @@ export function SettingsScreen() {
 
   const feedbackText = state.feedbackText;
   const sendFeedback = useCallback(() => {
-    // The sheet closes once the store has the document; on failure it stays open with the text.
-    SettingsService.sendToFirebase(cloud, feedbackText).then(closeSheet, (error: unknown) =>
-      diagnosticLog.error("Sending the feedback failed", error),
+    // The sheet closes once the store has the document (unless the user has moved on to another
+    // sheet meanwhile); on failure it stays open with the text.
+    SettingsService.sendToFirebase(cloud, feedbackText).then(
+      () => setOpenSheet((open) => (open === "feedback" ? null : open)),
+      (error: unknown) => diagnosticLog.error("Sending the feedback failed", error),
     );
-  }, [cloud, feedbackText, closeSheet]);
+  }, [cloud, feedbackText, setOpenSheet]);
 
   const iconSize = height / 8;
   const description = platformKind === "android" ? l.korvane_description : l.korvane_description_ios;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <BottomSheetModalProvider>
-        <StatusBar style={theme.dark ? "light" : "dark"} />
-        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          {/* The app bar runs under the transparent status bar and gives it its colour. */}
-          <Appbar.Header style={{ backgroundColor: theme.dark ? statusBarDark : statusBarLight }}>
-            <Appbar.Content title={l.settings} />
-            <Appbar.Action
-              icon={notificationsOn ? "bell-outline" : "bell-off-outline"}
-              accessibilityLabel={notificationsOn ? "Notifications on" : "Notifications off"}
-              onPress={toggleNotifications}
-            />
-            <Appbar.Action icon="delete-outline" accessibilityLabel="Delete account" onPress={() => setOpenSheet("delete")} />
-            <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
-          </Appbar.Header>
-          <View style={styles.header}>
-            <Image
-              source={mainIcon}
-              style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
-              accessibilityLabel="Korvane"
-              accessibilityRole="image"
-            />
-            <Text variant="bodySmall" style={styles.description}>
-              {description}
-            </Text>
-          </View>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            <SettingsCard
-              label="Buy me a coffee"
-              onPress={() => start("Opening the donation page", SettingsService.buyMeACoffee)}
-              color="#FFF59D"
-              picture={<BuyMeACoffeeLogo />}
-            />
-            <SettingsCard label={l.send_feedback} icon="message-alert-outline" onPress={() => setOpenSheet("feedback")} />
-            <SettingsCard label={l.rate_us} icon="star-outline" onPress={() => start("Rating", SettingsService.rateUs)} />
-            <SettingsCard label={l.our_apps_and_games} icon="view-grid-outline" onPress={() => setOpenSheet("ourApps")} />
-            <SettingsCard label={l.whats_new} icon="update" onPress={() => setOpenSheet("whatsNew")} />
-            <SettingsCard label={l.about_us} icon="newspaper-variant-outline" onPress={() => setOpenSheet("about")} />
-            <SettingsCard
-              label={l.privacy_policy}
-              icon="shield-alert-outline"
-              onPress={() => start("Opening the privacy policy", SettingsService.privacyPolicy)}
-            />
-          </ScrollView>
-          <Text variant="bodySmall" style={styles.version}>
-            {versionLabel(state.packageInfo)}
+    <>
+      <StatusBar style={theme.dark ? "light" : "dark"} />
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        {/* The app bar runs under the transparent status bar and gives it its colour. */}
+        <Appbar.Header style={{ backgroundColor: theme.dark ? statusBarDark : statusBarLight }}>
+          <Appbar.Content title={l.settings} />
+          <Appbar.Action
+            icon={notificationsOn ? "bell-outline" : "bell-off-outline"}
+            accessibilityLabel={notificationsOn ? "Notifications on" : "Notifications off"}
+            onPress={toggleNotifications}
+          />
+          <Appbar.Action icon="delete-outline" accessibilityLabel="Delete account" onPress={() => setOpenSheet("delete")} />
+          <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
+        </Appbar.Header>
+        <View style={styles.header}>
+          <Image
+            source={mainIcon}
+            style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
+            accessibilityLabel="Korvane"
+            accessibilityRole="image"
+          />
+          <Text variant="bodySmall" style={styles.description}>
+            {description}
           </Text>
         </View>
-        <SettingsAboutSheet visible={state.openSheet === "about"} onDismiss={closeSheet} />
-        <SettingsWhatsNewSheet visible={state.openSheet === "whatsNew"} changelog={state.changelog} onDismiss={closeSheet} />
-        <SettingsOurAppsSheet
-          visible={state.openSheet === "ourApps"}
-          apps={otherApps}
-          installed={state.installed}
-          android={platformKind === "android"}
-          onDownload={(app) => start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))}
-          onDismiss={closeSheet}
-        />
-        <SettingsFeedbackSheet
-          visible={state.openSheet === "feedback"}
-          text={feedbackText}
-          onChangeText={state.setFeedbackText}
-          onSubmit={sendFeedback}
-          onDismiss={closeSheet}
-        />
-        <SettingsConfirmSheet
-          visible={state.openSheet === "logout"}
-          question="Are you sure you want to exit?"
-          onConfirm={signOut}
-          onDismiss={closeSheet}
-        />
-        <SettingsConfirmSheet
-          visible={state.openSheet === "delete"}
-          question="Are you sure you want to delete your account?"
-          onConfirm={deleteAccount}
-          onDismiss={closeSheet}
-        />
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <SettingsCard
+            label="Buy me a coffee"
+            onPress={() => start("Opening the donation page", SettingsService.buyMeACoffee)}
+            color="#FFF59D"
+            picture={<BuyMeACoffeeLogo />}
+          />
+          <SettingsCard label={l.send_feedback} icon="message-alert-outline" onPress={() => setOpenSheet("feedback")} />
+          <SettingsCard label={l.rate_us} icon="star-outline" onPress={() => start("Rating", SettingsService.rateUs)} />
+          <SettingsCard label={l.our_apps_and_games} icon="view-grid-outline" onPress={() => setOpenSheet("ourApps")} />
+          <SettingsCard label={l.whats_new} icon="update" onPress={() => setOpenSheet("whatsNew")} />
+          <SettingsCard label={l.about_us} icon="newspaper-variant-outline" onPress={() => setOpenSheet("about")} />
+          <SettingsCard
+            label={l.privacy_policy}
+            icon="shield-alert-outline"
+            onPress={() => start("Opening the privacy policy", SettingsService.privacyPolicy)}
+          />
+        </ScrollView>
+        <Text variant="bodySmall" style={styles.version}>
+          {versionLabel(state.packageInfo)}
+        </Text>
+      </View>
+      <SettingsAboutSheet visible={state.openSheet === "about"} onDismiss={closeSheet} />
+      <SettingsWhatsNewSheet visible={state.openSheet === "whatsNew"} changelog={state.changelog} onDismiss={closeSheet} />
+      <SettingsOurAppsSheet
+        visible={state.openSheet === "ourApps"}
+        apps={otherApps}
+        installed={state.installed}
+        android={platformKind === "android"}
+        onDownload={(app) => start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))}
+        onDismiss={closeSheet}
+      />
+      <SettingsFeedbackSheet
+        visible={state.openSheet === "feedback"}
+        text={feedbackText}
+        onChangeText={state.setFeedbackText}
+        onSubmit={sendFeedback}
+        onDismiss={closeSheet}
+      />
+      <SettingsConfirmSheet
+        visible={state.openSheet === "logout"}
+        question="Are you sure you want to exit?"
+        onConfirm={signOut}
+        onDismiss={closeSheet}
+      />
+      <SettingsConfirmSheet
+        visible={state.openSheet === "delete"}
+        question="Are you sure you want to delete your account?"
+        onConfirm={deleteAccount}
+        onDismiss={closeSheet}
+      />
+    </>
   );
 }
 
