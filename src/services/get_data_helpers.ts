@@ -45,7 +45,7 @@ export function parseCounter(text: string, fallback = 0): number {
     const big = BigInt(t);
     if (big > INT64_MAX || big < INT64_MIN) return fallback;
   }
-  return Number(t);
+  return Number(t) + 0; // "-0" is plain 0
 }
 
 /** Silver lions as "123.4K" (up to and including a million) or "1.2M". */

@@ -85,6 +85,12 @@ describe("pages the scanner refuses", () => {
 });
 
 describe("pages cut off in the middle", () => {
+  it("end an item where a start tag was cut off", () => {
+    const cut = `<ul class="user-stat__list arcadeFightTab"><li class="user-stat__list-item">5<span class="x`;
+    expect(scanProfilePage(cut).ab).toEqual(["5"]);
+    expect(referenceScan(cut).ab).toEqual(["5"]);
+  });
+
   it.each([0.25, 0.5, 0.75, 0.9, 0.99])("at %p of their length read like the reference up to the cut", (share) => {
     const page = fixturePages.complete();
     const cut = page.slice(0, Math.floor(page.length * share));
