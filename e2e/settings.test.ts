@@ -74,6 +74,7 @@ describe("settings in the browser", () => {
       const heading = page.getByRole("heading", { name: title });
       await heading.waitFor();
       if (card === "What's New?") await page.getByText("The first release of Korvane.").waitFor();
+      await page.waitForTimeout(400); // the sheet's slide-in, for the picture
       await screenshot(page, `settings-${card}`);
       await page.keyboard.press("Escape");
       await heading.waitFor({ state: "detached" });
