@@ -142,6 +142,8 @@ describe("settings in the browser", () => {
     await openSettings(page);
     await page.getByRole("button", { name: "Delete account" }).click();
     await page.getByText("Are you sure you want to delete your account?").waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "settings-delete-sheet");
     await page.getByRole("button", { name: "Yes" }).click();
     await page.waitForURL(/\/login$/);
     await screenshot(page, "settings-deleted");

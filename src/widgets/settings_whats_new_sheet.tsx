@@ -42,6 +42,18 @@ function ChangelogBody({ changelog }: { changelog: string }) {
     }),
     [theme],
   );
+  // The app's own type scale, so the change log reads like the rest of the app.
+  const markdownStyles = useMemo(
+    () => ({
+      h1: { ...theme.fonts.headlineSmall, color: theme.colors.onSurface },
+      h2: { ...theme.fonts.titleLarge, color: theme.colors.onSurface },
+      h3: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
+      text: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+      // List markers sit on the first line's baseline.
+      li: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+    }),
+    [theme],
+  );
   const elements = useMarkdown(changelog, {
     renderer,
     colorScheme: theme.dark ? "dark" : "light",
@@ -50,11 +62,5 @@ function ChangelogBody({ changelog }: { changelog: string }) {
   });
   return <>{elements}</>;
 }
-
-const markdownStyles = {
-  // List markers sit on the first line's baseline.
-  li: { lineHeight: 22 },
-  text: { lineHeight: 22 },
-};
 
 const styles = StyleSheet.create({ scroll: { flex: 1 } });
