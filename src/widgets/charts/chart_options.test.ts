@@ -10,15 +10,15 @@ describe("gaugeOption", () => {
     [1.5, true, "#4bb5fc", true, 1.5, "1.50"],
     [2.0, true, "#0060af", false, 2, "2.00"],
     [3.0, true, "#c65ced", false, 2, "3.00"],
-    [0, true, "#9da5b6", true, 0, "0.00"],
+    [0, true, "#9da5b6", false, 0, "0.00"],
     [52.3, false, "#2ad07d", true, 52.3, "52.30%"],
-    [0, false, "#9da5b6", true, 0, "0.00%"],
+    [0, false, "#9da5b6", false, 0, "0.00%"],
     [100, false, "#c65ced", true, 100, "100.00%"],
     [140, false, "#c65ced", true, 100, "140.00%"],
-    [Number.NaN, false, "#9da5b6", true, 0, "NaN%"],
+    [Number.NaN, false, "#9da5b6", false, 0, "NaN%"],
   ])("%p (K/D %p) is %s, round caps %p, drawn to %p, labelled %s", (value, isKd, color, round, drawn, text) => {
     const s = firstSeries(gaugeOption(value, isKd));
-    expect(s.progress).toMatchObject({ show: drawn > 0, roundCap: round, width: 20, itemStyle: { color } });
+    expect(s.progress).toMatchObject({ show: true, roundCap: round, width: 20, itemStyle: { color } });
     expect(s.data).toEqual([{ value: drawn }]);
     expect(s.detail).toMatchObject({ formatter: text, fontSize: 25, fontWeight: 700, offsetCenter: [0, "-10%"] });
   });

@@ -13,9 +13,10 @@ export function gaugeAnnotation(value: number, isKdRatio: boolean): string {
 /** A full-circle gauge from the top, clockwise, with a skill-coloured progress ring. */
 export function gaugeOption(value: number, isKdRatio: boolean): EChartsOption {
   const max = isKdRatio ? 2 : 100;
-  // The ends meet on a full K/D ring, where round caps would overlap into a bump.
-  const flatEnds = isKdRatio && value >= 2;
   const shown = Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), max);
+  // The ends meet on a full K/D ring, where round caps would overlap into a bump; and a zero
+  // value would still paint its round cap as a dot at the top.
+  const flatEnds = (isKdRatio && value >= 2) || shown === 0;
   return {
     animationDuration: 1000,
     animationEasing: "cubicInOut",
@@ -32,8 +33,8 @@ export function gaugeOption(value: number, isKdRatio: boolean): EChartsOption {
         pointer: { show: false },
         anchor: { show: false },
         progress: {
-          // A zero value would still paint its round cap as a dot at the top.
-          show: shown > 0,
+          // Always shown: ECharts cannot switch a gauge's progress on in a later update.
+          show: true,
           overlap: false,
           roundCap: !flatEnds,
           width: 20,
