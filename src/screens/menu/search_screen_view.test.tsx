@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import type React from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 
@@ -251,4 +250,3 @@ describe("loading indicator", () => {
   });
 });
 
-export type { React };
