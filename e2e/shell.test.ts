@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 
 import { launchBrowser, newAccount, newAppPage, screenshot, signInAsNewUser, webUrl } from "./support";
 
@@ -10,6 +10,26 @@ jest.setTimeout(90000);
 function setNotice(content: string) {
   if (!noticeFile) throw new Error("KORVANE_NOTICE_FILE is not set: run the browser tests through npm test -- e2e");
   writeFileSync(noticeFile, content);
+}
+
+/** A horizontal drag across the middle of the page, from x `from` to x `to`. */
+async function swipe(page: Page, from: number, to: number) {
+  const y = 400;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** The colour of the nearest coloured frame around an element. */
+function backgroundOf(locator: Locator): Promise<string | null> {
+  return locator.evaluate((el) => {
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)") return colour;
+    }
+    return null;
+  });
 }
 
 describe("the app shell in the browser", () => {
@@ -71,6 +91,12 @@ describe("the app shell in the browser", () => {
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.getByRole("button", { name: "Next", exact: true }).waitFor();
     await page.getByRole("button", { name: "Page 4 of 4" }).click();
+    await page.getByRole("button", { name: "Done", exact: true }).waitFor();
+    // Swiping right from the last page brings the next arrow back; swiping left returns.
+    await swipe(page, 100, 320);
+    await page.getByRole("button", { name: "Next", exact: true }).waitFor();
+    await swipe(page, 320, 60);
+    await page.getByRole("button", { name: "Done", exact: true }).waitFor();
     await screenshot(page, "shell-04-last-page");
     await page.getByRole("button", { name: "Done", exact: true }).click();
     await page.waitForURL(/\/search$/);
@@ -112,15 +138,7 @@ describe("the app shell in the browser", () => {
     const message = page.getByText("Servers are under maintenance tonight", { exact: true });
     await message.waitFor();
     await expect(page.getByText("ignored").count()).resolves.toBe(0);
-    // The banner's colour is on the nearest coloured frame around its message.
-    const background = await page.getByRole("alert").evaluate((el) => {
-      for (let node: Element | null = el; node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== "rgba(0, 0, 0, 0)") return colour;
-      }
-      return null;
-    });
-    expect(background).toBe("rgb(255, 183, 77)");
+    await expect(backgroundOf(page.getByRole("alert"))).resolves.toBe("rgb(255, 183, 77)");
     await screenshot(page, "shell-08-warning-notice");
     await page.getByRole("button", { name: "Ok", exact: true }).click();
     await message.waitFor({ state: "detached" });
@@ -134,5 +152,22 @@ describe("the app shell in the browser", () => {
     // The notice is asked for 300 ms after the first frame; give it time to arrive.
     await page.waitForTimeout(1500);
     await expect(page.getByRole("alert").count()).resolves.toBe(0);
+  });
+
+  it("follows the system's switch to dark mode", async () => {
+    await page.goto(webUrl + "/search");
+    const tabBar = page.getByRole("tablist");
+    await tabBar.waitFor();
+    const barColour = async () => (await backgroundOf(tabBar)) ?? "";
+    const light = await barColour();
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForTimeout(600);
+    const dark = await barColour();
+    expect(dark).not.toBe(light);
+    // Dark surfaces are dark: every channel well below the middle.
+    const channels = (dark.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    expect(Math.max(...channels)).toBeLessThan(80);
+    await screenshot(page, "shell-10-dark");
+    await page.emulateMedia({ colorScheme: "light" });
   });
 });

@@ -1,5 +1,6 @@
 // What the browser tests run against: a fresh web build, the sample profile site and the web
-// server, on the fixed local ports. The emulators are started by the caller.
+// server, on the fixed local ports (KORVANE_WEB_PORT and KORVANE_SAMPLE_SITE_PORT move them, to
+// run beside another copy). The emulators are started by the caller.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -20,6 +21,12 @@ export async function startSampleSiteIfPresent(options) {
     return null;
   }
   return module.startSampleSite(options);
+}
+
+/** A port from the environment (to run beside another stack), else the fixed one. */
+function portFrom(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
 }
 
 export async function startTestStack() {
@@ -45,11 +52,12 @@ export async function startTestStack() {
     console.log("Building the web app for the browser tests…");
     await buildWeb({ outDir: distDir, quiet: true });
 
-    const site = await startSampleSiteIfPresent({ port: 8090, host: "127.0.0.1" });
+    const sitePort = portFrom("KORVANE_SAMPLE_SITE_PORT", 8090);
+    const site = await startSampleSiteIfPresent({ port: sitePort, host: "127.0.0.1" });
     if (site) stops.push(() => site.close());
-    const profileOrigin = site?.origin ?? "http://127.0.0.1:8090";
+    const profileOrigin = site?.origin ?? `http://127.0.0.1:${sitePort}`;
 
-    const web = await startWebServer({ port: 8081, host: "127.0.0.1", distDir, profileOrigin, noticeFile });
+    const web = await startWebServer({ port: portFrom("KORVANE_WEB_PORT", 8081), host: "127.0.0.1", distDir, profileOrigin, noticeFile });
     stops.push(() => web.close());
 
     return {

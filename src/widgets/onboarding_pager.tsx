@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 /** What a parent can do with the pager. */
 export interface OnboardingPagerHandle {
@@ -54,19 +55,27 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
 
   useImperativeHandle(ref, () => ({ goTo: animateTo }));
 
-  const responder = useMemo(
+  // Horizontal drags turn the pages; vertical ones are left alone. Runs on the JavaScript
+  // thread, like the buttons, so both share one animated value.
+  const pan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderMove: (_e, g) => {
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-15, 15])
+        .onUpdate((e) => {
           const w = widthRef.current;
           // Resist past the first and last page.
-          const atEdge = (index.current === 0 && g.dx > 0) || (index.current === count - 1 && g.dx < 0);
-          offset.setValue(-index.current * w + (atEdge ? g.dx / 3 : g.dx));
-        },
-        onPanResponderRelease: (_e, g) => animateTo(pageAfterSwipe(index.current, count, g.dx, g.vx, widthRef.current)),
-        onPanResponderTerminate: () => animateTo(index.current),
-      }),
+          const atEdge = (index.current === 0 && e.translationX > 0) || (index.current === count - 1 && e.translationX < 0);
+          offset.setValue(-index.current * w + (atEdge ? e.translationX / 3 : e.translationX));
+        })
+        .onEnd((e) => {
+          // Gesture speeds come in pixels per second.
+          animateTo(pageAfterSwipe(index.current, count, e.translationX, e.velocityX / 1000, widthRef.current));
+        })
+        .onFinalize((_e, success) => {
+          if (!success) animateTo(index.current);
+        }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [count],
   );
@@ -83,7 +92,8 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
   }, [offset, width]);
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers}>
+    <GestureDetector gesture={pan}>
+    <View style={styles.viewport} onLayout={onLayout}>
       <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
         {pages.map((page, i) => (
           <View
@@ -98,6 +108,7 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
         ))}
       </Animated.View>
     </View>
+    </GestureDetector>
   );
 });
 
