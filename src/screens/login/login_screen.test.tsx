@@ -1,0 +1,51 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { PaperProvider } from "react-native-paper";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { AppRegistryProvider, type AppRegistry } from "../../registry/app_registry";
+import { LoginScreen } from "./login_screen";
+
+jest.mock("../../platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
+const { diagnosticLog } = jest.requireMock("../../platform/diagnostic_log");
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderWith(appleLogin: () => Promise<unknown>) {
+  const loginProvider = { appleLogin: jest.fn(appleLogin), googleLogin: jest.fn(async () => undefined) };
+  const registry = { loginProvider } as unknown as AppRegistry;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <AppRegistryProvider registry={registry}>
+          <LoginScreen />
+        </AppRegistryProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return loginProvider;
+}
+
+describe("LoginScreen", () => {
+  it("greets and offers the Apple sign-in outside Android, without navigating itself", () => {
+    const provider = renderWith(async () => ({}));
+    expect(screen.getByText("Hello there")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Sign Up with Google" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Sign Up with Apple" }));
+    expect(provider.appleLogin).toHaveBeenCalledTimes(1);
+    expect(provider.googleLogin).not.toHaveBeenCalled();
+  });
+
+  it("keeps a cancelled sign-in quiet: logged, nothing thrown, the button still there", async () => {
+    renderWith(() => Promise.reject(new Error("The user cancelled")));
+    fireEvent.press(screen.getByRole("button", { name: "Sign Up with Apple" }));
+    await waitFor(() => expect(diagnosticLog.error).toHaveBeenCalled());
+    expect(screen.getByRole("button", { name: "Sign Up with Apple" })).toBeTruthy();
+  });
+
+  it("explains why an account is needed", () => {
+    renderWith(async () => ({}));
+    fireEvent.press(screen.getByRole("button", { name: "Why do I need login?" }));
+    expect(screen.getByRole("header", { name: "Why do I need login?" })).toBeTruthy();
+    expect(screen.getByText(/security policies of the database/)).toBeTruthy();
+  });
+});
