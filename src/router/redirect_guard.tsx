@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { router, useGlobalSearchParams, usePathname, useRootNavigationState } from "expo-router";
 import { useTheme } from "react-native-paper";
@@ -41,10 +41,9 @@ export function RedirectGuard() {
   // Re-rendered on every notification, so the cover below sees the new state.
   useLoggedIn();
 
-  useMemo(() => appRouter.attach(expoNavigation, location), [appRouter]); // eslint-disable-line react-hooks/exhaustive-deps
-
   useEffect(() => {
-    appRouter.setLocation(location);
+    appRouter.attach(expoNavigation, location);
+    // Moves wait until the routing service has mounted its navigators.
     if (navigationReady) appRouter.refresh();
   }, [appRouter, location, navigationReady]);
 
