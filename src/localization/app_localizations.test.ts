@@ -179,5 +179,7 @@ describe("texts that must read exactly so", () => {
     const paragraphs = catalog.about_us_info.split("\n\n");
     expect(paragraphs).toHaveLength(6);
     for (const paragraph of paragraphs) expect(paragraph.trim()).not.toBe("");
+    // Years and counts of apps go stale (or were never true); the text names neither.
+    expect(catalog.about_us_info).not.toMatch(/\d/);
   });
 });

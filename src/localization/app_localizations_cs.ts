@@ -5,7 +5,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   localeName: "cs",
   aab: "AAB",
   about_us: "O nás",
-  about_us_info: "Ahoj! Jsem vývojář aplikace Korvane a žiju na Ukrajině.\n\nSvou první aplikaci o hře Ironvale jsem vydal v roce 2021. Dnes mám už pět aplikací a her.\n\nVšechny funkce aplikace jsou pro všechny zdarma.\n\nReklama platí cloudovou databázi a roční vývojářský účet.\n\nPokud se vám moje aplikace líbí, doporučte je prosím přátelům a ve svých hráčských komunitách.\n\nDěkuji, že jste s námi!",
+  about_us_info: "Ahoj! Jsem vývojář aplikace Korvane.\n\nKorvane není můj jediný projekt: další mé aplikace a hry najdete v nabídce 'Naše aplikace a hry'.\n\nVšechny funkce aplikace jsou pro všechny zdarma.\n\nReklama platí cloudovou databázi a roční vývojářský účet.\n\nPokud se vám moje aplikace líbí, doporučte je prosím přátelům a ve svých hráčských komunitách.\n\nDěkuji, že jste s námi!",
   air_ab: "Letectvo AB",
   air_rb: "Letectvo RB",
   air_sb: "Letectvo SB",

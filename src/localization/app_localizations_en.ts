@@ -5,7 +5,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: "en",
   aab: "AAB",
   about_us: "About us",
-  about_us_info: "Hi! I am the developer of Korvane, and I live and work in Ukraine.\n\nI launched my first app about Ironvale in 2021. Today there are five apps and games of mine.\n\nAll features of the app are free for everyone.\n\nAdvertising is what pays for the cloud database and the yearly developer account.\n\nIf you like my apps, please recommend them to your friends and in your player communities.\n\nThank you for staying with us!",
+  about_us_info: "Hi! I am the developer of Korvane.\n\nKorvane is not my only project: you will find my other apps and games under 'Our apps and games'.\n\nAll features of the app are free for everyone.\n\nAdvertising is what pays for the cloud database and the yearly developer account.\n\nIf you like my apps, please recommend them to your friends and in your player communities.\n\nThank you for staying with us!",
   air_ab: "Air AB",
   air_rb: "Air RB",
   air_sb: "Air SB",

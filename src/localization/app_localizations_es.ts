@@ -5,7 +5,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   localeName: "es",
   aab: "BAA",
   about_us: "Sobre nosotros",
-  about_us_info: "¡Hola! Soy el desarrollador de Korvane y vivo en Ucrania.\n\nLancé mi primera aplicación sobre Ironvale en 2021. Hoy ya tengo cinco aplicaciones y juegos.\n\nTodas las funciones de la aplicación son gratuitas para todos.\n\nLa publicidad paga la base de datos en la nube y la cuenta anual de desarrollador.\n\nSi te gustan mis aplicaciones, recomiéndalas a tus amigos y en tus comunidades de jugadores.\n\n¡Gracias por seguir con nosotros!",
+  about_us_info: "¡Hola! Soy el desarrollador de Korvane.\n\nKorvane no es mi único proyecto: encontrarás mis otras aplicaciones y juegos en «Nuestras aplicaciones y juegos».\n\nTodas las funciones de la aplicación son gratuitas para todos.\n\nLa publicidad paga la base de datos en la nube y la cuenta anual de desarrollador.\n\nSi te gustan mis aplicaciones, recomiéndalas a tus amigos y en tus comunidades de jugadores.\n\n¡Gracias por seguir con nosotros!",
   air_ab: "Aviación BA",
   air_rb: "Aviación BR",
   air_sb: "Aviación BS",

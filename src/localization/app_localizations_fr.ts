@@ -5,7 +5,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   localeName: "fr",
   aab: "AAB",
   about_us: "À propos de nous",
-  about_us_info: "Bonjour ! Je suis le développeur de Korvane et je vis en Ukraine.\n\nJ'ai lancé ma première application consacrée à Ironvale en 2021. Aujourd'hui, j'ai créé cinq applications et jeux.\n\nToutes les fonctionnalités de l'application sont gratuites pour tout le monde.\n\nLa publicité finance la base de données dans le cloud et le compte développeur annuel.\n\nSi mes applications vous plaisent, recommandez-les à vos amis et dans vos communautés de joueurs.\n\nMerci d'être toujours là !",
+  about_us_info: "Bonjour ! Je suis le développeur de Korvane.\n\nKorvane n'est pas mon seul projet : vous trouverez mes autres applications et jeux dans « Nos applications et jeux ».\n\nToutes les fonctionnalités de l'application sont gratuites pour tout le monde.\n\nLa publicité finance la base de données dans le cloud et le compte développeur annuel.\n\nSi mes applications vous plaisent, recommandez-les à vos amis et dans vos communautés de joueurs.\n\nMerci d'être toujours là !",
   air_ab: "Aviation AB",
   air_rb: "Aviation RB",
   air_sb: "Aviation SB",

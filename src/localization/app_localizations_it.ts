@@ -5,7 +5,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   localeName: "it",
   aab: "AAB",
   about_us: "Chi siamo",
-  about_us_info: "Ciao! Sono lo sviluppatore di Korvane e vivo in Ucraina.\n\nHo lanciato la mia prima app dedicata a Ironvale nel 2021. Oggi le mie app e i miei giochi sono cinque.\n\nTutte le funzioni dell'app sono gratuite per tutti.\n\nLa pubblicità copre i costi del database nel cloud e dell'account sviluppatore annuale.\n\nSe ti piacciono le mie app, consigliale ai tuoi amici e nelle tue community di giocatori.\n\nGrazie per essere ancora con noi!",
+  about_us_info: "Ciao! Sono lo sviluppatore di Korvane.\n\nKorvane non è il mio unico progetto: trovi le altre mie app e i miei giochi nella sezione 'Le nostre app e i nostri giochi'.\n\nTutte le funzioni dell'app sono gratuite per tutti.\n\nLa pubblicità copre i costi del database nel cloud e dell'account sviluppatore annuale.\n\nSe ti piacciono le mie app, consigliale ai tuoi amici e nelle tue community di giocatori.\n\nGrazie per essere ancora con noi!",
   air_ab: "Aviazione AB",
   air_rb: "Aviazione RB",
   air_sb: "Aviazione SB",

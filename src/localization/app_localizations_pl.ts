@@ -5,7 +5,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   localeName: "pl",
   aab: "AAB",
   about_us: "O nas",
-  about_us_info: "Cześć! Jestem twórcą Korvane i mieszkam w Ukrainie.\n\nSwoją pierwszą aplikację o Ironvale wydałem w 2021 roku. Dziś mam już pięć aplikacji i gier.\n\nWszystkie funkcje aplikacji są bezpłatne dla każdego.\n\nReklamy pokrywają koszty bazy danych w chmurze i rocznego konta dewelopera.\n\nJeśli podobają Ci się moje aplikacje, poleć je znajomym i w swoich społecznościach graczy.\n\nDziękuję, że jesteś z nami!",
+  about_us_info: "Cześć! Jestem twórcą Korvane.\n\nKorvane to nie jedyny mój projekt: pozostałe moje aplikacje i gry znajdziesz w sekcji 'Nasze aplikacje i gry'.\n\nWszystkie funkcje aplikacji są bezpłatne dla każdego.\n\nReklamy pokrywają koszty bazy danych w chmurze i rocznego konta dewelopera.\n\nJeśli podobają Ci się moje aplikacje, poleć je znajomym i w swoich społecznościach graczy.\n\nDziękuję, że jesteś z nami!",
   air_ab: "Lotnictwo AB",
   air_rb: "Lotnictwo RB",
   air_sb: "Lotnictwo SB",

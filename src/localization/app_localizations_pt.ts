@@ -5,7 +5,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   localeName: "pt",
   aab: "AAB",
   about_us: "Sobre nós",
-  about_us_info: "Olá! Sou o desenvolvedor do Korvane e moro na Ucrânia.\n\nLancei meu primeiro app sobre Ironvale em 2021. Hoje já são cinco apps e jogos.\n\nTodos os recursos do app são gratuitos para todos.\n\nA publicidade paga o banco de dados na nuvem e a conta anual de desenvolvedor.\n\nSe você gosta dos meus apps, recomende-os aos seus amigos e nas suas comunidades de jogadores.\n\nObrigado por continuar com a gente!",
+  about_us_info: "Olá! Sou o desenvolvedor do Korvane.\n\nO Korvane não é meu único projeto: você encontra meus outros apps e jogos em 'Nossos apps e jogos'.\n\nTodos os recursos do app são gratuitos para todos.\n\nA publicidade paga o banco de dados na nuvem e a conta anual de desenvolvedor.\n\nSe você gosta dos meus apps, recomende-os aos seus amigos e nas suas comunidades de jogadores.\n\nObrigado por continuar com a gente!",
   air_ab: "Aviação AB",
   air_rb: "Aviação RB",
   air_sb: "Aviação SB",

@@ -5,7 +5,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   localeName: "tr",
   aab: "AAB",
   about_us: "Hakkımızda",
-  about_us_info: "Merhaba! Ben Korvane'nin geliştiricisiyim ve Ukrayna'da yaşıyorum.\n\nIronvale hakkındaki ilk uygulamamı 2021'de yayınladım. Bugün beş uygulamam ve oyunum var.\n\nUygulamanın tüm özellikleri herkes için ücretsiz.\n\nBulut veritabanının ve yıllık geliştirici hesabının masraflarını reklamlar karşılıyor.\n\nUygulamalarımı beğendiyseniz lütfen arkadaşlarınıza ve oyuncu topluluklarınıza önerin.\n\nBizimle kaldığınız için teşekkürler!",
+  about_us_info: "Merhaba! Ben Korvane'nin geliştiricisiyim.\n\nKorvane tek projem değil: diğer uygulamalarımı ve oyunlarımı 'Uygulamalarımız ve oyunlarımız' bölümünde bulabilirsiniz.\n\nUygulamanın tüm özellikleri herkes için ücretsiz.\n\nBulut veritabanının ve yıllık geliştirici hesabının masraflarını reklamlar karşılıyor.\n\nUygulamalarımı beğendiyseniz lütfen arkadaşlarınıza ve oyuncu topluluklarınıza önerin.\n\nBizimle kaldığınız için teşekkürler!",
   air_ab: "Uçak AB",
   air_rb: "Uçak RB",
   air_sb: "Uçak SB",
