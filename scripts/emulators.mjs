@@ -199,8 +199,8 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
       firestoreStart && waitUntil(firestoreAnswers, firestoreStart, "Firestore"),
     ]);
     if (firestore) await loadFirestoreRules();
-    const what = firestore ? "Auth and Firestore" : "Auth";
-    say(`${what} ready for ${PROJECT_ID} in ${((Date.now() - t0) / 1000).toFixed(1)} s (security rules loaded).`);
+    const what = firestore ? "Auth and Firestore (security rules loaded)" : "Auth";
+    say(`${what} ready for ${PROJECT_ID} in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
     return { firestore, reason, stop: stopAll };
   } catch (error) {
     await stopAll();

@@ -14,7 +14,7 @@ import { createGoogleClient } from "./google_client";
 export function createSignInClients(cloud: Cloud): SignInClients {
   const options = {
     usesEmulators: cloud.usesEmulators,
-    webClientId: (buildSettings.firebase as { googleWebClientId?: string } | null)?.googleWebClientId,
+    webClientId: buildSettings.googleWebClientId || undefined,
   };
   return {
     google: createGoogleClient(options),

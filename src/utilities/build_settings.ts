@@ -44,6 +44,11 @@ export interface BuildSettings {
   otherApps: OtherApp[];
   /** null: talk to the local emulators. */
   firebase: FirebaseSettings | null;
+  /**
+   * The project's web OAuth client id. The phones' Google sign-in hands out an ID token for
+   * the authentication service only when it knows this id; "" when the build has none.
+   */
+  googleWebClientId: string;
   emulatorHost: string;
   authEmulatorPort: number;
   firestoreEmulatorPort: number;
@@ -181,6 +186,7 @@ export const buildSettings: BuildSettings = {
     },
     extra.firebase,
   ),
+  googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, extra.googleWebClientId, ""),
   emulatorHost: text(process.env.EXPO_PUBLIC_EMULATOR_HOST, extra.emulatorHost, "127.0.0.1"),
   authEmulatorPort: positiveInt(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, extra.authEmulatorPort, 9099),
   firestoreEmulatorPort: positiveInt(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, extra.firestoreEmulatorPort, 8080),
