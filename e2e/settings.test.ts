@@ -57,6 +57,11 @@ describe("settings in the browser", () => {
     await browser?.close();
   });
 
+  it("colours the browser's bar like the app bar, not like the search page it came from", async () => {
+    const themeColor = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+    expect(themeColor?.toUpperCase()).toBe("#EFEDFA");
+  });
+
   it("flips the notification bell", async () => {
     const bell = page.getByRole("button", { name: /^Notifications (on|off)$/ });
     const before = await bell.getAttribute("aria-label");

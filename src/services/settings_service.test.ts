@@ -117,7 +117,7 @@ describe("outbound links", () => {
   const cases: [string, PlatformKind, (s: ReturnType<typeof createSettingsService>) => Promise<void>, { how: string; url: string }[]][] = [
     ["privacy policy on Android", "android", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
     ["privacy policy on iOS", "ios", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
-    ["privacy policy in the browser", "web", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
+    ["privacy policy in the browser", "web", (s) => s.privacyPolicy(), []],
     ["download on Android", "android", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), [{ how: "external", url: "https://a.example/x" }]],
     ["download on iOS", "ios", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), [{ how: "external", url: "https://i.example/x" }]],
     ["download in the browser", "web", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), []],

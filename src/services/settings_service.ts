@@ -93,9 +93,9 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
     },
 
     async privacyPolicy() {
-      // One policy page serves every build, the browser's included: a policy link that does
-      // nothing would leave web users without it.
-      await openIfPossible(env.settings.privacyPolicyUrl, "webPage");
+      // One policy page serves both phone builds; the browser build has none to open.
+      const url = env.settings.privacyPolicyUrl;
+      await openIfPossible(byPlatform(url, url), "webPage");
     },
 
     async downloadApp(androidUrl, iosUrl) {

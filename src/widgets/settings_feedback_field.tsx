@@ -27,7 +27,8 @@ export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }
     <View>
       <TextInput
         mode="outlined"
-        label={l.report_a_problem}
+        // A hint inside the empty field, gone once there is text.
+        placeholder={l.report_a_problem}
         accessibilityLabel={l.report_a_problem}
         value={value}
         onChangeText={(text) => {

@@ -1,4 +1,3 @@
-import { StatusBar } from "expo-status-bar";
 import { useCallback } from "react";
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Appbar, Icon, Text, useTheme } from "react-native-paper";
@@ -14,6 +13,7 @@ import { SettingsCard } from "../../widgets/settings_card";
 import { SettingsConfirmSheet } from "../../widgets/settings_confirm_sheet";
 import { SettingsFeedbackSheet } from "../../widgets/settings_feedback_sheet";
 import { SettingsOurAppsSheet } from "../../widgets/settings_our_apps_sheet";
+import { SettingsStatusBar } from "../../widgets/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "./settings_state";
 
@@ -59,15 +59,16 @@ export function SettingsScreen() {
     );
   }, [cloud, feedbackText, setOpenSheet]);
 
+  const barColor = theme.dark ? statusBarDark : statusBarLight;
   const iconSize = height / 8;
   const description = platformKind === "android" ? l.korvane_description : l.korvane_description_ios;
 
   return (
     <>
-      <StatusBar style={theme.dark ? "light" : "dark"} />
+      <SettingsStatusBar color={barColor} dark={theme.dark} />
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         {/* The app bar runs under the transparent status bar and gives it its colour. */}
-        <Appbar.Header style={{ backgroundColor: theme.dark ? statusBarDark : statusBarLight }}>
+        <Appbar.Header style={{ backgroundColor: barColor }}>
           <Appbar.Content title={l.settings} />
           <Appbar.Action
             icon={notificationsOn ? "bell-outline" : "bell-off-outline"}
