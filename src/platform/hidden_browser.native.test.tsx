@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/react-native";
 import type { HiddenBrowserController } from "./hidden_browser_port";
 
 // A WebView stand-in that runs injected scripts against a small page of its own.
-const mockPage = { html: "<html><body>profile</body></html>", lastProps: {} as Record<string, unknown> };
+const mockPage = { html: "<html><body>profile</body></html>", lastProps: {} as Record<string, unknown>, reloads: 0 };
 jest.mock("react-native-webview", () => {
   const ReactLocal = require("react");
   const { View } = require("react-native");
@@ -11,6 +11,7 @@ jest.mock("react-native-webview", () => {
     mockPage.lastProps = props;
     ReactLocal.useImperativeHandle(ref, () => ({
       stopLoading: () => undefined,
+      reload: () => void mockPage.reloads++,
       injectJavaScript: (script: string) => {
         const window = {
           ReactNativeWebView: {
@@ -78,5 +79,18 @@ describe("phone hidden browser", () => {
       "error net::ERR_CERT_DATE_INVALID",
       "stop https://site.example/p",
     ]);
+  });
+
+  it("loads the same address again when it is asked for twice", () => {
+    const { controller } = mount();
+    const url = "https://site.example/en/community/userinfo/?nick=kzq7";
+    mockPage.reloads = 0;
+    act(() => controller.loadUrl(url));
+    act(() => controller.loadUrl(url));
+    expect(mockPage.reloads).toBe(1);
+    act(() => controller.stopLoading());
+    act(() => controller.loadUrl(url));
+    expect(mockPage.lastProps.source).toEqual({ uri: url });
+    expect(mockPage.reloads).toBe(1);
   });
 });

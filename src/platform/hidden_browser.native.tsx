@@ -42,15 +42,22 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
   const nextId = useRef(1);
   const [source, setSource] = React.useState<{ uri: string } | { html: string }>({ html: "" });
   const suppressed = useRef(false);
+  const shownUri = useRef<string | undefined>(undefined);
 
   const controller = useMemo<HiddenBrowserController>(
     () => ({
       loadUrl(url) {
+        const again = !suppressed.current && shownUri.current === url;
         suppressed.current = false;
-        setSource({ uri: url });
+        shownUri.current = url;
+        // The view compares its source by value: the same address again (the same nickname
+        // searched twice) would not load, so that page is reloaded instead.
+        if (again && webView.current) webView.current.reload();
+        else setSource({ uri: url });
       },
       stopLoading() {
         suppressed.current = true;
+        shownUri.current = undefined;
         webView.current?.stopLoading();
         setSource({ html: "" });
       },

@@ -132,8 +132,9 @@ describe("outcome dialog", () => {
 });
 
 describe("stacked dialogs", () => {
-  it("close one at a time, topmost first", async () => {
+  it("close one at a time, topmost first, and hand their parts to the dialog without a React warning", async () => {
     const ctx = mount();
+    const warnings = jest.spyOn(console, "error");
     const results: unknown[] = [];
     act(() => {
       void hintAlertDialog(ctx, "First", "one").then((r) => results.push(["first", r]));
@@ -149,5 +150,37 @@ describe("stacked dialogs", () => {
       ["second", undefined],
       ["first", "OK"],
     ]);
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
+  });
+});
+
+describe("the Escape key of the browser build", () => {
+  const g = globalThis as { document?: unknown };
+  afterEach(() => {
+    delete g.document;
+  });
+
+  it("closes the topmost dialog without a result, like the back button", async () => {
+    const page = new EventTarget();
+    g.document = page;
+    const escape = () => {
+      const event = new Event("keydown");
+      Object.defineProperty(event, "key", { value: "Escape" });
+      act(() => void page.dispatchEvent(event));
+    };
+    const ctx = mount();
+    const results: unknown[] = [];
+    act(() => {
+      void hintAlertDialog(ctx, "First", "one").then((r) => results.push(["first", r]));
+      void showAlertDialog(ctx, "Second", "two", () => undefined).then(() => results.push(["second"]));
+    });
+    escape();
+    await act(async () => {});
+    expect(screen.queryByText("two")).toBeNull();
+    expect(screen.getByText("one")).toBeTruthy();
+    escape();
+    await act(async () => {});
+    expect(results).toEqual([["second"], ["first", undefined]]);
   });
 });

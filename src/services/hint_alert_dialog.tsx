@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from "react";
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import type { AppLocalizations } from "../localization/app_localizations";
@@ -93,6 +93,21 @@ export function DialogHost({ children }: DialogHostProps) {
     [finish, update],
   );
 
+  // In the browser the Escape key stands for the phones' back button: it closes the topmost
+  // dialog without a result.
+  const anyOpen = dialogs.length > 0;
+  useEffect(() => {
+    if (!anyOpen || typeof document === "undefined") return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.stopPropagation();
+      ctx.closeTop();
+    };
+    // Capture phase: a focused text field would otherwise keep the key to itself.
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, [anyOpen, ctx]);
+
   return (
     <DialogReactContext.Provider value={ctx}>
       {children}
@@ -104,12 +119,19 @@ export function DialogHost({ children }: DialogHostProps) {
             testID={`dialog-${d.id}`}
             style={d.flat ? styles.flat : undefined}
           >
-            {d.render((result) => finish(d.id, result))}
+            {dialogParts(d.render((result) => finish(d.id, result)))}
           </Dialog>
         </Portal>
       ))}
     </DialogReactContext.Provider>
   );
+}
+
+/** A dialog's heading, content and actions as separate children: the dialog spaces its first part itself. */
+function dialogParts(node: React.ReactNode): React.ReactNode {
+  return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment
+    ? React.Children.toArray(node.props.children)
+    : node;
 }
 
 /** The dialog handle of the surrounding DialogHost. */

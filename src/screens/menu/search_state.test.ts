@@ -147,12 +147,12 @@ describe("start sequence", () => {
     expect(s.cloud.docs.get("historyOfSearch/user-1")?.requests).toHaveLength(3);
   });
 
-  it("reads a stored history and still runs the rating prompt when the cloud is down", async () => {
+  it("reads a stored history; a cloud history that cannot be read ends the sequence before the rating prompt", async () => {
     const s = setup({ store: createMemoryKeyValueStore({ historyOfSearch: ["one", "two"] }) });
     s.cloud.failures.get = new Error("offline");
     await s.state.start();
     expect(s.state.snapshot.history).toEqual(["one", "two"]);
-    expect(s.prompt).toHaveBeenCalled();
+    expect(s.prompt).not.toHaveBeenCalled();
     expect(s.errors.join()).toContain("offline");
   });
 });
@@ -249,11 +249,17 @@ describe("load stops", () => {
     expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__", untouched: true });
   });
 
-  it("discards the intermediate page and shows the player of the next load stop", async () => {
+  it("discards the intermediate page as the empty record and shows the player of the next load stop", async () => {
     const s = setup();
+    await s.state.submit("Other");
+    await pageLoads(s, "other");
     await s.state.submit("__Quilla__");
     await pageLoads(s, "opening");
     expect(s.state.isLoading).toBe(true);
+    expect(s.state.player).toEqual(Player.empty());
+    // No rebuild: the earlier player stays on screen until the page's next load starts.
+    expect(s.state.snapshot.player.nickname).toBe("Other");
+    s.state.onLoadStart();
     expect(s.state.snapshot.player).toEqual(Player.empty());
     await pageLoads(s, "quilla");
     expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
@@ -346,6 +352,39 @@ describe("load stops", () => {
     s.state.onLoadStart();
     expect(s.liveTimers()).toBe(1);
     expect(s.dialogs).toEqual([]);
+  });
+
+  it("leaves a search to its own page when it was submitted while an earlier page was being read", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    let answerFirst: (html: string) => void = () => undefined;
+    jest.spyOn(s.browser.controller, "evaluate").mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    const firstStop = s.state.onLoadStop();
+    await s.state.submit("Other");
+    s.state.onLoadStart();
+    answerFirst("quilla");
+    await firstStop;
+    expect(s.state.snapshot.isLoading).toBe(true);
+    expect(s.liveTimers()).toBe(1);
+    s.browser.answer("other");
+    await s.state.onLoadStop();
+    expect(s.state.snapshot.player.nickname).toBe("Other");
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.liveTimers()).toBe(0);
+  });
+
+  it("ignores the earlier page's stop that comes after a new page was asked for but before it started", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    await s.state.submit("Other");
+    const evaluate = jest.spyOn(s.browser.controller, "evaluate");
+    await s.state.onLoadStop();
+    expect(evaluate).not.toHaveBeenCalled();
+    await pageLoads(s, "other");
+    expect(s.state.snapshot.player.nickname).toBe("Other");
+    expect(s.liveTimers()).toBe(0);
   });
 
   it("writes the record held when the existence check answers", async () => {

@@ -74,6 +74,10 @@ export class SearchState {
   private pendingHistory: string[] = [];
   private browser: HiddenBrowserController | undefined;
   private pendingUrl: string | undefined;
+  /** A page was asked for and the browser has not yet reported it starting. */
+  private awaitingStart = false;
+  /** Counts the browser's load starts, so a parse can tell that a newer page has begun. */
+  private pageStarts = 0;
   private timeout: unknown;
   private disposed = false;
   private shown: SearchSnapshot;
@@ -130,7 +134,9 @@ export class SearchState {
     try {
       await seedSearchHistory(ports.documentStore, ports.userId, () => CoreTimestamp.fromMillis(ports.now()));
     } catch (error) {
+      // Each step waits for the one before: without the cloud history the sequence ends here.
       ports.logger.error("Search: the cloud search history could not be prepared", error);
+      return;
     }
     try {
       await ports.runRatingPrompt(() => !this.disposed);
@@ -203,6 +209,7 @@ export class SearchState {
 
   private load(url: string): void {
     this.armTimeout();
+    this.awaitingStart = true;
     if (this.browser) this.browser.loadUrl(url);
     else this.pendingUrl = url; // the view reports its creation right after the first frame
   }
@@ -279,20 +286,26 @@ export class SearchState {
   };
 
   onLoadStart = (): void => {
+    this.awaitingStart = false;
+    this.pageStarts += 1;
     this.isLoading = true;
     this.rebuild();
   };
 
   /** The page could not be loaded at all: the search ends at once rather than at the time limit. */
   onLoadError = (description: string): void => {
-    if (!this.isLoading || this.disposed) return;
+    if (!this.isLoading || this.disposed || this.awaitingStart) return;
     this.fail(new Error(`The profile page could not be loaded: ${description}`));
   };
 
   onLoadStop = async (): Promise<void> => {
-    // A page stopping after its search already ended (given up, or answered) is no search's page.
-    if (!this.isLoading || this.disposed) return;
+    // A page stopping after its search already ended (given up, or answered), or before the
+    // page asked for last has started, is no search's page.
+    if (!this.isLoading || this.disposed || this.awaitingStart) return;
     const { ports } = this;
+    const page = this.pageStarts;
+    // A newer page began meanwhile (another submission): its own load stop answers the search.
+    const superseded = () => this.disposed || !this.isLoading || this.awaitingStart || page !== this.pageStarts;
     let parsed: Player;
     try {
       const browser = this.browser;
@@ -301,13 +314,16 @@ export class SearchState {
       if (typeof html !== "string" || html.length === 0) throw new Error("The page gave no document text");
       parsed = await ports.parsePage(html, ports.localizations());
     } catch (error) {
-      this.fail(error);
+      if (superseded()) ports.logger.error("Search: an abandoned page could not be read", error);
+      else this.fail(error);
       return;
     }
-    // The search was given up or answered while this page was being read.
-    if (this.disposed || !this.isLoading) return;
+    // The search was given up, answered or replaced while this page was being read.
+    if (superseded()) return;
     if (parsed.error_message === Outcome.keepLoading) {
-      // Not the statistics yet: wait for the page's next load stop. The record shown so far stays.
+      // Not the statistics yet: the empty record, shown at the next rebuild, and the page's next
+      // load stop is read again. The indicator stays on.
+      this.player = Player.empty();
       return;
     }
     if (parsed.level !== undefined) {
@@ -316,9 +332,11 @@ export class SearchState {
         this.player = await cachePlayer(ports.documentStore, parsed, () => this.player);
       } catch (error) {
         // The record was read; it is shown even though the cache did not take it.
-        this.fail(error);
+        if (superseded()) ports.logger.error("Search: a player could not be cached", error);
+        else this.fail(error);
         return;
       }
+      if (superseded()) return;
       this.conclude();
       return;
     }
