@@ -127,8 +127,11 @@ describe("the app shell in the browser", () => {
   });
 
   it("shows the error page for a location that leads nowhere", async () => {
-    await page.goto(webUrl + "/no/such/place");
-    await page.getByText("no routes for location: /no/such/place").waitFor();
+    await page.goto(webUrl + "/no/such/place?from=mail");
+    const message = page.getByText("no routes for location: /no/such/place?from=mail");
+    await message.waitFor();
+    // In the app's default text style, not the browser's.
+    await expect(message.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/Inter/);
     await screenshot(page, "shell-07-error-page");
   });
 

@@ -18,7 +18,10 @@ export function ErrorPage({ error }: ErrorPageProps) {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text accessibilityRole="text">{errorPageMessage(error)}</Text>
+      {/* The default text style of the app: the body role of the text theme. */}
+      <Text variant="bodyMedium" accessibilityRole="text">
+        {errorPageMessage(error)}
+      </Text>
     </View>
   );
 }

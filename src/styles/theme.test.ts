@@ -36,12 +36,19 @@ describe("themes", () => {
     expect(fonts.titleMedium).toMatchObject({ fontSize: 16, lineHeight: 24, letterSpacing: 0.1 });
   });
 
-  it("gives app bars the surface colour and lists the on-surface-variant colour", () => {
+  it("sets text without a role in the body font of the text theme", () => {
+    const fonts = paperFonts({ bodyMedium: { fontFamily: "Inter_400Regular", fontSize: 14, fontWeight: "normal", lineHeight: 20 } });
+    expect(fonts.default).toMatchObject({ fontFamily: "Inter_400Regular", fontWeight: "normal" });
+  });
+
+  it("raises app bars to the tint of elevation 3 on the surface, cards without a shadow, list rows in on-surface-variant", () => {
     const theme = buildTheme(false);
     const styles = componentStyles(theme);
-    expect(styles.appBar).toEqual({ elevation: 3, backgroundColor: theme.colors.surface });
-    expect(styles.card).toEqual({ elevation: 1, shadowColor: "transparent" });
-    expect(styles.listItem.iconColor).toBe(theme.colors.onSurfaceVariant);
+    // The surface seen through the primary tint of an app bar's height.
+    expect(styles.appBar.backgroundColor).toBe(theme.colors.elevation.level2);
+    expect(styles.appBar.backgroundColor).not.toBe(theme.colors.surface);
+    expect(styles.card).toEqual({ shadowColor: "transparent" });
+    expect(styles.listItem).toEqual({ iconColor: theme.colors.onSurfaceVariant, textColor: theme.colors.onSurfaceVariant });
   });
 });
 

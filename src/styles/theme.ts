@@ -124,7 +124,19 @@ export function paperFonts(textTheme: Partial<Record<string, TextRole>> | undefi
     if (style.letterSpacing !== undefined) entry.letterSpacing = style.letterSpacing;
     config[role] = entry;
   }
-  return configureFonts({ config: config as never, isV3: true });
+  const fonts = configureFonts({ config: config as never, isV3: true });
+  // Text without a role of its own takes the body style, as everywhere else in Material.
+  const body = config.bodyMedium as { fontFamily?: string; fontWeight?: string; letterSpacing?: number } | undefined;
+  if (body?.fontFamily === undefined) return fonts;
+  const base = { ...fonts.default, fontFamily: body.fontFamily };
+  return {
+    ...fonts,
+    default: {
+      ...base,
+      ...(body.fontWeight !== undefined && { fontWeight: body.fontWeight as PaperFonts["default"]["fontWeight"] }),
+      ...(body.letterSpacing !== undefined && { letterSpacing: body.letterSpacing }),
+    },
+  };
 }
 
 /** A full Paper theme of one brightness. */
@@ -133,11 +145,19 @@ export function buildTheme(isDark: boolean, textTheme?: Partial<Record<string, T
   return { ...base, dark: isDark, isV3: true, colors: colorsFromSeed(seedColor, isDark), fonts: paperFonts(textTheme) };
 }
 
-/** The shared look of app bars, cards and list rows for a theme. */
+/**
+ * The shared look of app bars, cards and list rows for a theme. Paper has no theme entry for
+ * these, so screens spread them into the components:
+ * - `appBar`: the style of an `Appbar.Header`. An app bar stands at elevation 3 on the surface
+ *   colour; Material 3 shows that height as the primary tint of elevation level 2, without a shadow.
+ * - `card`: the style of a `Card` in the elevated mode at its default elevation 1; the card
+ *   keeps its raised tint and casts no shadow.
+ * - `listItem`: the colours of a list row's icons and texts.
+ */
 export function componentStyles(theme: MD3Theme) {
   return {
-    appBar: { elevation: 3, backgroundColor: theme.colors.surface },
-    card: { elevation: 1 as const, shadowColor: "transparent" },
+    appBar: { backgroundColor: theme.colors.elevation.level2 },
+    card: { shadowColor: "transparent" },
     listItem: { iconColor: theme.colors.onSurfaceVariant, textColor: theme.colors.onSurfaceVariant },
   };
 }
