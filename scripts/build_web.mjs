@@ -15,12 +15,27 @@ export function buildWeb({ outDir = defaultOutDir, quiet = false } = {}) {
       cwd: root,
       env: expoEnv,
       stdio: quiet ? ["ignore", "pipe", "pipe"] : "inherit",
+      // A group of its own, so the whole build (npx and the bundler under it) can be stopped at once.
+      detached: true,
     });
+    // A build that outlived its caller (stopped by a signal mid-build) would keep writing the output.
+    const stopChild = () => {
+      try {
+        process.kill(-child.pid, "SIGTERM");
+      } catch {
+        // Already gone.
+      }
+    };
+    process.once("exit", stopChild);
     let output = "";
     child.stdout?.on("data", (chunk) => (output += chunk));
     child.stderr?.on("data", (chunk) => (output += chunk));
-    child.on("error", reject);
+    child.on("error", (error) => {
+      process.removeListener("exit", stopChild);
+      reject(error);
+    });
     child.on("exit", (code) => {
+      process.removeListener("exit", stopChild);
       if (code === 0) resolve(outDir);
       else reject(new Error(`expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ""}`));
     });

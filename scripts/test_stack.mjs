@@ -24,7 +24,7 @@ export async function startSampleSiteIfPresent(options) {
 }
 
 /** A port from the environment (to run beside another stack), else the fixed one. */
-function portFrom(name, fallback) {
+export function portFrom(name, fallback) {
   const value = Number(process.env[name]);
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
 }
