@@ -5,6 +5,8 @@ import { ErrorPage } from "../screens/error_page";
 
 /** Every location that matches no route; the error names the whole location, query included. */
 export default function NotFound() {
-  const location = usePathname() + queryOf(useGlobalSearchParams());
+  // The router hands the unmatched path in as a parameter of its own; it is not part of the query.
+  const { "not-found": _path, "+not-found": _samePath, ...query } = useGlobalSearchParams();
+  const location = usePathname() + queryOf(query);
   return <ErrorPage error={new Error(`no routes for location: ${location}`)} />;
 }
