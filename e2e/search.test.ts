@@ -98,10 +98,14 @@ describeSearch("searching players in the browser", () => {
     await expect(field().inputValue()).resolves.toBe("Tidewright");
   });
 
-  it("refuses a nickname of two characters", async () => {
+  it("refuses a nickname of two characters; Escape closes the dialog like the back button", async () => {
     await search("ab");
     await dialog("Nickname is incorrect");
     await closeDialog("Nickname is incorrect");
+    await search("xy");
+    await dialog("Nickname is incorrect");
+    await page.keyboard.press("Escape");
+    await page.getByRole("heading", { name: "Nickname is incorrect" }).waitFor({ state: "detached" });
   });
 
   it("tells when the player's information is not available", async () => {
@@ -118,6 +122,19 @@ describeSearch("searching players in the browser", () => {
     await header().getByText("Slow_Harbor", { exact: true }).waitFor();
     await indicatorClosed();
     expect((await playerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
+  });
+
+  it("shows the player of the last submission when it comes while another page loads", async () => {
+    await search("Tidewright@psn");
+    await search("kzq7");
+    await header().getByText("kzq7", { exact: true }).waitFor();
+    await indicatorClosed();
+    // The abandoned page never takes the screen over later.
+    await page.waitForTimeout(1500);
+    await expect(header().getByText("Tidewright@psn", { exact: true }).count()).resolves.toBe(0);
+    await search("Slow_Harbor");
+    await header().getByText("Slow_Harbor", { exact: true }).waitFor();
+    await indicatorClosed();
   });
 
   it("ends a broken page with the something-went-wrong dialog and keeps the shown player", async () => {

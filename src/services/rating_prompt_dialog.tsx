@@ -1,9 +1,11 @@
 import React, { useState } from "react";
-import { StyleSheet, View } from "react-native";
-import { Button, Dialog, IconButton, Text } from "react-native-paper";
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { Pressable, StyleSheet, View } from "react-native";
+import { Button, Dialog, Text, useTheme } from "react-native-paper";
 import type { CloseDialog, DialogContext } from "./hint_alert_dialog";
 
 const STAR_COUNT = 5;
+const STAR_SIZE = 40;
 
 /** Shows the star dialog; resolves with the stars chosen at "OK" (0 when none), undefined when dismissed. */
 export function showStarDialog(ctx: DialogContext): Promise<number | undefined> {
@@ -21,6 +23,7 @@ export interface StarDialogBodyProps {
 /** Heading, message, a row of five whole stars and "OK". */
 export function StarDialogBody({ close }: StarDialogBodyProps) {
   const [stars, setStars] = useState(0);
+  const theme = useTheme();
   return (
     <>
       <Dialog.Title style={styles.centred}>Rate this app</Dialog.Title>
@@ -30,15 +33,16 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
         </Text>
         <View style={styles.stars} accessibilityRole="adjustable" accessibilityLabel="Rating" accessibilityValue={{ min: 0, max: STAR_COUNT, now: stars }}>
           {Array.from({ length: STAR_COUNT }, (_, i) => (
-            <IconButton
+            <Pressable
               key={i}
-              icon={i < stars ? "star" : "star-outline"}
-              size={40}
               style={styles.star}
+              accessibilityRole="button"
               accessibilityLabel={`${i + 1} ${i === 0 ? "star" : "stars"}`}
               accessibilityState={{ selected: i < stars }}
               onPress={() => setStars(i + 1)}
-            />
+            >
+              <MaterialCommunityIcons name={i < stars ? "star" : "star-outline"} size={STAR_SIZE} color={theme.colors.onSurfaceVariant} />
+            </Pressable>
           ))}
         </View>
       </Dialog.Content>
