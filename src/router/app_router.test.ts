@@ -70,12 +70,14 @@ describe("AppRouter", () => {
     expect(moves).toEqual(["replace /onboarding"]);
   });
 
-  it("lets a flag written just before the move through at once", () => {
+  it("lets a flag written just before the move through at once, and leaves the introduction behind", () => {
     const { router, navigation, moves, flags } = setUp({ loggedIn: true });
     router.attach(navigation, "/onboarding");
     flags.onboarding = true;
     router.goNamed("search");
-    expect(moves).toEqual(["navigate /search"]);
+    router.goNamed("settings");
+    // Back from the tabs does not lead into the finished introduction again.
+    expect(moves).toEqual(["replace /search", "navigate /settings"]);
   });
 
   it("keeps a user without the introduction out of the tabs, and a signed-out one on the login screen", () => {

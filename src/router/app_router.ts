@@ -135,9 +135,14 @@ export class AppRouter {
     return target;
   }
 
-  /** Moves to the named route, through the redirect rule. */
+  /**
+   * Moves to the named route, through the redirect rule. Leaving the introduction replaces it:
+   * it is done for good, so the back button does not lead into it again.
+   */
   goNamed(name: RouteName): void {
-    this._moveTo(this.resolve(routeLocations[name]), "navigate");
+    const target = this.resolve(routeLocations[name]);
+    const leavingIntroduction = pathOf(this._location) === routeLocations.onboarding && pathOf(target) !== routeLocations.onboarding;
+    this._moveTo(target, leavingIntroduction ? "replace" : "navigate");
   }
 
   /** Goes back one entry, or to the search tab when there is nothing to go back to. */

@@ -44,7 +44,17 @@ export function ExplanationSheet({ visible, onDismiss, title, body }: Explanatio
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: "flex-end" },
-  sheet: { minHeight: 220, borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 24, paddingTop: 12 },
+  // Material sheets stop growing at 640 wide and stand centred on wider screens.
+  sheet: {
+    width: "100%",
+    maxWidth: 640,
+    alignSelf: "center",
+    minHeight: 220,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
   handle: { alignSelf: "center", width: 32, height: 4, borderRadius: 2, marginBottom: 16 },
   title: { marginBottom: 12 },
 });
