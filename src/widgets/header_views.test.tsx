@@ -76,11 +76,13 @@ describe("HeaderHexagonIcon", () => {
 });
 
 describe("HeaderColorDots", () => {
-  it("draws the seven rated colours, worst first, a 40th of the width across", () => {
+  it("draws the seven rated colours, worst first, a 40th of the width across, each on a white ring", () => {
     render(<HeaderColorDots screenSize={screenSize} onLongPress={() => {}} />);
     const dots = screen.getAllByTestId("color-dot").map(flat);
     expect(dots.map((d) => d.backgroundColor)).toEqual(["#e32d3f", "#ff9233", "#ffbe32", "#2ad07d", "#4bb5fc", "#0060af", "#c65ced"]);
     expect(dots.every((d) => d.width === 10 && d.height === 10)).toBe(true);
+    // On a header of the same colour a bare dot would vanish; the white ring keeps it in sight.
+    expect(screen.getAllByTestId("color-dot-ring").map((r) => flat(r).backgroundColor)).toEqual(Array(7).fill("#ffffff"));
   });
 });
 
