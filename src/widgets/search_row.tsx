@@ -30,6 +30,8 @@ export function matchingSuggestions(history: readonly string[], text: string): s
   return history.filter((h) => h.toLowerCase().includes(needle));
 }
 
+const hintFace = { fontFamily: roboto14darkGreyMedium.fontFamily };
+
 // A blur comes before the press of a suggestion, so the panel stays a moment longer.
 const closeDelayMs = 200;
 
@@ -57,7 +59,8 @@ export function SearchRow(props: SearchRowProps) {
         <MaterialCommunityIcons name="magnify" size={24} color="#ffffff" accessibilityElementsHidden importantForAccessibility="no" />
         <TextInput
           ref={input}
-          style={[roboto14whiteSemiBold, styles.field]}
+          // A placeholder is drawn in the field's own face, so an empty field takes the hint's.
+          style={[roboto14whiteSemiBold, props.text === "" && hintFace, styles.field]}
           value={props.text}
           onChangeText={props.onTextChange}
           placeholder={props.hint}

@@ -50,7 +50,7 @@ const tableTexts = (title: string) =>
     (key) => within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children,
   );
 type Series = Record<string, any>;
-const chartOptions = () => screen.getAllByTestId("echart").map((c) => c.props.option as { series: Series[]; yAxis?: Series });
+const chartOptions = () => screen.getAllByTestId("echart").map((c) => c.props.option as { series: Series[]; yAxis?: Series; legend?: Series });
 
 const foundPlayer: PlayerFields = {
   error_message: "success",
@@ -110,7 +110,8 @@ describe("the empty record", () => {
     expect(rate.series[0].detail.formatter).toBe("0.00%");
     expect(kd.series[0].progress.itemStyle.color).toBe("#9da5b6");
     for (const pie of [modes, types]) {
-      expect(pie.series[0].data.map((d: Series) => [d.name, d.value, d.itemStyle.color])).toEqual([
+      const shown = pie.legend?.formatter as (name: string) => string;
+      expect(pie.series[0].data.map((d: Series) => [shown(d.name), d.value, d.itemStyle.color])).toEqual([
         ["Label", 1, "#e8eaec"],
         ["Label", 1, "#9da5b6"],
         ["Label", 1, "#647281"],
@@ -234,6 +235,17 @@ describe("search row", () => {
     expect(props.onPlatformChange).toHaveBeenCalledWith(2);
     expect(screen.getByRole("radio", { name: "PC" }).props.accessibilityState).toMatchObject({ checked: true });
   });
+});
+
+it("shows the hint in the medium dark grey face and typed text in white semi-bold", () => {
+  const { rerender } = mount();
+  const face = () => {
+    const { fontFamily, color } = flat(screen.getByLabelText("Search"));
+    return [fontFamily, color, screen.getByLabelText("Search").props.placeholderTextColor];
+  };
+  expect(face()).toEqual(["Roboto_500Medium", "#ffffff", "#647281"]);
+  rerender({ searchText: "Sparrow" });
+  expect(face()).toEqual(["Roboto_600SemiBold", "#ffffff", "#647281"]);
 });
 
 describe("loading indicator", () => {

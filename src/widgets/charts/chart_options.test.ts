@@ -61,6 +61,15 @@ describe("pieOption", () => {
     expect(s.labelLine).toMatchObject({ show: true, smooth: true });
   });
 
+  it("keeps one legend item per slice when slices share a label", () => {
+    const grey = [0xffe8eaec, 0xff9da5b6, 0xff647281].map((c) => new ChartData("Label", 1, 0, 0, 0, 0, c));
+    const o = pieOption(grey);
+    const names = (o.legend as Series).data as string[];
+    expect(new Set(names).size).toBe(3);
+    expect((o.series as Series[])[0].data.map((d: Series) => d.name)).toEqual(names);
+    expect(names.map((o.legend as Series).formatter)).toEqual(["Label", "Label", "Label"]);
+  });
+
   it("draws an empty chart with an empty legend for no points", () => {
     const o = pieOption([]);
     expect((o.series as Series[])[0].data).toEqual([]);

@@ -69,6 +69,21 @@ function labelTextColor(argb: number): string {
   return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? "#232324" : "#ffffff";
 }
 
+// ECharts keys slices and legend items by name, so slices sharing a label (the three "Label"
+// slices of a record without a list) would fold into a single legend item. Repeats get trailing
+// zero-width marks to stay apart, and the legend writes them without.
+const zeroWidth = "\u200b";
+function distinctNames(labels: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return labels.map((label) => {
+    let name = label;
+    while (seen.has(name)) name += zeroWidth;
+    seen.add(name);
+    return name;
+  });
+}
+const shownName = (name: string) => name.replace(/\u200b+$/, "");
+
 const legend = (names: string[]): EChartsOption["legend"] => ({
   show: true,
   type: "plain",
@@ -79,13 +94,15 @@ const legend = (names: string[]): EChartsOption["legend"] => ({
   itemGap: 8,
   textStyle: { fontSize: 10 },
   selectedMode: false,
+  formatter: shownName,
   data: names,
 });
 
 /** A full pie of `data` with value labels inside the slices and a wrapping legend below. */
 export function pieOption(data: readonly ChartData[]): EChartsOption {
+  const names = distinctNames(data.map((p) => p.x));
   return {
-    legend: legend(data.map((p) => p.x)),
+    legend: legend(names),
     series: [
       {
         type: "pie",
@@ -105,8 +122,8 @@ export function pieOption(data: readonly ChartData[]): EChartsOption {
         },
         labelLine: { show: true, smooth: true, lineStyle: { width: 1 } },
         labelLayout: { moveOverlap: "shiftY" },
-        data: data.map((p) => ({
-          name: p.x,
+        data: data.map((p, i) => ({
+          name: names[i],
           value: p.y,
           itemStyle: { color: argbToCss(p.color) },
           label: {
