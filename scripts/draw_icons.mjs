@@ -1,5 +1,5 @@
 // Draws the app's own pictures from the SVG sources below: vehicle classes, game-mode icons, nation
-// flags, the hexagon and the default avatar. Raster files are rendered by headless Chromium
+// flags, the hexagon, the donation card's coffee cup and the default avatar. Raster files are rendered by headless Chromium
 // (playwright-core; CHROMIUM_PATH or the chromium on PATH). The SVG texts are also written to
 // src/widgets/svg_assets.ts so the app can draw them without an SVG loader in the bundler.
 // Run: node scripts/draw_icons.mjs
@@ -73,6 +73,10 @@ const flags = {
 // The hexagon behind the favourites; white, so it may also be drawn untinted.
 const hexagon = svg(100, 115, `<polygon points="50,2 98,29.5 98,85.5 50,113 2,85.5 2,29.5" fill="#ffffff"/>`);
 
+// The donation card's logo: a steaming take-away cup in yellow with a white lid and sleeve.
+const cupInk = "#0d0c22";
+const bmcLogo = svg(64, 64, `<path d="M24 10c-2-2-2-4 0-6M32 10c-2-2-2-4 0-6M40 10c-2-2-2-4 0-6" stroke="${cupInk}" stroke-width="2.5" stroke-linecap="round" fill="none"/><path d="M17 21h30l-3.6 34.4a3 3 0 0 1-3 2.6H23.6a3 3 0 0 1-3-2.6z" fill="#ffdd00" stroke="${cupInk}" stroke-width="3" stroke-linejoin="round"/><path d="M18.6 31h26.8l-1 10H19.6z" fill="#ffffff" stroke="${cupInk}" stroke-width="2.5" stroke-linejoin="round"/><rect x="13" y="14" width="38" height="7" rx="3.5" fill="#ffffff" stroke="${cupInk}" stroke-width="3"/>`);
+
 // Default avatar: a helmeted silhouette on a grey field.
 const avatar = svg(256, 256, `<rect width="256" height="256" fill="#9da5b6"/><circle cx="128" cy="104" r="52" fill="#e8eaec"/><path d="M72 96a56 56 0 0 1 112 0z" fill="#647281"/><rect x="66" y="92" width="124" height="10" rx="5" fill="#647281"/><path d="M36 256c4-56 44-84 92-84s88 28 92 84z" fill="#e8eaec"/>`);
 
@@ -109,7 +113,7 @@ async function main() {
   await render(avatar, "assets/avatar_default.jpg", { size: [256, 256], type: "jpeg" });
   await browser.close();
 
-  const svgs = { ...flags, hexagon };
+  const svgs = { ...flags, hexagon, bmc_logo: bmcLogo };
   mkdirSync(path.join(root, "assets/icons/svg"), { recursive: true });
   for (const [name, source] of Object.entries(svgs)) {
     writeFileSync(path.join(root, `assets/icons/svg/${name}.svg`), `${source}\n`);

@@ -20,4 +20,6 @@ export const svgAssets: Record<string, string> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"60\" height=\"40\" viewBox=\"0 0 60 40\"><rect width=\"60\" height=\"40\" fill=\"#006aa7\"/><rect x=\"18\" y=\"0\" width=\"7\" height=\"40\" fill=\"#fecc00\"/><rect x=\"0\" y=\"16.5\" width=\"60\" height=\"7\" fill=\"#fecc00\"/></svg>",
   "assets/icons/svg/hexagon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"100\" height=\"115\" viewBox=\"0 0 100 115\"><polygon points=\"50,2 98,29.5 98,85.5 50,113 2,85.5 2,29.5\" fill=\"#ffffff\"/></svg>",
+  "assets/icons/svg/bmc_logo.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><path d=\"M24 10c-2-2-2-4 0-6M32 10c-2-2-2-4 0-6M40 10c-2-2-2-4 0-6\" stroke=\"#0d0c22\" stroke-width=\"2.5\" stroke-linecap=\"round\" fill=\"none\"/><path d=\"M17 21h30l-3.6 34.4a3 3 0 0 1-3 2.6H23.6a3 3 0 0 1-3-2.6z\" fill=\"#ffdd00\" stroke=\"#0d0c22\" stroke-width=\"3\" stroke-linejoin=\"round\"/><path d=\"M18.6 31h26.8l-1 10H19.6z\" fill=\"#ffffff\" stroke=\"#0d0c22\" stroke-width=\"2.5\" stroke-linejoin=\"round\"/><rect x=\"13\" y=\"14\" width=\"38\" height=\"7\" rx=\"3.5\" fill=\"#ffffff\" stroke=\"#0d0c22\" stroke-width=\"3\"/></svg>",
 };
