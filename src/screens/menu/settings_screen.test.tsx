@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { SvgXml } from "react-native-svg";
 import type { AuthUser } from "../../platform/auth";
 import type { DocumentStore } from "../../platform/document_store";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store";
@@ -77,6 +78,10 @@ describe("SettingsScreen", () => {
       expect(screen.getByRole("button", { name })).toBeTruthy();
     }
     expect(screen.getByText("Settings")).toBeTruthy();
+    // The donation card's logo is a bundled picture; a missing one would leave the card blank.
+    const logo = within(screen.getByRole("button", { name: "Buy me a coffee" })).UNSAFE_getByType(SvgXml);
+    expect(logo.props.xml).toMatch(/^<svg/);
+    expect(logo.props.height).toBe(40);
     expect(await screen.findByText("v2.3.4")).toBeTruthy();
   });
 

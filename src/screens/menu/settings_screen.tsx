@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Appbar, Icon, Text, useTheme } from "react-native-paper";
+import { Appbar, Text, useTheme } from "react-native-paper";
+import { SvgXml } from "react-native-svg";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log";
 import { platformKind } from "../../platform/device_info";
@@ -8,6 +9,7 @@ import { useAppRegistry } from "../../registry/app_registry";
 import { PreferenceService } from "../../services/preference_service";
 import { SettingsService } from "../../services/settings_service";
 import { buildSettings } from "../../utilities/build_settings";
+import { svgAsset } from "../../widgets/asset_map";
 import { SettingsAboutSheet } from "../../widgets/settings_about_sheet";
 import { SettingsCard } from "../../widgets/settings_card";
 import { SettingsConfirmSheet } from "../../widgets/settings_confirm_sheet";
@@ -18,6 +20,7 @@ import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "./settings_state";
 
 const mainIcon = require("../../../assets/icons/png/main_icon.png");
+const bmcLogoPath = "assets/icons/svg/bmc_logo.svg";
 const otherApps = buildSettings.otherApps;
 const statusBarLight = "#EFEDFA";
 const statusBarDark = "#282830";
@@ -147,7 +150,7 @@ export function SettingsScreen() {
 function BuyMeACoffeeLogo() {
   return (
     <View style={styles.logo}>
-      <Icon source="coffee-outline" size={28} color="#000000" />
+      <SvgXml xml={svgAsset(bmcLogoPath) ?? null} width={40} height={40} />
       <Text variant="titleMedium" style={styles.logoText}>
         Buy me a coffee
       </Text>
