@@ -37,10 +37,22 @@ async function run(): Promise<AppRegistry> {
   return { appRouter, loginProvider, keyValueStore, cloud };
 }
 
+/** How long start-up waits for an extra before it goes on without it. */
+export const optionalStepLimitMs = 15000;
+
 async function optional(what: string, step: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // An extra that never answers (an SDK stuck without network) must not keep the user on the
+  // splash; it may still finish in the background.
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), optionalStepLimitMs);
+  });
   try {
-    await step();
+    const outcome = await Promise.race([step().then(() => "done" as const), late]);
+    if (outcome === "late") diagnosticLog.error(`Start-up: ${what} did not answer within ${optionalStepLimitMs} ms; going on without it`);
   } catch (error) {
     diagnosticLog.error(`Start-up: ${what} could not be initialised`, error);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,0 +1,60 @@
+// Start-up with every platform service replaced by a recorder: the order of the steps, and what
+// a service that fails or never answers does to the user's way into the app.
+const mockCalls: string[] = [];
+const mockStore = { getBool: () => undefined };
+let mockAdsStep: () => Promise<void> = async () => undefined;
+let mockCloudStep: () => Promise<unknown> = async () => ({ auth: {} });
+
+jest.mock("./platform/cloud", () => ({ initializeCloud: () => (mockCalls.push("cloud"), mockCloudStep()) }));
+jest.mock("./platform/ads", () => ({ initializeAds: () => (mockCalls.push("ads"), mockAdsStep()) }));
+jest.mock("./services/notification_service", () => ({
+  NotificationService: { initialize: async () => void mockCalls.push("notification channel") },
+}));
+jest.mock("./platform/crash_reporter", () => ({ crashReporter: {}, installErrorHandlers: () => mockCalls.push("error handlers") }));
+jest.mock("./platform/auth_clients", () => ({ createSignInClients: () => ({}) }));
+jest.mock("./providers/login_provider", () => ({
+  createLoginProvider: () => (mockCalls.push("login provider"), { loggedIn: false, addListener: () => () => undefined }),
+}));
+jest.mock("./services/preference_service", () => ({ PreferenceService: { init: () => mockCalls.push("preferences") } }));
+jest.mock("./platform/key_value_store", () => ({ openKeyValueStore: async () => (mockCalls.push("store"), mockStore) }));
+jest.mock("./platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
+
+function freshStart(): Promise<{ keyValueStore: unknown }> {
+  let startApp!: () => Promise<{ keyValueStore: unknown }>;
+  jest.isolateModules(() => {
+    ({ startApp } = require("./main"));
+  });
+  return startApp();
+}
+
+describe("startApp", () => {
+  beforeEach(() => {
+    mockCalls.length = 0;
+    mockAdsStep = async () => undefined;
+    mockCloudStep = async () => ({ auth: {} });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("brings the services up one after another, in order", async () => {
+    const registry = await freshStart();
+    expect(mockCalls).toEqual(["cloud", "ads", "notification channel", "error handlers", "login provider", "store", "preferences", "store"]);
+    expect(registry.keyValueStore).toBe(mockStore);
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("no ads here"))],
+    ["never answers", () => new Promise<void>(() => undefined)],
+  ])("goes on when advertising %s", async (_name, step) => {
+    jest.useFakeTimers();
+    mockAdsStep = step;
+    const started = freshStart();
+    await jest.advanceTimersByTimeAsync(15000);
+    await expect(started).resolves.toHaveProperty("keyValueStore", mockStore);
+    expect(mockCalls).toContain("preferences");
+  });
+
+  it("rejects when the cloud cannot start, so the app shows why instead of waiting", async () => {
+    mockCloudStep = () => Promise.reject(new Error("offline"));
+    await expect(freshStart()).rejects.toThrow("offline");
+  });
+});
