@@ -146,6 +146,12 @@ describe("outbound links", () => {
     expect(opened).toEqual([]);
   });
 
+  it("opens no store listing on iOS when the build has no store identifier", async () => {
+    const { service, opened } = environment("ios", { settings: { ...settings, iosAppStoreId: "" } });
+    await service.rateUs();
+    expect(opened).toEqual([]);
+  });
+
   it.each([
     ["shows the review prompt when iOS offers one", async (): Promise<boolean> => true, ["prompt"], []],
     ["opens the store listing when asking for the prompt fails", (): Promise<boolean> => Promise.reject(new Error("no")), [], [appStore]],

@@ -108,7 +108,8 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
       } else if (env.platform === "ios") {
         const canPrompt = await env.review.isAvailable().catch(() => false);
         if (canPrompt) await env.review.requestReview();
-        else await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
+        // A build without its store identifier has no listing to open (only a broken page).
+        else if (env.settings.iosAppStoreId !== "") await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
       }
     },
 
