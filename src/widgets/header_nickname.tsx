@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from "react-native";
 
 import { roboto14whiteSemiBold, roboto26whiteBold } from "../styles/text_styles";
+import { FitText } from "./fit_text";
 import { LongPressArea } from "./long_press_area";
 
 export interface HeaderNicknameProps {
@@ -26,9 +27,7 @@ export function HeaderNickname(props: HeaderNicknameProps) {
       <Text style={roboto14whiteSemiBold} numberOfLines={1}>
         {props.squadron}
       </Text>
-      <Text style={roboto14whiteSemiBold} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
-        {props.title}
-      </Text>
+      <FitText style={roboto14whiteSemiBold}>{props.title}</FitText>
     </LongPressArea>
   );
 }

@@ -1,8 +1,9 @@
 // The white rounded card shared by the table and chart tiles: a title, then the content.
 import type React from "react";
-import { StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { roboto14darkGreyMedium } from "../styles/text_styles";
+import { FitText } from "./fit_text";
 import { LongPressArea } from "./long_press_area";
 
 export interface TileCardProps {
@@ -19,9 +20,7 @@ export interface TileCardProps {
 export function TileCard({ title, onLongPress, height, children }: TileCardProps) {
   return (
     <LongPressArea onLongPress={onLongPress} label={title} style={[styles.card, height !== undefined && { height }]}>
-      <Text style={[roboto14darkGreyMedium, styles.title]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.3}>
-        {title}
-      </Text>
+      <FitText style={[roboto14darkGreyMedium, styles.title]}>{title}</FitText>
       {children}
     </LongPressArea>
   );
