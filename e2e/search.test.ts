@@ -80,6 +80,15 @@ describeSearch("searching players in the browser", () => {
     await indicatorClosed();
     await screenshot(page, "search-01-quilla");
 
+    // The profile page in the hidden frame gets none of the app's permissions.
+    const allowed = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Hidden profile browser"]');
+      const policy = (frame?.contentDocument as (Document & { featurePolicy?: { allowsFeature(f: string): boolean } }) | null)
+        ?.featurePolicy;
+      return policy ? ["camera", "microphone", "geolocation"].filter((f) => policy.allowsFeature(f)) : "no policy";
+    });
+    expect(allowed).toEqual([]);
+
     const doc = await playerDocument("##Quilla##");
     expect(doc?.nickname?.stringValue).toBe("__Quilla__");
     expect(doc?.level?.stringValue).toBe("Level 100");

@@ -12,7 +12,8 @@ type FrameWindow = Window & { eval(code: string): unknown };
 /**
  * The browser build's hidden browser: an invisible iframe under the content. The profile path
  * is served from the app's own origin (its server forwards it), so the frame's document can
- * be read. The user agent stays the browser's own; a page cannot set another.
+ * be read. The user agent stays the browser's own; a page cannot set another. The page's
+ * requests for permissions are refused by the frame's permission policy.
  */
 export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrowserProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -96,10 +97,17 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrow
       title="Hidden profile browser"
       aria-hidden="true"
       tabIndex={-1}
+      allow={REFUSED_FEATURES}
       style={FRAME_STYLE}
     />
   );
 }
+
+// A profile page gets none of the app's own permissions: no camera, microphone, location or
+// screen, whatever it asks.
+const REFUSED_FEATURES = ["camera", "microphone", "geolocation", "display-capture", "midi", "clipboard-read"]
+  .map((feature) => `${feature} 'none'`)
+  .join("; ");
 
 const FRAME_STYLE: React.CSSProperties = {
   position: "absolute",
