@@ -387,6 +387,28 @@ describe("load stops", () => {
     expect(s.liveTimers()).toBe(0);
   });
 
+  it("keeps a newer page's record when an earlier found player's cache write ends after it", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    const get = s.cloud.store.get;
+    let answerCheck: () => void = () => undefined;
+    s.cloud.store.get = (ref) => {
+      s.cloud.store.get = get;
+      return new Promise((r) => (answerCheck = () => r(get(ref))));
+    };
+    s.browser.answer("quilla");
+    const firstStop = s.state.onLoadStop();
+    await new Promise((r) => setTimeout(r, 0));
+    await s.state.submit("Ghost_Pilot");
+    await pageLoads(s, "unavailable");
+    answerCheck();
+    await firstStop;
+    expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__" });
+    expect(s.state.player.error_message).toBe("userInfoNotAvailable");
+    expect(s.dialogs).toEqual(["userNotFound"]);
+  });
+
   it("writes the record held when the existence check answers", async () => {
     const s = setup();
     await s.state.submit("Nick_Name");

@@ -328,15 +328,18 @@ export class SearchState {
     }
     if (parsed.level !== undefined) {
       this.player = parsed;
+      let written: Player;
       try {
-        this.player = await cachePlayer(ports.documentStore, parsed, () => this.player);
+        written = await cachePlayer(ports.documentStore, parsed, () => this.player);
       } catch (error) {
         // The record was read; it is shown even though the cache did not take it.
         if (superseded()) ports.logger.error("Search: a player could not be cached", error);
         else this.fail(error);
         return;
       }
+      // A newer page's record, parsed during the write, stays the one the flow holds.
       if (superseded()) return;
+      this.player = written;
       this.conclude();
       return;
     }
