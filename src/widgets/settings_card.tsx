@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card, Icon, Text, TouchableRipple, useTheme } from "react-native-paper";
+import { componentStyles } from "../styles/theme";
 
 /** Props of {@link SettingsCard}. */
 export interface SettingsCardProps {
@@ -18,9 +19,9 @@ export interface SettingsCardProps {
 
 /** One entry of the settings list: leading icon, title, forward arrow. */
 export function SettingsCard({ label, onPress, icon, picture, color }: SettingsCardProps) {
-  const theme = useTheme();
+  const look = componentStyles(useTheme());
   return (
-    <Card mode="elevated" style={[styles.card, color !== undefined && { backgroundColor: color }]}>
+    <Card mode="elevated" style={[styles.card, look.card, color !== undefined && { backgroundColor: color }]}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
@@ -32,11 +33,11 @@ export function SettingsCard({ label, onPress, icon, picture, color }: SettingsC
           <View style={styles.pictureRow}>{picture}</View>
         ) : (
           <View style={styles.row}>
-            {icon !== undefined ? <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} /> : null}
-            <Text variant="titleMedium" style={styles.title}>
+            {icon !== undefined ? <Icon source={icon} size={24} color={look.listItem.iconColor} /> : null}
+            <Text variant="titleMedium" style={[styles.title, { color: look.listItem.textColor }]}>
               {label}
             </Text>
-            <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+            <Icon source="chevron-right" size={24} color={look.listItem.iconColor} />
           </View>
         )}
       </TouchableRipple>

@@ -4,6 +4,7 @@ import { Appbar, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log";
 import { useAppRegistry } from "../../registry/app_registry";
+import { componentStyles } from "../../styles/theme";
 import { SettingsService } from "../../services/settings_service";
 import { SettingsFeedbackField } from "../../widgets/settings_feedback_field";
 
@@ -24,7 +25,7 @@ export function FeedbackScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <Appbar.Header style={componentStyles(theme).appBar}>
         <Appbar.BackAction accessibilityLabel="Back" onPress={() => appRouter.pop()} />
         <Appbar.Content title={l.feedback} />
       </Appbar.Header>
