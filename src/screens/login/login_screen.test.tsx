@@ -3,7 +3,7 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { AppRegistryProvider, type AppRegistry } from "../../registry/app_registry";
-import { LoginScreen } from "./login_screen";
+import { LoginScreen, loginIconSize } from "./login_screen";
 
 jest.mock("../../platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
 const { diagnosticLog } = jest.requireMock("../../platform/diagnostic_log");
@@ -47,5 +47,13 @@ describe("LoginScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Why do I need login?" }));
     expect(screen.getByRole("header", { name: "Why do I need login?" })).toBeTruthy();
     expect(screen.getByText(/security policies of the database/)).toBeTruthy();
+  });
+
+  it.each([
+    [860, 0, 248],
+    [640, 0, 240],
+    [640, 80, 210],
+  ])("fits the icon into its three eighths of a %d-high window (insets %d): %d", (height, insets, size) => {
+    expect(loginIconSize(height, insets)).toBe(size);
   });
 });

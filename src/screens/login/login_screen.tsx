@@ -1,13 +1,19 @@
 import { useState } from "react";
-import { Image, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
 import { Button, Text, useTheme } from "react-native-paper";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
 
 const appIcon = require("../../../assets/icons/png/main_icon.png");
+const iconWidth = 248;
+
+/** The icon's side: 248, or less when its part (three eighths of the safe height) is lower than that. */
+export function loginIconSize(windowHeight: number, insetsTopBottom: number): number {
+  return Math.max(0, Math.min(iconWidth, ((windowHeight - insetsTopBottom) * 3) / 8));
+}
 
 /**
  * The only screen a signed-out user sees: the app icon, a greeting, the platform's sign-in
@@ -17,11 +23,20 @@ export function LoginScreen() {
   const localizations = useAppLocalizations();
   const theme = useTheme();
   const [explaining, setExplaining] = useState(false);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // On a low screen the icon shrinks to its part instead of running off the top.
+  const iconSize = loginIconSize(height, insets.top + insets.bottom);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.iconPart}>
-        <Image source={appIcon} style={styles.icon} accessibilityLabel="Korvane" accessibilityIgnoresInvertColors />
+        <Image
+          source={appIcon}
+          style={{ width: iconSize, height: iconSize, borderRadius: iconSize * (40 / iconWidth) }}
+          accessibilityLabel="Korvane"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={styles.greetingPart}>
         <Text style={styles.greeting} accessibilityRole="header">
@@ -53,7 +68,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   iconPart: { flex: 3, alignItems: "center", justifyContent: "flex-end" },
-  icon: { width: 248, height: 248, borderRadius: 40 },
   greetingPart: { flex: 2, alignItems: "center", justifyContent: "center", paddingHorizontal: 16 },
   greeting: { textAlign: "center" },
   buttonPart: { flex: 3, alignItems: "center", justifyContent: "center", gap: 12, paddingHorizontal: 24 },
