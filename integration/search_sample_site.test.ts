@@ -75,3 +75,15 @@ describe("sample site pages", () => {
     controller.abort();
   });
 });
+
+describe("sample site stand-ins for the other apps", () => {
+  it.each([
+    ["/apps/quiz.png", 200, "image/png"],
+    ["/apps/wiki/ios", 200, "text/html; charset=utf-8"],
+    ["/apps/unknown.png", 404, "text/html; charset=utf-8"],
+  ])("answers %s with %i", async (path, status, type) => {
+    const response = await fetch(`${site.origin}${path}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-type")).toBe(type);
+  });
+});

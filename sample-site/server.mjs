@@ -3,8 +3,10 @@
 // app must cope with (unavailable profile, two-phase page, broken page, endless page).
 //
 //   node sample-site/server.mjs [port]      (default 8090, host 127.0.0.1)
+import { readFileSync } from "node:fs";
 import http from "node:http";
-import { pathToFileURL } from "node:url";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import {
   intermediatePage,
   pageOpening,
@@ -16,6 +18,40 @@ import {
 import { brokenPlayer, samplePlayers, specialNicknames, twoPhasePlayer } from "./sample_players.mjs";
 
 const PROFILE_PATH = "/en/community/userinfo/";
+
+// The development list of "our other apps" points its icons and store pages here; any of the
+// app's own pictures serves as a stand-in icon.
+const APP_ICONS = {
+  hangar: "tank.png",
+  quiz: "sword.png",
+  camouflage: "plane.png",
+  sounds: "ship.png",
+  wiki: "clock.png",
+};
+
+/** The folder of the stand-in icons (under jest this module runs as CommonJS, without import.meta). */
+function appIconDir() {
+  let here;
+  try {
+    here = path.dirname(fileURLToPath(import.meta.url));
+  } catch {
+    here = __dirname;
+  }
+  return path.join(here, "..", "assets", "icons", "png", "game_modes");
+}
+
+function sendAppIcon(res, slug) {
+  const file = Object.hasOwn(APP_ICONS, slug) ? APP_ICONS[slug] : undefined;
+  if (file === undefined) return send(res, 404, pageHtml({ title: "Not found", body: "<p>Nothing here.</p>" }));
+  let picture;
+  try {
+    picture = readFileSync(path.join(appIconDir(), file));
+  } catch {
+    return send(res, 404, pageHtml({ title: "Not found", body: "<p>Nothing here.</p>" }));
+  }
+  res.writeHead(200, { "content-type": "image/png", "cache-control": "no-store" });
+  res.end(picture);
+}
 const TWO_PHASE_DELAY_MS = 400;
 
 function findPlayer(nick) {
@@ -78,6 +114,13 @@ export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) 
       return handleProfile(url, req, res, held);
     }
     if (url.pathname === "/") return send(res, 200, indexPage());
+    const icon = /^\/apps\/([a-z]+)\.png$/.exec(url.pathname);
+    if (icon) return sendAppIcon(res, icon[1]);
+    const store = /^\/apps\/([a-z]+)\/(android|ios)$/.exec(url.pathname);
+    if (store && Object.hasOwn(APP_ICONS, store[1])) {
+      const title = `Store page stand-in: ${escapeHtml(store[1])} (${store[2]})`;
+      return send(res, 200, pageHtml({ title, body: `<h1>${title}</h1><p>Development data.</p>` }));
+    }
     return send(res, 404, pageHtml({ title: "Not found", body: "<p>Nothing here.</p>" }));
   });
   await new Promise((resolve, reject) => {

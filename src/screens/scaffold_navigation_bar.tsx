@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Banner, BottomNavigation, Text, TouchableRipple, useTheme } from "react-native-paper";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { usePathname } from "expo-router";
-import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppRegistry } from "../registry/app_registry";
 import type { RouteName } from "../router/app_router";
@@ -48,6 +48,8 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
   // The route table decides what is shown; the bar follows it (also after back and forward).
   useEffect(() => setSelectedIndex(tabIndexOf(pathname)), [pathname]);
 
+  const showBanner = notice !== null && bannerState !== "gone";
+
   const onTabPress = (index: number) => {
     if (index !== 0 && index !== 1) return;
     setSelectedIndex(index);
@@ -55,16 +57,23 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={["top", "left", "right"]}>
-      {notice !== null && bannerState !== "gone" ? (
-        <NoticeBanner
-          notice={notice}
-          visible={bannerState === "shown"}
-          onDismiss={() => setBannerState("hiding")}
-          onHidden={() => setBannerState("gone")}
-        />
+    // The top edge is left to the screens: the search page runs its skill-coloured header up under
+    // the status bar, the settings app bar its own colour. While the banner is shown it takes the
+    // top inset, and the screen below it has none.
+    <SafeAreaView style={styles.page} edges={["left", "right"]}>
+      {showBanner ? (
+        <View style={{ paddingTop: insets.top }}>
+          <NoticeBanner
+            notice={notice}
+            visible={bannerState === "shown"}
+            onDismiss={() => setBannerState("hiding")}
+            onHidden={() => setBannerState("gone")}
+          />
+        </View>
       ) : null}
-      <View style={styles.body}>{children}</View>
+      <SafeAreaInsetsContext.Provider value={showBanner ? { ...insets, top: 0 } : insets}>
+        <View style={styles.body}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
       <BottomNavigation.Bar
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onTabPress(tabs.findIndex((t) => t.key === route.key))}
