@@ -1,9 +1,10 @@
 // The search in the browser build, against the sample profile site and the emulators.
 import type { Browser, Page } from "playwright-core";
 
+import { FIRESTORE_PORT } from "../integration/support/emulators";
 import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
 
-const FIRESTORE = `http://${process.env.KORVANE_FIRESTORE_HOST ?? "127.0.0.1:8080"}`;
+const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}`;
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 // The page that never finishes is given up after the build's page-load limit.
 const PAGE_LIMIT_MS = Number(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS ?? 30000);

@@ -1,10 +1,11 @@
 // The settings tab of the web build in Chromium: a feedback reaches the cloud, sign-out leads
 // to the login screen, and account deletion removes the account and leads there too.
 import type { Browser, Page } from "playwright-core";
+import { AUTH_PORT, FIRESTORE_PORT } from "../integration/support/emulators";
 import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
 
-const FIRESTORE = "http://127.0.0.1:8080/v1/projects/demo-korvane/databases/(default)/documents";
-const AUTH = "http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/projects/demo-korvane";
+const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}/v1/projects/demo-korvane/databases/(default)/documents`;
+const AUTH = `http://127.0.0.1:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/demo-korvane`;
 const owner = { Authorization: "Bearer owner", "Content-Type": "application/json" };
 
 /** The feedback documents with this body, read past the security rules. */

@@ -1,6 +1,7 @@
 // Starts the local Firebase emulators the app and the tests talk to: Authentication on
 // 127.0.0.1:9099 (firebase-tools' own server, run in a child process of ours) and Cloud Firestore
 // on 127.0.0.1:8080 (Google's emulator jar), project demo-korvane, with firestore.rules loaded.
+// KORVANE_AUTH_EMULATOR_PORT and KORVANE_FIRESTORE_EMULATOR_PORT move them, to run beside another copy.
 //
 //   node scripts/emulators.mjs      runs them until Ctrl-C
 //   import { startEmulators } from "./emulators.mjs"
@@ -19,11 +20,16 @@ const root = path.resolve(path.dirname(here), "..");
 
 export const PROJECT_ID = "demo-korvane";
 export const HOST = "127.0.0.1";
-export const AUTH_PORT = 9099;
-export const FIRESTORE_PORT = 8080;
+export const AUTH_PORT = portFromEnv("KORVANE_AUTH_EMULATOR_PORT", 9099);
+export const FIRESTORE_PORT = portFromEnv("KORVANE_FIRESTORE_EMULATOR_PORT", 8080);
 const DEFAULT_JAR = "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar";
 const START_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
+
+function portFromEnv(name, fallback) {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}
 
 /** Answers with the HTTP status of GET url, or 0 when nothing answers. */
 async function probe(url, timeoutMs = 1000) {

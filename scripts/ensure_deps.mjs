@@ -22,4 +22,14 @@ export function ensureDeps() {
 }
 
 /** Environment every Expo command of ours runs with: no telemetry, no calls home. */
-export const expoEnv = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1", CI: process.env.CI ?? "1" };
+export const expoEnv = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: "1",
+  EXPO_OFFLINE: "1",
+  CI: process.env.CI ?? "1",
+  // A build made beside emulators on other ports talks to those.
+  ...(process.env.KORVANE_AUTH_EMULATOR_PORT && { EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.KORVANE_AUTH_EMULATOR_PORT }),
+  ...(process.env.KORVANE_FIRESTORE_EMULATOR_PORT && {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.KORVANE_FIRESTORE_EMULATOR_PORT,
+  }),
+};

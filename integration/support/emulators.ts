@@ -6,9 +6,14 @@ import path from "node:path";
 
 export const PROJECT_ID = "demo-korvane";
 export const EMULATOR_HOST = "127.0.0.1";
-export const AUTH_PORT = 9099;
-export const FIRESTORE_PORT = 8080;
+export const AUTH_PORT = portFromEnv("KORVANE_AUTH_EMULATOR_PORT", 9099);
+export const FIRESTORE_PORT = portFromEnv("KORVANE_FIRESTORE_EMULATOR_PORT", 8080);
 export const RULES_FILE = path.resolve(__dirname, "..", "..", "firestore.rules");
+
+function portFromEnv(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
+}
 
 /** Why the Firestore emulator is missing on this machine, or undefined when it runs. */
 export function firestoreUnavailableReason(): string | undefined {
