@@ -8,7 +8,12 @@ import { browserSerialize } from "../src/services/__fixtures__/browser_serialize
 import { buildLargeProfilePage } from "../src/services/__fixtures__/large_page";
 import { referenceScan } from "../src/services/__fixtures__/reference_scan";
 import { buildPlayer, GetDataProvider } from "../src/services/get_data_service";
-import { PROFILE_SELECTORS, type PageItems, scanProfilePage, SELECTOR_NAMES } from "../src/services/profile_page_scanner";
+import {
+  PROFILE_SELECTORS,
+  type PageItems,
+  scanProfilePage,
+  SELECTOR_NAMES,
+} from "../src/services/profile_page_scanner";
 
 const WARM_UP = 30;
 const RUNS = 200;
@@ -80,10 +85,14 @@ export default async function main(): Promise<void> {
   const sameCheerio = JSON.stringify(cheerioScan(page)) === JSON.stringify(reference);
   const player = await provider.getPlayerDataFromWebsite(page, AppLocalizationsEn);
 
-  console.log(`page: ${(page.length / 1024).toFixed(0)} KB (browser serialisation of the large fixture page), ` +
-    `${WARM_UP} warm-up runs, median of ${RUNS} runs each, Node ${process.version}`);
-  console.log(`outcome: ${player.error_message}; items identical to the reference: ${sameItems ? "yes" : "NO"}; ` +
-    `record identical: ${sameRecord ? "yes" : "NO"}; cheerio items identical: ${sameCheerio ? "yes" : "no"}`);
+  console.log(
+    `page: ${(page.length / 1024).toFixed(0)} KB (browser serialisation of the large fixture page), ` +
+      `${WARM_UP} warm-up runs, median of ${RUNS} runs each, Node ${process.version}`,
+  );
+  console.log(
+    `outcome: ${player.error_message}; items identical to the reference: ${sameItems ? "yes" : "NO"}; ` +
+      `record identical: ${sameRecord ? "yes" : "NO"}; cheerio items identical: ${sameCheerio ? "yes" : "no"}`,
+  );
 
   const [whole, scanOnly, referenceWay, referenceWithRecord, cheerio, floor] = await measureSideBySide([
     () => provider.getPlayerDataFromWebsite(page, AppLocalizationsEn),
@@ -122,20 +131,32 @@ export default async function main(): Promise<void> {
   const tenMb = 10 * 1024 * 1024;
   const hostile: [string, string][] = [
     ["stray end tags under 500 open elements", "<b>".repeat(500) + "</x>".repeat(tenMb / 4)],
-    ["list items never closed", '<ul class="user-stat__list arcadeFightTab">' + '<li class="user-stat__list-item">1'.repeat(tenMb / 34)],
+    [
+      "list items never closed",
+      '<ul class="user-stat__list arcadeFightTab">' + '<li class="user-stat__list-item">1'.repeat(tenMb / 34),
+    ],
     ["nesting far too deep", "<div>".repeat(tenMb / 5)],
     ["nesting to 500 and back, over and over", ("<b>".repeat(500) + "</b>".repeat(500)).repeat(tenMb / 3500)],
     ["one unclosed comment", "<!--" + "x".repeat(tenMb)],
-    ["binary junk", Array.from({ length: tenMb / 64 }, (_, i) => String.fromCharCode(...Array.from({ length: 64 }, (_, j) => (i * 64 + j) * 2654435761 % 65536))).join("")],
+    [
+      "binary junk",
+      Array.from({ length: tenMb / 64 }, (_, i) =>
+        String.fromCharCode(...Array.from({ length: 64 }, (_, j) => ((i * 64 + j) * 2654435761) % 65536)),
+      ).join(""),
+    ],
   ];
   for (const [label, text] of hostile) {
-    const t = await measure(async () => {
-      try {
-        await provider.getPlayerDataFromWebsite(text, AppLocalizationsEn);
-      } catch {
-        // an Error is a fine outcome here; only the time counts
-      }
-    }, 5, 1);
+    const t = await measure(
+      async () => {
+        try {
+          await provider.getPlayerDataFromWebsite(text, AppLocalizationsEn);
+        } catch {
+          // an Error is a fine outcome here; only the time counts
+        }
+      },
+      5,
+      1,
+    );
     console.log(`  ${label.padEnd(40)}${ms(t)}`);
   }
 }

@@ -43,7 +43,9 @@ describeProfile("the profile page in the browser", () => {
 
   /** Texts drawn inside one chart's SVG. */
   const chartTexts = (index: number) =>
-    charts().nth(index).evaluate((el) => [...el.querySelectorAll("text")].map((t) => t.textContent ?? ""));
+    charts()
+      .nth(index)
+      .evaluate((el) => [...el.querySelectorAll("text")].map((t) => t.textContent ?? ""));
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -70,7 +72,9 @@ describeProfile("the profile page in the browser", () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-chart="echarts"] svg path').length > 20);
     await expect(chartTexts(0)).resolves.toContain("0.00");
     await expect(chartTexts(1)).resolves.toContain("0.00%");
-    expect(await chartTexts(4)).toEqual(expect.arrayContaining(["SWE", "USA", "450", "Spaded", "Researched", "Available for research"]));
+    expect(await chartTexts(4)).toEqual(
+      expect.arrayContaining(["SWE", "USA", "450", "Spaded", "Researched", "Available for research"]),
+    );
     for (const title of ["Aviation", "Ground Forces", "Fleet"]) {
       await expect(tile(title).getByText("0h", { exact: true }).count()).resolves.toBe(1);
     }
@@ -102,9 +106,11 @@ describeProfile("the profile page in the browser", () => {
       return el && getComputedStyle(el).backgroundColor === rgb;
     }, cssToRgb(expected));
     // The gauge's progress ring is drawn in the same colour.
-    const ringColours = await charts().nth(0).evaluate((el) =>
-      [...el.querySelectorAll("path")].map((p) => (p.getAttribute("stroke") ?? "") + (p.getAttribute("fill") ?? "")),
-    );
+    const ringColours = await charts()
+      .nth(0)
+      .evaluate((el) =>
+        [...el.querySelectorAll("path")].map((p) => (p.getAttribute("stroke") ?? "") + (p.getAttribute("fill") ?? "")),
+      );
     expect(ringColours.join(" ").toLowerCase()).toContain(expected.toLowerCase());
 
     // Battles, silver lions and hours: summed over the three game modes of the sample page.

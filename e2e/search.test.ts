@@ -10,7 +10,9 @@ const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const PAGE_LIMIT_MS = Number(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS ?? 30000);
 
 /** A `players` document read past the rules (the emulator's owner access). */
-async function playerDocument(id: string): Promise<Record<string, { stringValue?: string; timestampValue?: string }> | null> {
+async function playerDocument(
+  id: string,
+): Promise<Record<string, { stringValue?: string; timestampValue?: string }> | null> {
   const url = `${FIRESTORE}/v1/projects/demo-korvane/databases/(default)/documents/players/${encodeURIComponent(id)}`;
   const response = await fetch(url, { headers: { Authorization: "Bearer owner" } });
   if (response.status === 404) return null;
@@ -72,7 +74,8 @@ describeSearch("searching players in the browser", () => {
   it("offers the sample nicknames and searches one when it is tapped", async () => {
     const started = Date.now();
     await field().click();
-    for (const nick of ["__Quilla__", "Vanguard_RX", "kzq7"]) await page.getByRole("button", { name: nick, exact: true }).waitFor();
+    for (const nick of ["__Quilla__", "Vanguard_RX", "kzq7"])
+      await page.getByRole("button", { name: nick, exact: true }).waitFor();
     await field().fill("quil");
     await expect(page.getByRole("button", { name: "Vanguard_RX", exact: true }).count()).resolves.toBe(0);
     await page.getByRole("button", { name: "__Quilla__", exact: true }).click();
@@ -84,8 +87,9 @@ describeSearch("searching players in the browser", () => {
     // The profile page in the hidden frame gets none of the app's permissions.
     const allowed = await page.evaluate(() => {
       const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Hidden profile browser"]');
-      const policy = (frame?.contentDocument as (Document & { featurePolicy?: { allowsFeature(f: string): boolean } }) | null)
-        ?.featurePolicy;
+      const policy = (
+        frame?.contentDocument as (Document & { featurePolicy?: { allowsFeature(f: string): boolean } }) | null
+      )?.featurePolicy;
       return policy ? ["camera", "microphone", "geolocation"].filter((f) => policy.allowsFeature(f)) : "no policy";
     });
     expect(allowed).toEqual([]);
@@ -157,15 +161,19 @@ describeSearch("searching players in the browser", () => {
     expect(await playerDocument("Broken#Gear")).toBeNull();
   });
 
-  it("gives up a page that never finishes", async () => {
-    await search("Endless_Fog");
-    await page.waitForFunction(
-      () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) > 1,
-    );
-    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS + 15000 });
-    await indicatorClosed();
-    await closeDialog("Something went wrong");
-  }, PAGE_LIMIT_MS + 60000);
+  it(
+    "gives up a page that never finishes",
+    async () => {
+      await search("Endless_Fog");
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) > 1,
+      );
+      await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS + 15000 });
+      await indicatorClosed();
+      await closeDialog("Something went wrong");
+    },
+    PAGE_LIMIT_MS + 60000,
+  );
 
   it("starts the next search cleanly after a failed one", async () => {
     await search("Vanguard_RX");

@@ -26,7 +26,11 @@ async function feedbackWithBody(body: string): Promise<Record<string, Record<str
 
 /** Whether the Auth emulator has an account with this e-mail. */
 async function accountExists(email: string): Promise<boolean> {
-  const response = await fetch(`${AUTH}/accounts:lookup`, { method: "POST", headers: owner, body: JSON.stringify({ email: [email] }) });
+  const response = await fetch(`${AUTH}/accounts:lookup`, {
+    method: "POST",
+    headers: owner,
+    body: JSON.stringify({ email: [email] }),
+  });
   const body = (await response.json()) as { users?: unknown[] };
   return (body.users ?? []).length > 0;
 }
@@ -59,7 +63,9 @@ describe("settings in the browser", () => {
   });
 
   it("colours the browser's bar like the app bar, not like the search page it came from", async () => {
-    const themeColor = await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+    const themeColor = await page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+    );
     expect(themeColor?.toUpperCase()).toBe("#EFEDFA");
   });
 
@@ -67,7 +73,11 @@ describe("settings in the browser", () => {
     const bell = page.getByRole("button", { name: /^Notifications (on|off)$/ });
     const before = await bell.getAttribute("aria-label");
     await bell.click();
-    await expect(page.getByRole("button", { name: before === "Notifications on" ? "Notifications off" : "Notifications on" }).isVisible()).resolves.toBe(true);
+    await expect(
+      page
+        .getByRole("button", { name: before === "Notifications on" ? "Notifications off" : "Notifications on" })
+        .isVisible(),
+    ).resolves.toBe(true);
   });
 
   it("opens every sheet by its card, each with its title", async () => {

@@ -76,8 +76,12 @@ describe("the web server", () => {
   it("serves the notice file in the shape of a gist", async () => {
     writeFileSync(noticeFile, "Warning|Slow servers\n");
     const answer = await get(`${server.url}/dev/korvane_error.txt`);
-    expect(JSON.parse(answer.body)).toEqual({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content: "Warning|Slow servers" } } });
+    expect(JSON.parse(answer.body)).toEqual({
+      files: { "korvane_error.txt": { filename: "korvane_error.txt", content: "Warning|Slow servers" } },
+    });
     writeFileSync(noticeFile, "null");
-    expect(JSON.parse((await get(`${server.url}/dev/korvane_error.txt`)).body).files["korvane_error.txt"].content).toBe("null");
+    expect(JSON.parse((await get(`${server.url}/dev/korvane_error.txt`)).body).files["korvane_error.txt"].content).toBe(
+      "null",
+    );
   });
 });

@@ -59,7 +59,10 @@ describeWithFirestore("document store on the Firestore emulator", () => {
       await store.set(ref, {
         top: time,
         nested: { deeper: { time } },
-        list: [{ name: "kzq7", time }, { name: "Vanguard_RX", time: CoreTimestamp.fromMillis(0) }],
+        list: [
+          { name: "kzq7", time },
+          { name: "Vanguard_RX", time: CoreTimestamp.fromMillis(0) },
+        ],
         date: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)),
       });
       const data = (await store.get(ref)).data!;
@@ -67,7 +70,10 @@ describeWithFirestore("document store on the Firestore emulator", () => {
       expect(data).toEqual({
         top: time,
         nested: { deeper: { time } },
-        list: [{ name: "kzq7", time }, { name: "Vanguard_RX", time: new CoreTimestamp(0, 0) }],
+        list: [
+          { name: "kzq7", time },
+          { name: "Vanguard_RX", time: new CoreTimestamp(0, 0) },
+        ],
         date: CoreTimestamp.fromMillis(Date.UTC(2024, 0, 2, 3, 4, 5, 6)),
       });
     });
@@ -90,12 +96,18 @@ describeWithFirestore("document store on the Firestore emulator", () => {
         none: null,
         absent: undefined,
         kd: { airTargets: 1.5, groundTargets: 0 },
-        bars: [{ x: "USA", y: 1, color: 0xff2196f3 }, { x: "Germany", y: 2, color: 0xff000000 }],
+        bars: [
+          { x: "USA", y: 1, color: 0xff2196f3 },
+          { x: "Germany", y: 2, color: 0xff000000 },
+        ],
       });
       expect((await store.get(ref)).data).toEqual({
         none: null,
         kd: { airTargets: 1.5, groundTargets: 0 },
-        bars: [{ x: "USA", y: 1, color: 0xff2196f3 }, { x: "Germany", y: 2, color: 0xff000000 }],
+        bars: [
+          { x: "USA", y: 1, color: 0xff2196f3 },
+          { x: "Germany", y: 2, color: 0xff000000 },
+        ],
       });
     });
   });
@@ -106,7 +118,11 @@ describeWithFirestore("document store on the Firestore emulator", () => {
       const t = new CoreTimestamp(1_700_000_000, 0);
       await store.set(ref, { requests: store.arrayUnion({ name: "a", time: t }, { name: "b", time: t }) });
       await store.update(ref, {
-        requests: store.arrayUnion({ name: "b", time: t }, { name: "c", time: t }, { name: "b", time: new CoreTimestamp(1_700_000_001, 0) }),
+        requests: store.arrayUnion(
+          { name: "b", time: t },
+          { name: "c", time: t },
+          { name: "b", time: new CoreTimestamp(1_700_000_001, 0) },
+        ),
       });
       expect((await store.get(ref)).data!.requests).toEqual([
         { name: "a", time: t },

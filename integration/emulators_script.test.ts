@@ -38,7 +38,9 @@ describe("the emulator script", () => {
   });
 
   (process.env.KORVANE_FIRESTORE_UNAVAILABLE ? it.skip : it)("finds the installed Firestore emulator here", () => {
-    const result = runModule(`const m = await import(${JSON.stringify(script)}); console.log(String(await m.firestoreUnavailableReason()));`);
+    const result = runModule(
+      `const m = await import(${JSON.stringify(script)}); console.log(String(await m.firestoreUnavailableReason()));`,
+    );
     expect(result.stdout.trim()).toBe("null");
   });
 

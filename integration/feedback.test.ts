@@ -72,7 +72,11 @@ describeWithFirestore("sending a feedback", () => {
     expect(first.id).not.toBe(second.id);
     const stored = await readDocumentAsOwner("feedback", first.id);
     expect(stored).toEqual(
-      expect.objectContaining({ body: { stringValue: "" }, deviceName: { nullValue: null }, deviceOs: { nullValue: null } }),
+      expect.objectContaining({
+        body: { stringValue: "" },
+        deviceName: { nullValue: null },
+        deviceOs: { nullValue: null },
+      }),
     );
   });
 

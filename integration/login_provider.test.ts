@@ -163,7 +163,9 @@ describe("LoginProvider on the Auth emulator", () => {
       expect(user.email).toBe(account.email);
       expect(provider.loggedIn).toBe(true);
       expect(notifications).toBe(1);
-      expect(clients.apple.requests).toEqual([{ scopes: ["email", "fullName"], hashedNonce: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
+      expect(clients.apple.requests).toEqual([
+        { scopes: ["email", "fullName"], hashedNonce: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      ]);
       expect(infoLines()).toEqual([`Successfully logged in as:\n${account.email}`]);
     });
 

@@ -70,7 +70,10 @@ describe("sample site pages", () => {
     const reader = response.body!.getReader();
     const first = await reader.read();
     expect(first.done).toBe(false);
-    const more = await Promise.race([reader.read().then(() => "more"), new Promise((r) => setTimeout(() => r("waiting"), 500))]);
+    const more = await Promise.race([
+      reader.read().then(() => "more"),
+      new Promise((r) => setTimeout(() => r("waiting"), 500)),
+    ]);
     expect(more).toBe("waiting");
     controller.abort();
   });

@@ -19,10 +19,30 @@ import {
 } from "./support";
 
 const PLAYER_KEYS = [
-  "error_message", "avatar", "years_old", "nickname", "squadron", "title", "sign_up_date", "level",
-  "completed_missions", "earned_lions", "played_time", "favorite_game_mode", "favorite_vehicle_type",
-  "favorite_nations", "spaded_percent", "win_rates", "kd_ratio", "aviation_mode_data", "ground_mode_data",
-  "naval_mode_data", "favorite_game_modes", "favorite_vehicle_types", "researched_vehicles", "date_of_last_scan",
+  "error_message",
+  "avatar",
+  "years_old",
+  "nickname",
+  "squadron",
+  "title",
+  "sign_up_date",
+  "level",
+  "completed_missions",
+  "earned_lions",
+  "played_time",
+  "favorite_game_mode",
+  "favorite_vehicle_type",
+  "favorite_nations",
+  "spaded_percent",
+  "win_rates",
+  "kd_ratio",
+  "aviation_mode_data",
+  "ground_mode_data",
+  "naval_mode_data",
+  "favorite_game_modes",
+  "favorite_vehicle_types",
+  "researched_vehicles",
+  "date_of_last_scan",
 ];
 
 function playerRecord(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -85,7 +105,9 @@ describeWithFirestore("security rules", () => {
       const uid = uniqueId("u");
       const store = as(uid);
       const ref = store.doc("historyOfSearch", uid);
-      await assertSucceeds(store.set(ref, { requests: store.arrayUnion(request("__Quilla__"), request("Vanguard_RX"), request("kzq7")) }));
+      await assertSucceeds(
+        store.set(ref, { requests: store.arrayUnion(request("__Quilla__"), request("Vanguard_RX"), request("kzq7")) }),
+      );
       await assertSucceeds(store.get(ref));
       await assertSucceeds(store.update(ref, { requests: store.arrayUnion(request("kzq7")) }));
       expect(((await store.get(ref)).data!.requests as unknown[]).length).toBe(4);
@@ -93,13 +115,27 @@ describeWithFirestore("security rules", () => {
 
     it.each([
       ["another user's read", (mine: string, theirs: string) => as(mine).get(as(mine).doc("historyOfSearch", theirs))],
-      ["another user's create", (mine: string, theirs: string) => as(mine).set(as(mine).doc("historyOfSearch", theirs + "-new"), { requests: [] })],
-      ["another user's append", (mine: string, theirs: string) => {
-        const store = as(mine);
-        return store.update(store.doc("historyOfSearch", theirs), { requests: store.arrayUnion(request("x")) });
-      }],
-      ["a signed-out read", (_mine: string, theirs: string) => signedOut().get(signedOut().doc("historyOfSearch", theirs))],
-      ["a signed-out create", (_mine: string, theirs: string) => signedOut().set(signedOut().doc("historyOfSearch", theirs + "-new"), { requests: [] })],
+      [
+        "another user's create",
+        (mine: string, theirs: string) =>
+          as(mine).set(as(mine).doc("historyOfSearch", theirs + "-new"), { requests: [] }),
+      ],
+      [
+        "another user's append",
+        (mine: string, theirs: string) => {
+          const store = as(mine);
+          return store.update(store.doc("historyOfSearch", theirs), { requests: store.arrayUnion(request("x")) });
+        },
+      ],
+      [
+        "a signed-out read",
+        (_mine: string, theirs: string) => signedOut().get(signedOut().doc("historyOfSearch", theirs)),
+      ],
+      [
+        "a signed-out create",
+        (_mine: string, theirs: string) =>
+          signedOut().set(signedOut().doc("historyOfSearch", theirs + "-new"), { requests: [] }),
+      ],
     ])("refuses %s", async (_label, attempt) => {
       const mine = uniqueId("me");
       const theirs = uniqueId("them");
@@ -180,7 +216,10 @@ describeWithFirestore("security rules", () => {
     it.each([
       ["in another user's name", (uid: string) => feedback(`${uid}-other`)],
       ["with an extra field", (uid: string) => feedback(uid, { rating: 5 })],
-      ["without a field", (uid: string) => Object.fromEntries(Object.entries(feedback(uid)).filter(([k]) => k !== "userPhotoUrl"))],
+      [
+        "without a field",
+        (uid: string) => Object.fromEntries(Object.entries(feedback(uid)).filter(([k]) => k !== "userPhotoUrl")),
+      ],
       ["with a date as text", (uid: string) => feedback(uid, { date: "2024-01-01" })],
       ["with a body that is not text", (uid: string) => feedback(uid, { body: 42 })],
     ])("refuses a message %s", async (_label, make) => {

@@ -4,26 +4,75 @@
 
 const NATIONS = ["usa", "usr", "gbr", "ger", "jap", "ita", "fra", "chi", "swe", "isr"];
 const NATION_NAMES = {
-  usa: "USA", usr: "USSR", gbr: "Great Britain", ger: "Germany", jap: "Japan",
-  ita: "Italy", fra: "France", chi: "China", swe: "Sweden", isr: "Israel",
+  usa: "USA",
+  usr: "USSR",
+  gbr: "Great Britain",
+  ger: "Germany",
+  jap: "Japan",
+  ita: "Italy",
+  fra: "France",
+  chi: "China",
+  swe: "Sweden",
+  isr: "Israel",
 };
 
 /** Row titles of a mode list, in page order (the SB list stops before the fleet rows). */
 const ROW_TITLES = [
-  "", "Victories", "Completed missions", "Victories / Battles ratio", "Deaths", "Lions earned",
-  "Play time", "Air targets destroyed", "Ground targets destroyed", "Naval targets destroyed",
-  "Aviation: flyouts", "Fighter flyouts", "Bomber flyouts", "Attacker flyouts", "Time played in aviation",
-  "Time played: fighters", "Time played: bombers", "Time played: attackers", "Total targets destroyed",
-  "Air targets destroyed", "Ground targets destroyed", "Naval targets destroyed",
-  "Ground vehicles: respawns", "Tank respawns", "Tank destroyer respawns", "Heavy tank respawns",
-  "SPAA respawns", "Time played in ground vehicles", "Time played: tanks", "Time played: tank destroyers",
-  "Time played: heavy tanks", "Time played: SPAA", "Total targets destroyed", "Air targets destroyed",
-  "Ground targets destroyed", "Naval targets destroyed", "Fleet: respawns", "Ship respawns",
-  "Motor torpedo boat respawns", "Motor gun boat respawns", "Motor torpedo gun boat respawns",
-  "Sub-chaser respawns", "Destroyer respawns", "Naval ferry barge respawns", "Time played in fleet",
-  "Time played: motor torpedo boats", "Time played: motor gun boats", "Time played: motor torpedo gun boats",
-  "Time played: sub-chasers", "Time played: destroyers", "Time played: naval ferry barges",
-  "Time played: other ships", "Total targets destroyed", "Air targets destroyed", "Ground targets destroyed",
+  "",
+  "Victories",
+  "Completed missions",
+  "Victories / Battles ratio",
+  "Deaths",
+  "Lions earned",
+  "Play time",
+  "Air targets destroyed",
+  "Ground targets destroyed",
+  "Naval targets destroyed",
+  "Aviation: flyouts",
+  "Fighter flyouts",
+  "Bomber flyouts",
+  "Attacker flyouts",
+  "Time played in aviation",
+  "Time played: fighters",
+  "Time played: bombers",
+  "Time played: attackers",
+  "Total targets destroyed",
+  "Air targets destroyed",
+  "Ground targets destroyed",
+  "Naval targets destroyed",
+  "Ground vehicles: respawns",
+  "Tank respawns",
+  "Tank destroyer respawns",
+  "Heavy tank respawns",
+  "SPAA respawns",
+  "Time played in ground vehicles",
+  "Time played: tanks",
+  "Time played: tank destroyers",
+  "Time played: heavy tanks",
+  "Time played: SPAA",
+  "Total targets destroyed",
+  "Air targets destroyed",
+  "Ground targets destroyed",
+  "Naval targets destroyed",
+  "Fleet: respawns",
+  "Ship respawns",
+  "Motor torpedo boat respawns",
+  "Motor gun boat respawns",
+  "Motor torpedo gun boat respawns",
+  "Sub-chaser respawns",
+  "Destroyer respawns",
+  "Naval ferry barge respawns",
+  "Time played in fleet",
+  "Time played: motor torpedo boats",
+  "Time played: motor gun boats",
+  "Time played: motor torpedo gun boats",
+  "Time played: sub-chasers",
+  "Time played: destroyers",
+  "Time played: naval ferry barges",
+  "Time played: other ships",
+  "Total targets destroyed",
+  "Air targets destroyed",
+  "Ground targets destroyed",
   "Naval targets destroyed",
 ];
 
@@ -71,24 +120,64 @@ export function modeRows(title, m, lionStyle, withFleet) {
   const lions = lionStyle === "dot" ? groupDigits(m.lions, ".") : groupDigits(m.lions, ",");
   const t = formatPlayTime;
   const rows = [
-    title, wins, m.battles, `${m.winPct}%`, Math.round(m.battles * 0.9), lions,
-    t(m.hours), airAir + groundAir + navalAir, airGround + groundGround, Math.round(navalNaval * 0.5),
-    airBattles, fighter, bomber, strike, t(airHours),
-    t(airHours * 0.6), t(airHours * 0.25), t(airHours * 0.15), airKills,
-    airAir, airGround, Math.round(airKills * 0.02),
-    groundBattles, tank, spg, heavy,
-    spaa, t(groundHours), t(groundHours * 0.55), t(groundHours * 0.2),
-    t(groundHours * 0.15), t(groundHours * 0.1), groundKills, groundAir,
-    groundGround, 0,
+    title,
+    wins,
+    m.battles,
+    `${m.winPct}%`,
+    Math.round(m.battles * 0.9),
+    lions,
+    t(m.hours),
+    airAir + groundAir + navalAir,
+    airGround + groundGround,
+    Math.round(navalNaval * 0.5),
+    airBattles,
+    fighter,
+    bomber,
+    strike,
+    t(airHours),
+    t(airHours * 0.6),
+    t(airHours * 0.25),
+    t(airHours * 0.15),
+    airKills,
+    airAir,
+    airGround,
+    Math.round(airKills * 0.02),
+    groundBattles,
+    tank,
+    spg,
+    heavy,
+    spaa,
+    t(groundHours),
+    t(groundHours * 0.55),
+    t(groundHours * 0.2),
+    t(groundHours * 0.15),
+    t(groundHours * 0.1),
+    groundKills,
+    groundAir,
+    groundGround,
+    0,
   ];
   if (withFleet) {
     rows.push(
-      navalBattles, navalBattles,
-      mtb, mgb, mtgb,
-      chaser, destroyer, barge, t(navalHours),
-      t(navalHours * 0.3), t(navalHours * 0.2), t(navalHours * 0.1),
-      t(navalHours * 0.1), t(navalHours * 0.2), t(navalHours * 0.1),
-      "0h 0m", navalKills, navalAir, 0,
+      navalBattles,
+      navalBattles,
+      mtb,
+      mgb,
+      mtgb,
+      chaser,
+      destroyer,
+      barge,
+      t(navalHours),
+      t(navalHours * 0.3),
+      t(navalHours * 0.2),
+      t(navalHours * 0.1),
+      t(navalHours * 0.1),
+      t(navalHours * 0.2),
+      t(navalHours * 0.1),
+      "0h 0m",
+      navalKills,
+      navalAir,
+      0,
       navalNaval,
     );
   }
@@ -103,7 +192,9 @@ function list(classes, items) {
 function scoreColumns(nations) {
   const col = (head, index) =>
     `      <ul class="user-score__list-col">\n        <li class="user-score__list-item user-score__list-item--head">${head}</li>\n` +
-    NATIONS.map((n) => `        <li class="user-score__list-item" data-nation="${n}">${nations[n][index]}</li>`).join("\n") +
+    NATIONS.map((n) => `        <li class="user-score__list-item" data-nation="${n}">${nations[n][index]}</li>`).join(
+      "\n",
+    ) +
     "\n      </ul>";
   const names =
     `      <ul class="user-score__names">\n` +
@@ -184,7 +275,11 @@ const VENDOR_SCRIPT = (() => {
   // Stand-in for the site's bundled scripts: a consent banner, tab switching and a config blob.
   const config = {
     locale: "en",
-    features: Array.from({ length: 120 }, (_, i) => ({ id: `feature_${i}`, enabled: i % 3 === 0, weight: (i * 37) % 101 })),
+    features: Array.from({ length: 120 }, (_, i) => ({
+      id: `feature_${i}`,
+      enabled: i % 3 === 0,
+      weight: (i * 37) % 101,
+    })),
   };
   return `window.__SITE_CONFIG__ = ${JSON.stringify(config)};
 (function () {
@@ -206,7 +301,9 @@ const VENDOR_SCRIPT = (() => {
 const NAV_LINKS = ["News", "Game", "Community", "Media", "Tournaments", "Market", "Support", "Shop"];
 
 export function pageHtml({ title, body, headScript = "" }) {
-  const nav = NAV_LINKS.map((l) => `          <li class="site-nav__item"><a href="/en/${l.toLowerCase()}/">${l}</a></li>`).join("\n");
+  const nav = NAV_LINKS.map(
+    (l) => `          <li class="site-nav__item"><a href="/en/${l.toLowerCase()}/">${l}</a></li>`,
+  ).join("\n");
   return `<!DOCTYPE html>
 <html lang="en">
 <head>

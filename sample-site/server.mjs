@@ -7,14 +7,7 @@ import { readFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import {
-  intermediatePage,
-  pageOpening,
-  pageHtml,
-  playerPage,
-  unavailablePage,
-  escapeHtml,
-} from "./profile_page.mjs";
+import { intermediatePage, pageOpening, pageHtml, playerPage, unavailablePage, escapeHtml } from "./profile_page.mjs";
 import { brokenPlayer, samplePlayers, specialNicknames, twoPhasePlayer } from "./sample_players.mjs";
 
 const PROFILE_PATH = "/en/community/userinfo/";
@@ -67,9 +60,15 @@ function send(res, status, html) {
 function indexPage() {
   const names = [...samplePlayers.map((p) => p.nick), ...Object.values(specialNicknames)];
   const items = names
-    .map((n) => `<li><a href="${PROFILE_PATH}?nick=${encodeURIComponent(n).replaceAll("%40", "@")}">${escapeHtml(n)}</a></li>`)
+    .map(
+      (n) =>
+        `<li><a href="${PROFILE_PATH}?nick=${encodeURIComponent(n).replaceAll("%40", "@")}">${escapeHtml(n)}</a></li>`,
+    )
     .join("\n");
-  return pageHtml({ title: "Sample players", body: `<h1>Sample players (development data)</h1>\n<ul>\n${items}\n</ul>` });
+  return pageHtml({
+    title: "Sample players",
+    body: `<h1>Sample players (development data)</h1>\n<ul>\n${items}\n</ul>`,
+  });
 }
 
 function handleProfile(url, req, res, held) {

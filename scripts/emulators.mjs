@@ -190,9 +190,17 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
         firestoreStart = launch(
           "java",
           [
-            "-cp", jar, "com.google.cloud.datastore.emulator.firestore.CloudFirestore",
-            "--host", HOST, "--port", String(FIRESTORE_PORT),
-            "--project_id", PROJECT_ID, "--single_project_mode", "true",
+            "-cp",
+            jar,
+            "com.google.cloud.datastore.emulator.firestore.CloudFirestore",
+            "--host",
+            HOST,
+            "--port",
+            String(FIRESTORE_PORT),
+            "--project_id",
+            PROJECT_ID,
+            "--single_project_mode",
+            "true",
           ],
           logFile("firestore"),
         );

@@ -14,7 +14,11 @@ export function ensureDeps() {
   if (fresh) return;
   console.log("Installing npm packages (first run)…");
   const cmd = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
-  const result = spawnSync("npm", cmd, { cwd: root, stdio: "inherit", env: { ...process.env, EXPO_NO_TELEMETRY: "1" } });
+  const result = spawnSync("npm", cmd, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, EXPO_NO_TELEMETRY: "1" },
+  });
   if (result.status !== 0) {
     console.error("npm could not install the packages; see the output above.");
     process.exit(result.status ?? 1);
@@ -28,7 +32,9 @@ export const expoEnv = {
   EXPO_OFFLINE: "1",
   CI: process.env.CI ?? "1",
   // A build made beside emulators on other ports talks to those.
-  ...(process.env.KORVANE_AUTH_EMULATOR_PORT && { EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.KORVANE_AUTH_EMULATOR_PORT }),
+  ...(process.env.KORVANE_AUTH_EMULATOR_PORT && {
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.KORVANE_AUTH_EMULATOR_PORT,
+  }),
   ...(process.env.KORVANE_FIRESTORE_EMULATOR_PORT && {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.KORVANE_FIRESTORE_EMULATOR_PORT,
   }),

@@ -57,7 +57,13 @@ export async function startTestStack() {
     if (site) stops.push(() => site.close());
     const profileOrigin = site?.origin ?? `http://127.0.0.1:${sitePort}`;
 
-    const web = await startWebServer({ port: portFrom("KORVANE_WEB_PORT", 8081), host: "127.0.0.1", distDir, profileOrigin, noticeFile });
+    const web = await startWebServer({
+      port: portFrom("KORVANE_WEB_PORT", 8081),
+      host: "127.0.0.1",
+      distDir,
+      profileOrigin,
+      noticeFile,
+    });
     stops.push(() => web.close());
 
     return {

@@ -80,7 +80,12 @@ async function serveNotice(res, noticeFile) {
   }
   // Trailing line breaks come from editors, not from the operator's message.
   content = content.replace(/\r?\n$/, "");
-  send(res, 200, types[".json"], JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } }));
+  send(
+    res,
+    200,
+    types[".json"],
+    JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } }),
+  );
 }
 
 function forward(req, res, profileOrigin) {
@@ -161,7 +166,13 @@ export async function startWebServer(options = {}) {
 
 function parseArgs(argv) {
   const options = {};
-  const names = { "--port": "port", "--dist": "distDir", "--profile-origin": "profileOrigin", "--notice-file": "noticeFile", "--host": "host" };
+  const names = {
+    "--port": "port",
+    "--dist": "distDir",
+    "--profile-origin": "profileOrigin",
+    "--notice-file": "noticeFile",
+    "--host": "host",
+  };
   for (let i = 0; i < argv.length; i += 2) {
     const name = names[argv[i]];
     if (!name || argv[i + 1] === undefined) throw new Error(`unknown option ${argv[i]}`);
@@ -173,7 +184,8 @@ function parseArgs(argv) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const distDir = options.distDir ?? defaults.distDir;
-  if (!existsSync(path.join(distDir, "index.html"))) console.log(`No build in ${distDir} yet: run node scripts/build_web.mjs`);
+  if (!existsSync(path.join(distDir, "index.html")))
+    console.log(`No build in ${distDir} yet: run node scripts/build_web.mjs`);
   const server = await startWebServer(options);
   console.log(`Korvane web app at ${server.url}`);
   const stop = () => server.close().then(() => process.exit(0));

@@ -10,13 +10,23 @@ jest.mock("./platform/ads", () => ({ initializeAds: () => (mockCalls.push("ads")
 jest.mock("./services/notification_service", () => ({
   NotificationService: { initialize: async () => void mockCalls.push("notification channel") },
 }));
-jest.mock("./platform/crash_reporter", () => ({ crashReporter: {}, installErrorHandlers: () => mockCalls.push("error handlers") }));
+jest.mock("./platform/crash_reporter", () => ({
+  crashReporter: {},
+  installErrorHandlers: () => mockCalls.push("error handlers"),
+}));
 jest.mock("./platform/auth_clients", () => ({ createSignInClients: () => ({}) }));
 jest.mock("./providers/login_provider", () => ({
-  createLoginProvider: () => (mockCalls.push("login provider"), { loggedIn: false, addListener: () => () => undefined }),
+  createLoginProvider: () => (
+    mockCalls.push("login provider"),
+    { loggedIn: false, addListener: () => () => undefined }
+  ),
 }));
-jest.mock("./services/preference_service", () => ({ PreferenceService: { init: () => mockCalls.push("preferences") } }));
-jest.mock("./platform/key_value_store", () => ({ openKeyValueStore: async () => (mockCalls.push("store"), mockStore) }));
+jest.mock("./services/preference_service", () => ({
+  PreferenceService: { init: () => mockCalls.push("preferences") },
+}));
+jest.mock("./platform/key_value_store", () => ({
+  openKeyValueStore: async () => (mockCalls.push("store"), mockStore),
+}));
 jest.mock("./platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
 
 function freshStart(): Promise<{ keyValueStore: unknown }> {
@@ -37,7 +47,16 @@ describe("startApp", () => {
 
   it("brings the services up one after another, in order", async () => {
     const registry = await freshStart();
-    expect(mockCalls).toEqual(["cloud", "ads", "notification channel", "error handlers", "login provider", "store", "preferences", "store"]);
+    expect(mockCalls).toEqual([
+      "cloud",
+      "ads",
+      "notification channel",
+      "error handlers",
+      "login provider",
+      "store",
+      "preferences",
+      "store",
+    ]);
     expect(registry.keyValueStore).toBe(mockStore);
   });
 

@@ -49,7 +49,8 @@ async function optional(what: string, step: () => Promise<void>): Promise<void> 
   });
   try {
     const outcome = await Promise.race([step().then(() => "done" as const), late]);
-    if (outcome === "late") diagnosticLog.error(`Start-up: ${what} did not answer within ${optionalStepLimitMs} ms; going on without it`);
+    if (outcome === "late")
+      diagnosticLog.error(`Start-up: ${what} did not answer within ${optionalStepLimitMs} ms; going on without it`);
   } catch (error) {
     diagnosticLog.error(`Start-up: ${what} could not be initialised`, error);
   } finally {

@@ -67,7 +67,10 @@ export function newAccount(prefix = "pilot"): { name: string; email: string } {
 }
 
 /** From the login screen: signs in through the development account picker as a new account. */
-export async function signInAsNewUser(page: Page, account: { name: string; email: string } = newAccount()): Promise<void> {
+export async function signInAsNewUser(
+  page: Page,
+  account: { name: string; email: string } = newAccount(),
+): Promise<void> {
   await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).click();
   await page.getByLabel("Name", { exact: true }).fill(account.name);
   await page.getByLabel("E-mail", { exact: true }).fill(account.email);

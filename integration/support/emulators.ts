@@ -60,7 +60,9 @@ export async function requireEmulators({ firestore = true }: { firestore?: boole
     missing.push(`Firestore on ${EMULATOR_HOST}:${FIRESTORE_PORT}`);
   }
   if (missing.length > 0) {
-    throw new Error(`No emulator answers (${missing.join(", ")}): start them with "node scripts/emulators.mjs" or run "npm test -- integration".`);
+    throw new Error(
+      `No emulator answers (${missing.join(", ")}): start them with "node scripts/emulators.mjs" or run "npm test -- integration".`,
+    );
   }
 }
 
@@ -71,12 +73,16 @@ export function firestoreRules(): string {
 
 /** Loads the repository's security rules into the Firestore emulator. */
 export async function loadFirestoreRules(): Promise<void> {
-  const response = await fetch(`http://${EMULATOR_HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
-    method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: firestoreRules() }] } }),
-  });
-  if (!response.ok) throw new Error(`The Firestore emulator refused the rules: ${response.status} ${await response.text()}`);
+  const response = await fetch(
+    `http://${EMULATOR_HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
+    {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: firestoreRules() }] } }),
+    },
+  );
+  if (!response.ok)
+    throw new Error(`The Firestore emulator refused the rules: ${response.status} ${await response.text()}`);
 }
 
 /**

@@ -59,7 +59,8 @@ export function scriptedAppleClient(): ScriptedAppleClient {
       client.requests.push({ scopes, hashedNonce });
       const step = steps.shift();
       if (step === undefined) throw new Error("The test queued no Apple step.");
-      if (step === "cancel") throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
+      if (step === "cancel")
+        throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
       if ("error" in step) throw step.error;
       if (step.idToken !== undefined) return { identityToken: step.idToken, email: step.account.email };
       const claims = JSON.parse(emulatorIdToken(step.account)) as Record<string, unknown>;
@@ -81,7 +82,13 @@ export function recordingLogger(): RecordingLogger {
     lines,
     info: (message) => lines.push({ level: "info", message }),
     error: (message, error) => lines.push({ level: "error", message, error }),
-    text: () => lines.map((l) => `${l.message} ${l.error instanceof Error ? `${l.error.message} ${l.error.stack}` : String(l.error ?? "")}`).join("\n"),
+    text: () =>
+      lines
+        .map(
+          (l) =>
+            `${l.message} ${l.error instanceof Error ? `${l.error.message} ${l.error.stack}` : String(l.error ?? "")}`,
+        )
+        .join("\n"),
   };
 }
 

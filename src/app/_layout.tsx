@@ -73,7 +73,11 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
                   <DevAccountPickerHost>
                     <BottomSheetModalProvider>
                       <Stack
-                        screenOptions={{ headerShown: false, title: "Korvane", contentStyle: { backgroundColor: theme.colors.background } }}
+                        screenOptions={{
+                          headerShown: false,
+                          title: "Korvane",
+                          contentStyle: { backgroundColor: theme.colors.background },
+                        }}
                       >
                         <Stack.Screen name="(shell)" options={{ animation: "none" }} />
                         <Stack.Screen name="index" options={{ animation: "none" }} />

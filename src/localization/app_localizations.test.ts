@@ -17,10 +17,7 @@ const unsupportedMessage = (locale: string) =>
   "Please file an issue on GitHub with a reproducible sample app and the " +
   "gen-l10n configuration that was used.";
 
-const catalogs: [string, AppLocalizations][] = catalogLanguageCodes.map((code) => [
-  code,
-  lookupAppLocalizations(code),
-]);
+const catalogs: [string, AppLocalizations][] = catalogLanguageCodes.map((code) => [code, lookupAppLocalizations(code)]);
 
 const lineBreaks = (text: string) => text.split("\n").length - 1;
 
@@ -54,12 +51,9 @@ describe("lookupAppLocalizations", () => {
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
   });
 
-  it.each(["iw", "he-IL", "zh-Hant-TW", "", "xx"])(
-    "%j has no catalog and throws with the full message",
-    (locale) => {
-      expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupportedMessage(locale)));
-    },
-  );
+  it.each(["iw", "he-IL", "zh-Hant-TW", "", "xx"])("%j has no catalog and throws with the full message", (locale) => {
+    expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupportedMessage(locale)));
+  });
 });
 
 describe("AppLocalizationsDelegate", () => {
@@ -86,7 +80,19 @@ describe("AppLocalizationsDelegate", () => {
 describe("languages offered per platform", () => {
   it("offers all thirteen on Android and three elsewhere", () => {
     expect(supportedLocales("android")).toEqual([
-      "en", "fr", "de", "it", "es", "pt", "pl", "cs", "tr", "ko", "ja", "ru", "uk",
+      "en",
+      "fr",
+      "de",
+      "it",
+      "es",
+      "pt",
+      "pl",
+      "cs",
+      "tr",
+      "ko",
+      "ja",
+      "ru",
+      "uk",
     ]);
     expect(supportedLocales("ios")).toEqual(["en", "ru", "uk"]);
     expect(supportedLocales("web")).toEqual(["en", "ru", "uk"]);
@@ -153,8 +159,16 @@ describe.each(catalogs)("the %s catalog", (code, catalog) => {
 describe("texts that must read exactly so", () => {
   it.each<[string, keyof AppLocalizations, string]>([
     ["en", "welcome_back", "\nWelcome back!"],
-    ["en", "introduction_body2", "Enter player name and search to view full player information. \nNote: if you use PS or XBOX, don't forget to press the 'Gamepad' button"],
-    ["en", "user_not_found_description", "Double check the nickname, don't forget to add @live or @psx. \n If the nickname is correct just try later.\n If the problem is not gone even on the next day, please use the menu 'Feedback' inside the app and tell me"],
+    [
+      "en",
+      "introduction_body2",
+      "Enter player name and search to view full player information. \nNote: if you use PS or XBOX, don't forget to press the 'Gamepad' button",
+    ],
+    [
+      "en",
+      "user_not_found_description",
+      "Double check the nickname, don't forget to add @live or @psx. \n If the nickname is correct just try later.\n If the problem is not gone even on the next day, please use the menu 'Feedback' inside the app and tell me",
+    ],
     ["pl", "welcome_back", "Witamy z powrotem!"],
     ["pt", "welcome_back", "Bem-vindo_de volta!"],
     ["tr", "welcome_back", "Geri hoş geldiniz!"],

@@ -229,13 +229,24 @@ export const appLocalizationKeys: readonly (keyof Omit<AppLocalizations, "locale
   "win_rate_is",
 ];
 
-
 /** A device platform as far as the choice of languages is concerned. */
 export type LocalePlatform = "android" | "ios" | "web";
 
 /** The thirteen language codes a catalog exists for. */
 export const catalogLanguageCodes = [
-  "cs", "de", "en", "es", "fr", "it", "ja", "ko", "pl", "pt", "ru", "tr", "uk",
+  "cs",
+  "de",
+  "en",
+  "es",
+  "fr",
+  "it",
+  "ja",
+  "ko",
+  "pl",
+  "pt",
+  "ru",
+  "tr",
+  "uk",
 ] as const;
 
 export type CatalogLanguageCode = (typeof catalogLanguageCodes)[number];
@@ -259,18 +270,84 @@ const catalogs: Readonly<Record<CatalogLanguageCode, AppLocalizations>> = {
 // Deprecated ISO 639 language subtags and their preferred values, as listed by the IANA
 // language subtag registry. Devices may still report the old forms ("iw" for Hebrew).
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  in: "id", iw: "he", ji: "yi", jw: "jv", mo: "ro",
-  aam: "aas", adp: "dz", aue: "ktz", ayx: "nun", bgm: "bcg", bjd: "drl", ccq: "rki",
-  cjr: "mom", cka: "cmr", cmk: "xch", coy: "pij", cqu: "quh", drh: "khk", drw: "prs",
-  gav: "dev", gfx: "vaj", ggn: "gvr", gti: "nyc", guv: "duz", hrr: "jal", ibi: "opa",
-  ilw: "gal", jeg: "oyb", kgc: "tdf", kgh: "kml", koj: "kwv", krm: "bmf", ktr: "dtp",
-  kvs: "gdj", kwq: "yam", kxe: "tvd", kzj: "dtp", kzt: "dtp", lii: "raq", lmm: "rmx",
-  meg: "cir", mst: "mry", mwj: "vaj", myt: "mry", nad: "xny", ncp: "kdz", nnx: "ngv",
-  nts: "pij", oun: "vaj", pcr: "adx", pmc: "huw", pmu: "phr", ppa: "bfy", ppr: "lcq",
-  pry: "prt", puz: "pub", sca: "hle", skk: "oyb", tdu: "dtp", thc: "tpo", thx: "oyb",
-  tie: "ras", tkk: "twm", tlw: "weo", tmp: "tyj", tne: "kak", tnf: "prs", tsf: "taj",
-  uok: "ema", xba: "cax", xia: "acn", xkh: "waw", xsj: "suj", ybd: "rki", yma: "lrr",
-  ymt: "mtm", yos: "zom", yuu: "yug",
+  in: "id",
+  iw: "he",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  aam: "aas",
+  adp: "dz",
+  aue: "ktz",
+  ayx: "nun",
+  bgm: "bcg",
+  bjd: "drl",
+  ccq: "rki",
+  cjr: "mom",
+  cka: "cmr",
+  cmk: "xch",
+  coy: "pij",
+  cqu: "quh",
+  drh: "khk",
+  drw: "prs",
+  gav: "dev",
+  gfx: "vaj",
+  ggn: "gvr",
+  gti: "nyc",
+  guv: "duz",
+  hrr: "jal",
+  ibi: "opa",
+  ilw: "gal",
+  jeg: "oyb",
+  kgc: "tdf",
+  kgh: "kml",
+  koj: "kwv",
+  krm: "bmf",
+  ktr: "dtp",
+  kvs: "gdj",
+  kwq: "yam",
+  kxe: "tvd",
+  kzj: "dtp",
+  kzt: "dtp",
+  lii: "raq",
+  lmm: "rmx",
+  meg: "cir",
+  mst: "mry",
+  mwj: "vaj",
+  myt: "mry",
+  nad: "xny",
+  ncp: "kdz",
+  nnx: "ngv",
+  nts: "pij",
+  oun: "vaj",
+  pcr: "adx",
+  pmc: "huw",
+  pmu: "phr",
+  ppa: "bfy",
+  ppr: "lcq",
+  pry: "prt",
+  puz: "pub",
+  sca: "hle",
+  skk: "oyb",
+  tdu: "dtp",
+  thc: "tpo",
+  thx: "oyb",
+  tie: "ras",
+  tkk: "twm",
+  tlw: "weo",
+  tmp: "tyj",
+  tne: "kak",
+  tnf: "prs",
+  tsf: "taj",
+  uok: "ema",
+  xba: "cax",
+  xia: "acn",
+  xkh: "waw",
+  xsj: "suj",
+  ybd: "rki",
+  yma: "lrr",
+  ymt: "mtm",
+  yos: "zom",
+  yuu: "yug",
 };
 
 /**
@@ -284,9 +361,7 @@ export function languageCodeOf(locale: string): string {
 
 function catalogFor(locale: string): AppLocalizations | undefined {
   const code = languageCodeOf(locale);
-  return Object.prototype.hasOwnProperty.call(catalogs, code)
-    ? catalogs[code as CatalogLanguageCode]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(catalogs, code) ? catalogs[code as CatalogLanguageCode] : undefined;
 }
 
 /** The catalog of a locale's language; throws for a language without a catalog. */

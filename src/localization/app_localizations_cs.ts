@@ -5,7 +5,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   localeName: "cs",
   aab: "AAB",
   about_us: "O nás",
-  about_us_info: "Ahoj! Jsem vývojář aplikace Korvane.\n\nKorvane není můj jediný projekt: další mé aplikace a hry najdete v nabídce 'Naše aplikace a hry'.\n\nVšechny funkce aplikace jsou pro všechny zdarma.\n\nReklama platí cloudovou databázi a roční vývojářský účet.\n\nPokud se vám moje aplikace líbí, doporučte je prosím přátelům a ve svých hráčských komunitách.\n\nDěkuji, že jste s námi!",
+  about_us_info:
+    "Ahoj! Jsem vývojář aplikace Korvane.\n\nKorvane není můj jediný projekt: další mé aplikace a hry najdete v nabídce 'Naše aplikace a hry'.\n\nVšechny funkce aplikace jsou pro všechny zdarma.\n\nReklama platí cloudovou databázi a roční vývojářský účet.\n\nPokud se vám moje aplikace líbí, doporučte je prosím přátelům a ve svých hráčských komunitách.\n\nDěkuji, že jste s námi!",
   air_ab: "Letectvo AB",
   air_rb: "Letectvo RB",
   air_sb: "Letectvo SB",
@@ -14,7 +15,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Profilový obrázek hráče a počet celých let od registrace účtu",
   aviation: "Letectvo",
-  aviation_is: "Počet zničených vozidel při hraní za letectvo a také čas a počet bitev za letectvo ve všech režimech (AB+RB+SB)",
+  aviation_is:
+    "Počet zničených vozidel při hraní za letectvo a také čas a počet bitev za letectvo ve všech režimech (AB+RB+SB)",
   battles: "BITVY",
   battles_is: "Počet bitev v každém herním režimu",
   chi: "CHI",
@@ -32,7 +34,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   feedback: "Zpětná vazba",
   fleet: "Loďstvo",
   fleet_ab: "Loďstvo AB",
-  fleet_is: "Počet zničených vozidel při hraní za loďstvo a také čas a počet bitev za loďstvo ve všech režimech (AB+RB+SB)",
+  fleet_is:
+    "Počet zničených vozidel při hraní za loďstvo a také čas a počet bitev za loďstvo ve všech režimech (AB+RB+SB)",
   fleet_rb: "Loďstvo RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +43,14 @@ export const AppLocalizationsCs: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Pozemní síly",
-  ground_forces_is: "Počet zničených vozidel při hraní za pozemní síly a také čas a počet bitev za pozemní síly ve všech režimech (AB+RB+SB)",
+  ground_forces_is:
+    "Počet zničených vozidel při hraní za pozemní síly a také čas a počet bitev za pozemní síly ve všech režimech (AB+RB+SB)",
   hello_there: "Ahoj",
   hours: "HODINY",
   hours_is: "Čas strávený v každém herním režimu",
   introduction_body1: "v aplikaci Korvane",
-  introduction_body2: "Zadejte jméno hráče a vyhledejte ho, abyste viděli všechny informace o hráči. \nPoznámka: pokud hrajete na PS nebo XBOX, nezapomeňte stisknout tlačítko 'Gamepad'",
+  introduction_body2:
+    "Zadejte jméno hráče a vyhledejte ho, abyste viděli všechny informace o hráči. \nPoznámka: pokud hrajete na PS nebo XBOX, nezapomeňte stisknout tlačítko 'Gamepad'",
   introduction_body3: "Jsou ve vývoji. Přidáme je v příštích aktualizacích",
   introduction_body4: "Podržte prst na libovolném parametru ve statistikách a zobrazí se vysvětlení",
   introduction_title1: "Vítejte",
@@ -96,13 +101,15 @@ export const AppLocalizationsCs: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Zkontrolujte přezdívku a nezapomeňte přidat @live nebo @psx. \n Pokud je přezdívka správná, zkuste to prostě později.\n Pokud problém nezmizí ani další den, použijte prosím v aplikaci nabídku 'Zpětná vazba' a napište mi",
+  user_not_found_description:
+    "Zkontrolujte přezdívku a nezapomeňte přidat @live nebo @psx. \n Pokud je přezdívka správná, zkuste to prostě později.\n Pokud problém nezmizí ani další den, použijte prosím v aplikaci nabídku 'Zpětná vazba' a napište mi",
   user_not_found_title: "Informace o uživateli nejsou k dispozici",
   usr: "USR",
   welcome_back: "\nVítejte zpět!",
   whats_new: "Co je nového?",
   why_login: "Proč se musím přihlásit?",
-  why_login_explanation: "Bezpečnostní pravidla databáze, kterou používáme, vyžadují ověření uživatele. Používáme jednoduché přihlášení přes účet Google nebo Apple, které znáte z jiných aplikací",
+  why_login_explanation:
+    "Bezpečnostní pravidla databáze, kterou používáme, vyžadují ověření uživatele. Používáme jednoduché přihlášení přes účet Google nebo Apple, které znáte z jiných aplikací",
   win_rate: "Podíl výher",
   win_rate_is: "Procento vítězství z celkového počtu bitev",
 };

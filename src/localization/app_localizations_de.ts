@@ -5,7 +5,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   localeName: "de",
   aab: "AAB",
   about_us: "Über uns",
-  about_us_info: "Hallo! Ich bin der Entwickler von Korvane.\n\nKorvane ist nicht mein einziges Projekt: Meine anderen Apps und Spiele findest du unter „Unsere Apps und Spiele“.\n\nAlle Funktionen der App sind für alle kostenlos.\n\nDie Werbung bezahlt die Cloud-Datenbank und das jährliche Entwicklerkonto.\n\nWenn dir meine Apps gefallen, empfiehl sie bitte deinen Freunden und in deinen Spieler-Communitys weiter.\n\nDanke, dass du dabei bleibst!",
+  about_us_info:
+    "Hallo! Ich bin der Entwickler von Korvane.\n\nKorvane ist nicht mein einziges Projekt: Meine anderen Apps und Spiele findest du unter „Unsere Apps und Spiele“.\n\nAlle Funktionen der App sind für alle kostenlos.\n\nDie Werbung bezahlt die Cloud-Datenbank und das jährliche Entwicklerkonto.\n\nWenn dir meine Apps gefallen, empfiehl sie bitte deinen Freunden und in deinen Spieler-Communitys weiter.\n\nDanke, dass du dabei bleibst!",
   air_ab: "Flugzeuge AB",
   air_rb: "Flugzeuge RB",
   air_sb: "Flugzeuge SB",
@@ -14,12 +15,14 @@ export const AppLocalizationsDe: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Profilbild des Spielers und Anzahl der vollen Jahre seit der Registrierung des Kontos",
   aviation: "Luftstreitkräfte",
-  aviation_is: "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Luftstreitkräften sowie die Spielzeit und Anzahl der Gefechte mit Luftstreitkräften in allen Modi (AB+RB+SB)",
+  aviation_is:
+    "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Luftstreitkräften sowie die Spielzeit und Anzahl der Gefechte mit Luftstreitkräften in allen Modi (AB+RB+SB)",
   battles: "GEFECHTE",
   battles_is: "Anzahl der Gefechte in jedem Spielmodus",
   chi: "CHI",
   color_dots: "Farberklärung",
-  color_dots_is: "Sieben Regenbogenfarben zeigen das Können des Spielers: Rot ist die schlechteste, Lila die beste Stufe",
+  color_dots_is:
+    "Sieben Regenbogenfarben zeigen das Können des Spielers: Rot ist die schlechteste, Lila die beste Stufe",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Bitte gib den richtigen Spielernamen ein",
   fab: "FAB",
@@ -32,7 +35,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   feedback: "Feedback",
   fleet: "Flotte",
   fleet_ab: "Flotte AB",
-  fleet_is: "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit der Flotte sowie die Spielzeit und Anzahl der Gefechte mit der Flotte in allen Modi (AB+RB+SB)",
+  fleet_is:
+    "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit der Flotte sowie die Spielzeit und Anzahl der Gefechte mit der Flotte in allen Modi (AB+RB+SB)",
   fleet_rb: "Flotte RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +44,14 @@ export const AppLocalizationsDe: AppLocalizations = {
   gbr: "GBR",
   ger: "DEU",
   ground_forces: "Bodentruppen",
-  ground_forces_is: "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Bodentruppen sowie die Spielzeit und Anzahl der Gefechte mit Bodentruppen in allen Modi (AB+RB+SB)",
+  ground_forces_is:
+    "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Bodentruppen sowie die Spielzeit und Anzahl der Gefechte mit Bodentruppen in allen Modi (AB+RB+SB)",
   hello_there: "Hallo",
   hours: "STUNDEN",
   hours_is: "In jedem Spielmodus verbrachte Zeit",
   introduction_body1: "bei Korvane",
-  introduction_body2: "Gib einen Spielernamen ein und starte die Suche, um alle Informationen zum Spieler zu sehen. \nHinweis: Wenn du auf PS oder XBOX spielst, vergiss nicht, die Taste „Gamepad“ zu drücken",
+  introduction_body2:
+    "Gib einen Spielernamen ein und starte die Suche, um alle Informationen zum Spieler zu sehen. \nHinweis: Wenn du auf PS oder XBOX spielst, vergiss nicht, die Taste „Gamepad“ zu drücken",
   introduction_body3: "Befinden sich noch in Entwicklung. Wir fügen sie mit den nächsten Updates hinzu",
   introduction_body4: "Halte einen beliebigen Wert in der Statistik gedrückt, um eine Erklärung zu sehen",
   introduction_title1: "Willkommen",
@@ -56,7 +62,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "K/D-Verhältnis",
-  kd_ratio_is: "Das Verhältnis von Abschüssen zu Toden. Berücksichtigt werden Modi, deren Anzahl an Gefechten mindestens 1/8 der Gesamtzahl beträgt",
+  kd_ratio_is:
+    "Das Verhältnis von Abschüssen zu Toden. Berücksichtigt werden Modi, deren Anzahl an Gefechten mindestens 1/8 der Gesamtzahl beträgt",
   korvane_description: "Korvane ist eine App zum Ansehen und Vergleichen von Spielerstatistiken im Spiel Ironvale",
   korvane_description_ios: "Korvane ist eine App zum Ansehen und Vergleichen von Spielerstatistiken im Spiel Ironvale",
   label: "Bezeichnung",
@@ -96,13 +103,15 @@ export const AppLocalizationsDe: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Überprüfe den Spielernamen und vergiss nicht, @live oder @psx anzuhängen. \n Wenn der Spielername stimmt, versuche es einfach später noch einmal.\n Wenn das Problem auch am nächsten Tag noch besteht, nutze bitte das Menü „Feedback“ in der App und schreib mir",
+  user_not_found_description:
+    "Überprüfe den Spielernamen und vergiss nicht, @live oder @psx anzuhängen. \n Wenn der Spielername stimmt, versuche es einfach später noch einmal.\n Wenn das Problem auch am nächsten Tag noch besteht, nutze bitte das Menü „Feedback“ in der App und schreib mir",
   user_not_found_title: "Spielerinformationen sind nicht verfügbar",
   usr: "USR",
   welcome_back: "\nWillkommen zurück!",
   whats_new: "Was ist neu?",
   why_login: "Warum muss ich mich anmelden?",
-  why_login_explanation: "Die Sicherheitsrichtlinien der von uns verwendeten Datenbank erfordern eine Anmeldung. Wir nutzen eine einfache Anmeldung über ein Google- oder Apple-Konto, die du aus anderen Apps kennst",
+  why_login_explanation:
+    "Die Sicherheitsrichtlinien der von uns verwendeten Datenbank erfordern eine Anmeldung. Wir nutzen eine einfache Anmeldung über ein Google- oder Apple-Konto, die du aus anderen Apps kennst",
   win_rate: "Siegquote",
   win_rate_is: "Der Anteil der Siege an der Gesamtzahl der Gefechte",
 };

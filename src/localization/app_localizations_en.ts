@@ -5,7 +5,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   localeName: "en",
   aab: "AAB",
   about_us: "About us",
-  about_us_info: "Hi! I am the developer of Korvane.\n\nKorvane is not my only project: you will find my other apps and games under 'Our apps and games'.\n\nAll features of the app are free for everyone.\n\nAdvertising is what pays for the cloud database and the yearly developer account.\n\nIf you like my apps, please recommend them to your friends and in your player communities.\n\nThank you for staying with us!",
+  about_us_info:
+    "Hi! I am the developer of Korvane.\n\nKorvane is not my only project: you will find my other apps and games under 'Our apps and games'.\n\nAll features of the app are free for everyone.\n\nAdvertising is what pays for the cloud database and the yearly developer account.\n\nIf you like my apps, please recommend them to your friends and in your player communities.\n\nThank you for staying with us!",
   air_ab: "Air AB",
   air_rb: "Air RB",
   air_sb: "Air SB",
@@ -14,12 +15,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Player profile picture and number of full account years since registration",
   aviation: "Aviation",
-  aviation_is: "The number of destroyed vehicles while playing on aviation, as well as the time and number of battles on aviation for all modes (AB+RB+SB)",
+  aviation_is:
+    "The number of destroyed vehicles while playing on aviation, as well as the time and number of battles on aviation for all modes (AB+RB+SB)",
   battles: "BATTLES",
   battles_is: "Number of battles for each game mode",
   chi: "CHI",
   color_dots: "Color explanation",
-  color_dots_is: "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best",
+  color_dots_is:
+    "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Please enter the correct nickname",
   fab: "FAB",
@@ -32,7 +35,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   feedback: "Feedback",
   fleet: "Fleet",
   fleet_ab: "Fleet AB",
-  fleet_is: "The number of destroyed vehicles while playing on fleet, as well as the time and number of battles on fleet for all modes (AB+RB+SB)",
+  fleet_is:
+    "The number of destroyed vehicles while playing on fleet, as well as the time and number of battles on fleet for all modes (AB+RB+SB)",
   fleet_rb: "Fleet RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +44,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Ground Forces",
-  ground_forces_is: "The number of destroyed vehicles while playing on ground forces, as well as the time and number of battles on ground forces for all modes (AB+RB+SB)",
+  ground_forces_is:
+    "The number of destroyed vehicles while playing on ground forces, as well as the time and number of battles on ground forces for all modes (AB+RB+SB)",
   hello_there: "Hello there",
   hours: "HOURS",
   hours_is: "Time spent in each game mode",
   introduction_body1: "to Korvane",
-  introduction_body2: "Enter player name and search to view full player information. \nNote: if you use PS or XBOX, don't forget to press the 'Gamepad' button",
+  introduction_body2:
+    "Enter player name and search to view full player information. \nNote: if you use PS or XBOX, don't forget to press the 'Gamepad' button",
   introduction_body3: "Are under development. We will add it with the future updates",
   introduction_body4: "Long press at any parameters in statistics to see explanations",
   introduction_title1: "Welcome",
@@ -56,7 +62,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "K/D Ratio",
-  kd_ratio_is: "The kill/death ratio. Modes where the number of battles is 1/8 of the total or more are taken into account",
+  kd_ratio_is:
+    "The kill/death ratio. Modes where the number of battles is 1/8 of the total or more are taken into account",
   korvane_description: "Korvane is an app for the look or comparing player statistics in the game Ironvale",
   korvane_description_ios: "Korvane is an app for the look or comparing player statistics in the game Ironvale",
   label: "Label",
@@ -96,13 +103,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Double check the nickname, don't forget to add @live or @psx. \n If the nickname is correct just try later.\n If the problem is not gone even on the next day, please use the menu 'Feedback' inside the app and tell me",
+  user_not_found_description:
+    "Double check the nickname, don't forget to add @live or @psx. \n If the nickname is correct just try later.\n If the problem is not gone even on the next day, please use the menu 'Feedback' inside the app and tell me",
   user_not_found_title: "User information is not available",
   usr: "USR",
   welcome_back: "\nWelcome back!",
   whats_new: "What's New?",
   why_login: "Why do I need login?",
-  why_login_explanation: "The security policies of the database we use require user authorization. We use a simple login system via Google or Apple account, familiar to you from other programs",
+  why_login_explanation:
+    "The security policies of the database we use require user authorization. We use a simple login system via Google or Apple account, familiar to you from other programs",
   win_rate: "Win Rate",
   win_rate_is: "The percentage of victories from the total number of battles",
 };

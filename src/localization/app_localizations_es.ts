@@ -5,7 +5,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   localeName: "es",
   aab: "BAA",
   about_us: "Sobre nosotros",
-  about_us_info: "¡Hola! Soy el desarrollador de Korvane.\n\nKorvane no es mi único proyecto: encontrarás mis otras aplicaciones y juegos en «Nuestras aplicaciones y juegos».\n\nTodas las funciones de la aplicación son gratuitas para todos.\n\nLa publicidad paga la base de datos en la nube y la cuenta anual de desarrollador.\n\nSi te gustan mis aplicaciones, recomiéndalas a tus amigos y en tus comunidades de jugadores.\n\n¡Gracias por seguir con nosotros!",
+  about_us_info:
+    "¡Hola! Soy el desarrollador de Korvane.\n\nKorvane no es mi único proyecto: encontrarás mis otras aplicaciones y juegos en «Nuestras aplicaciones y juegos».\n\nTodas las funciones de la aplicación son gratuitas para todos.\n\nLa publicidad paga la base de datos en la nube y la cuenta anual de desarrollador.\n\nSi te gustan mis aplicaciones, recomiéndalas a tus amigos y en tus comunidades de jugadores.\n\n¡Gracias por seguir con nosotros!",
   air_ab: "Aviación BA",
   air_rb: "Aviación BR",
   air_sb: "Aviación BS",
@@ -14,12 +15,14 @@ export const AppLocalizationsEs: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Foto de perfil del jugador y número de años completos desde el registro de la cuenta",
   aviation: "Aviación",
-  aviation_is: "El número de vehículos destruidos jugando con aviación, así como el tiempo y el número de batallas con aviación en todos los modos (BA+BR+BS)",
+  aviation_is:
+    "El número de vehículos destruidos jugando con aviación, así como el tiempo y el número de batallas con aviación en todos los modos (BA+BR+BS)",
   battles: "BATALLAS",
   battles_is: "Número de batallas en cada modo de juego",
   chi: "CHI",
   color_dots: "Explicación de los colores",
-  color_dots_is: "Los siete colores del arcoíris representan la habilidad del jugador: el rojo es el peor y el morado el mejor",
+  color_dots_is:
+    "Los siete colores del arcoíris representan la habilidad del jugador: el rojo es el peor y el morado el mejor",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Introduce un nombre de jugador correcto",
   fab: "BAF",
@@ -32,7 +35,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   feedback: "Comentarios",
   fleet: "Flota",
   fleet_ab: "Flota BA",
-  fleet_is: "El número de vehículos destruidos jugando con la flota, así como el tiempo y el número de batallas con la flota en todos los modos (BA+BR+BS)",
+  fleet_is:
+    "El número de vehículos destruidos jugando con la flota, así como el tiempo y el número de batallas con la flota en todos los modos (BA+BR+BS)",
   fleet_rb: "Flota BR",
   fra: "FRA",
   frb: "BRF",
@@ -40,12 +44,14 @@ export const AppLocalizationsEs: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Fuerzas terrestres",
-  ground_forces_is: "El número de vehículos destruidos jugando con fuerzas terrestres, así como el tiempo y el número de batallas con fuerzas terrestres en todos los modos (BA+BR+BS)",
+  ground_forces_is:
+    "El número de vehículos destruidos jugando con fuerzas terrestres, así como el tiempo y el número de batallas con fuerzas terrestres en todos los modos (BA+BR+BS)",
   hello_there: "Hola",
   hours: "HORAS",
   hours_is: "Tiempo jugado en cada modo de juego",
   introduction_body1: "a Korvane",
-  introduction_body2: "Introduce el nombre de un jugador y búscalo para ver toda su información. \nNota: si juegas en PS o XBOX, no olvides pulsar el botón «Mando»",
+  introduction_body2:
+    "Introduce el nombre de un jugador y búscalo para ver toda su información. \nNota: si juegas en PS o XBOX, no olvides pulsar el botón «Mando»",
   introduction_body3: "Están en desarrollo. Las añadiremos en próximas actualizaciones",
   introduction_body4: "Mantén pulsado cualquier parámetro de las estadísticas para ver su explicación",
   introduction_title1: "Bienvenido",
@@ -56,9 +62,12 @@ export const AppLocalizationsEs: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "Ratio K/D",
-  kd_ratio_is: "La proporción de bajas y muertes. Se tienen en cuenta los modos cuyo número de batallas es al menos 1/8 del total",
-  korvane_description: "Korvane es una aplicación para consultar o comparar las estadísticas de los jugadores del juego Ironvale",
-  korvane_description_ios: "Korvane es una aplicación para consultar o comparar las estadísticas de los jugadores del juego Ironvale",
+  kd_ratio_is:
+    "La proporción de bajas y muertes. Se tienen en cuenta los modos cuyo número de batallas es al menos 1/8 del total",
+  korvane_description:
+    "Korvane es una aplicación para consultar o comparar las estadísticas de los jugadores del juego Ironvale",
+  korvane_description_ios:
+    "Korvane es una aplicación para consultar o comparar las estadísticas de los jugadores del juego Ironvale",
   label: "Etiqueta",
   level: "Nivel",
   level_is: "Simplemente el nivel en el juego",
@@ -96,13 +105,15 @@ export const AppLocalizationsEs: AppLocalizations = {
   trb: "BRT",
   tsb: "BTS",
   usa: "USA",
-  user_not_found_description: "Comprueba el nombre de jugador y no olvides añadir @live o @psx. \n Si el nombre es correcto, inténtalo más tarde.\n Si el problema continúa al día siguiente, usa el menú «Comentarios» de la aplicación y cuéntamelo",
+  user_not_found_description:
+    "Comprueba el nombre de jugador y no olvides añadir @live o @psx. \n Si el nombre es correcto, inténtalo más tarde.\n Si el problema continúa al día siguiente, usa el menú «Comentarios» de la aplicación y cuéntamelo",
   user_not_found_title: "La información del usuario no está disponible",
   usr: "USR",
   welcome_back: "\n¡Bienvenido de nuevo!",
   whats_new: "¿Qué hay de nuevo?",
   why_login: "¿Por qué tengo que iniciar sesión?",
-  why_login_explanation: "Las políticas de seguridad de la base de datos que usamos exigen que el usuario inicie sesión. Usamos un inicio de sesión sencillo con tu cuenta de Google o Apple, que ya conoces de otras aplicaciones",
+  why_login_explanation:
+    "Las políticas de seguridad de la base de datos que usamos exigen que el usuario inicie sesión. Usamos un inicio de sesión sencillo con tu cuenta de Google o Apple, que ya conoces de otras aplicaciones",
   win_rate: "Porcentaje de victorias",
   win_rate_is: "El porcentaje de victorias sobre el total de batallas",
 };

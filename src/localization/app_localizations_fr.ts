@@ -5,7 +5,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   localeName: "fr",
   aab: "AAB",
   about_us: "À propos de nous",
-  about_us_info: "Bonjour ! Je suis le développeur de Korvane.\n\nKorvane n'est pas mon seul projet : vous trouverez mes autres applications et jeux dans « Nos applications et jeux ».\n\nToutes les fonctionnalités de l'application sont gratuites pour tout le monde.\n\nLa publicité finance la base de données dans le cloud et le compte développeur annuel.\n\nSi mes applications vous plaisent, recommandez-les à vos amis et dans vos communautés de joueurs.\n\nMerci d'être toujours là !",
+  about_us_info:
+    "Bonjour ! Je suis le développeur de Korvane.\n\nKorvane n'est pas mon seul projet : vous trouverez mes autres applications et jeux dans « Nos applications et jeux ».\n\nToutes les fonctionnalités de l'application sont gratuites pour tout le monde.\n\nLa publicité finance la base de données dans le cloud et le compte développeur annuel.\n\nSi mes applications vous plaisent, recommandez-les à vos amis et dans vos communautés de joueurs.\n\nMerci d'être toujours là !",
   air_ab: "Aviation AB",
   air_rb: "Aviation RB",
   air_sb: "Aviation SB",
@@ -14,12 +15,14 @@ export const AppLocalizationsFr: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Photo de profil du joueur et nombre d'années complètes écoulées depuis l'inscription",
   aviation: "Aviation",
-  aviation_is: "Le nombre de véhicules détruits en jouant avec l'aviation, ainsi que le temps de jeu et le nombre de batailles avec l'aviation dans tous les modes (AB+RB+SB)",
+  aviation_is:
+    "Le nombre de véhicules détruits en jouant avec l'aviation, ainsi que le temps de jeu et le nombre de batailles avec l'aviation dans tous les modes (AB+RB+SB)",
   battles: "BATAILLES",
   battles_is: "Nombre de batailles dans chaque mode de jeu",
   chi: "CHI",
   color_dots: "Explication des couleurs",
-  color_dots_is: "Les sept couleurs de l'arc-en-ciel représentent le niveau du joueur : le rouge est le plus faible et le violet le meilleur",
+  color_dots_is:
+    "Les sept couleurs de l'arc-en-ciel représentent le niveau du joueur : le rouge est le plus faible et le violet le meilleur",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Veuillez saisir un pseudo correct",
   fab: "FAB",
@@ -32,7 +35,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   feedback: "Commentaires",
   fleet: "Marine",
   fleet_ab: "Marine AB",
-  fleet_is: "Le nombre de véhicules détruits en jouant avec la marine, ainsi que le temps de jeu et le nombre de batailles avec la marine dans tous les modes (AB+RB+SB)",
+  fleet_is:
+    "Le nombre de véhicules détruits en jouant avec la marine, ainsi que le temps de jeu et le nombre de batailles avec la marine dans tous les modes (AB+RB+SB)",
   fleet_rb: "Marine RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +44,14 @@ export const AppLocalizationsFr: AppLocalizations = {
   gbr: "G-B",
   ger: "ALL",
   ground_forces: "Forces terrestres",
-  ground_forces_is: "Le nombre de véhicules détruits en jouant avec les forces terrestres, ainsi que le temps de jeu et le nombre de batailles avec les forces terrestres dans tous les modes (AB+RB+SB)",
+  ground_forces_is:
+    "Le nombre de véhicules détruits en jouant avec les forces terrestres, ainsi que le temps de jeu et le nombre de batailles avec les forces terrestres dans tous les modes (AB+RB+SB)",
   hello_there: "Bonjour",
   hours: "HEURES",
   hours_is: "Temps passé dans chaque mode de jeu",
   introduction_body1: "sur Korvane",
-  introduction_body2: "Saisissez le nom d'un joueur et lancez la recherche pour voir toutes ses informations. \nRemarque : si vous jouez sur PS ou XBOX, n'oubliez pas d'appuyer sur le bouton « Manette »",
+  introduction_body2:
+    "Saisissez le nom d'un joueur et lancez la recherche pour voir toutes ses informations. \nRemarque : si vous jouez sur PS ou XBOX, n'oubliez pas d'appuyer sur le bouton « Manette »",
   introduction_body3: "Sont en cours de développement. Nous les ajouterons dans les prochaines mises à jour",
   introduction_body4: "Appuyez longuement sur n'importe quel paramètre des statistiques pour voir son explication",
   introduction_title1: "Bienvenue",
@@ -56,9 +62,12 @@ export const AppLocalizationsFr: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "Ratio K/D",
-  kd_ratio_is: "Le ratio éliminations/morts. Seuls les modes dont le nombre de batailles atteint au moins 1/8 du total sont pris en compte",
-  korvane_description: "Korvane est une application pour consulter ou comparer les statistiques des joueurs du jeu Ironvale",
-  korvane_description_ios: "Korvane est une application pour consulter ou comparer les statistiques des joueurs du jeu Ironvale",
+  kd_ratio_is:
+    "Le ratio éliminations/morts. Seuls les modes dont le nombre de batailles atteint au moins 1/8 du total sont pris en compte",
+  korvane_description:
+    "Korvane est une application pour consulter ou comparer les statistiques des joueurs du jeu Ironvale",
+  korvane_description_ios:
+    "Korvane est une application pour consulter ou comparer les statistiques des joueurs du jeu Ironvale",
   label: "Libellé",
   level: "Niveau",
   level_is: "Simplement le niveau en jeu",
@@ -86,7 +95,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   something_went_wrong_description: "Nos singes spécialement entraînés sont déjà en train de résoudre le problème",
   something_went_wrong_title: "Une erreur s'est produite",
   spaded_percent: "Pourcentage de véhicules améliorés",
-  spaded_percent_is: "Le pourcentage de véhicules entièrement améliorés par rapport au nombre total de véhicules recherchés",
+  spaded_percent_is:
+    "Le pourcentage de véhicules entièrement améliorés par rapport au nombre total de véhicules recherchés",
   squadron: "Escadron",
   swe: "SUÈ",
   tab: "TAB",
@@ -96,13 +106,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Vérifiez le pseudo et n'oubliez pas d'ajouter @live ou @psx. \n Si le pseudo est correct, réessayez simplement plus tard.\n Si le problème persiste le lendemain, utilisez le menu « Commentaires » de l'application et prévenez-moi",
+  user_not_found_description:
+    "Vérifiez le pseudo et n'oubliez pas d'ajouter @live ou @psx. \n Si le pseudo est correct, réessayez simplement plus tard.\n Si le problème persiste le lendemain, utilisez le menu « Commentaires » de l'application et prévenez-moi",
   user_not_found_title: "Les informations de l'utilisateur ne sont pas disponibles",
   usr: "USR",
   welcome_back: "\nBon retour !",
   whats_new: "Quoi de neuf ?",
   why_login: "Pourquoi dois-je me connecter ?",
-  why_login_explanation: "Les règles de sécurité de la base de données que nous utilisons exigent l'authentification des utilisateurs. Nous utilisons une connexion simple avec un compte Google ou Apple, que vous connaissez déjà grâce à d'autres applications",
+  why_login_explanation:
+    "Les règles de sécurité de la base de données que nous utilisons exigent l'authentification des utilisateurs. Nous utilisons une connexion simple avec un compte Google ou Apple, que vous connaissez déjà grâce à d'autres applications",
   win_rate: "Taux de victoire",
   win_rate_is: "Le pourcentage de victoires par rapport au nombre total de batailles",
 };

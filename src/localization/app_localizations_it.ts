@@ -5,7 +5,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   localeName: "it",
   aab: "AAB",
   about_us: "Chi siamo",
-  about_us_info: "Ciao! Sono lo sviluppatore di Korvane.\n\nKorvane non è il mio unico progetto: trovi le altre mie app e i miei giochi nella sezione 'Le nostre app e i nostri giochi'.\n\nTutte le funzioni dell'app sono gratuite per tutti.\n\nLa pubblicità copre i costi del database nel cloud e dell'account sviluppatore annuale.\n\nSe ti piacciono le mie app, consigliale ai tuoi amici e nelle tue community di giocatori.\n\nGrazie per essere ancora con noi!",
+  about_us_info:
+    "Ciao! Sono lo sviluppatore di Korvane.\n\nKorvane non è il mio unico progetto: trovi le altre mie app e i miei giochi nella sezione 'Le nostre app e i nostri giochi'.\n\nTutte le funzioni dell'app sono gratuite per tutti.\n\nLa pubblicità copre i costi del database nel cloud e dell'account sviluppatore annuale.\n\nSe ti piacciono le mie app, consigliale ai tuoi amici e nelle tue community di giocatori.\n\nGrazie per essere ancora con noi!",
   air_ab: "Aviazione AB",
   air_rb: "Aviazione RB",
   air_sb: "Aviazione SB",
@@ -14,12 +15,14 @@ export const AppLocalizationsIt: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Immagine del profilo del giocatore e numero di anni completi trascorsi dalla registrazione dell'account",
   aviation: "Aviazione",
-  aviation_is: "Il numero di veicoli distrutti giocando con l'aviazione, oltre al tempo e al numero di battaglie con l'aviazione in tutte le modalità (AB+RB+SB)",
+  aviation_is:
+    "Il numero di veicoli distrutti giocando con l'aviazione, oltre al tempo e al numero di battaglie con l'aviazione in tutte le modalità (AB+RB+SB)",
   battles: "BATTAGLIE",
   battles_is: "Numero di battaglie in ogni modalità di gioco",
   chi: "CIN",
   color_dots: "Spiegazione dei colori",
-  color_dots_is: "I sette colori dell'arcobaleno rappresentano l'abilità del giocatore: il rosso è il peggiore e il viola il migliore",
+  color_dots_is:
+    "I sette colori dell'arcobaleno rappresentano l'abilità del giocatore: il rosso è il peggiore e il viola il migliore",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Inserisci un nickname corretto",
   fab: "FAB",
@@ -32,7 +35,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   feedback: "Feedback",
   fleet: "Flotta",
   fleet_ab: "Flotta AB",
-  fleet_is: "Il numero di veicoli distrutti giocando con la flotta, oltre al tempo e al numero di battaglie con la flotta in tutte le modalità (AB+RB+SB)",
+  fleet_is:
+    "Il numero di veicoli distrutti giocando con la flotta, oltre al tempo e al numero di battaglie con la flotta in tutte le modalità (AB+RB+SB)",
   fleet_rb: "Flotta RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +44,14 @@ export const AppLocalizationsIt: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Forze terrestri",
-  ground_forces_is: "Il numero di veicoli distrutti giocando con le forze terrestri, oltre al tempo e al numero di battaglie con le forze terrestri in tutte le modalità (AB+RB+SB)",
+  ground_forces_is:
+    "Il numero di veicoli distrutti giocando con le forze terrestri, oltre al tempo e al numero di battaglie con le forze terrestri in tutte le modalità (AB+RB+SB)",
   hello_there: "Ciao",
   hours: "ORE",
   hours_is: "Tempo trascorso in ogni modalità di gioco",
   introduction_body1: "su Korvane",
-  introduction_body2: "Inserisci il nome di un giocatore e avvia la ricerca per vedere tutte le sue informazioni. \nNota: se giochi su PS o XBOX, non dimenticare di premere il pulsante 'Gamepad'",
+  introduction_body2:
+    "Inserisci il nome di un giocatore e avvia la ricerca per vedere tutte le sue informazioni. \nNota: se giochi su PS o XBOX, non dimenticare di premere il pulsante 'Gamepad'",
   introduction_body3: "Sono in fase di sviluppo. Le aggiungeremo con i prossimi aggiornamenti",
   introduction_body4: "Tieni premuto su qualsiasi parametro delle statistiche per vederne la spiegazione",
   introduction_title1: "Benvenuto",
@@ -56,9 +62,11 @@ export const AppLocalizationsIt: AppLocalizations = {
   ita: "ITA",
   jap: "GIA",
   kd_ratio: "Rapporto K/D",
-  kd_ratio_is: "Il rapporto uccisioni/morti. Vengono considerate le modalità in cui il numero di battaglie è pari ad almeno 1/8 del totale",
+  kd_ratio_is:
+    "Il rapporto uccisioni/morti. Vengono considerate le modalità in cui il numero di battaglie è pari ad almeno 1/8 del totale",
   korvane_description: "Korvane è un'app per consultare o confrontare le statistiche dei giocatori nel gioco Ironvale",
-  korvane_description_ios: "Korvane è un'app per consultare o confrontare le statistiche dei giocatori nel gioco Ironvale",
+  korvane_description_ios:
+    "Korvane è un'app per consultare o confrontare le statistiche dei giocatori nel gioco Ironvale",
   label: "Etichetta",
   level: "Livello",
   level_is: "Semplicemente il livello nel gioco",
@@ -96,13 +104,15 @@ export const AppLocalizationsIt: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Controlla il nickname e non dimenticare di aggiungere @live o @psx. \n Se il nickname è corretto, riprova più tardi.\n Se il problema persiste anche il giorno dopo, usa il menu 'Feedback' nell'app e fammelo sapere",
+  user_not_found_description:
+    "Controlla il nickname e non dimenticare di aggiungere @live o @psx. \n Se il nickname è corretto, riprova più tardi.\n Se il problema persiste anche il giorno dopo, usa il menu 'Feedback' nell'app e fammelo sapere",
   user_not_found_title: "Le informazioni sull'utente non sono disponibili",
   usr: "URS",
   welcome_back: "\nBentornato!",
   whats_new: "Novità",
   why_login: "Perché devo accedere?",
-  why_login_explanation: "Le regole di sicurezza del database che utilizziamo richiedono l'autenticazione dell'utente. Usiamo un semplice accesso con l'account Google o Apple, che conosci già da altre app",
+  why_login_explanation:
+    "Le regole di sicurezza del database che utilizziamo richiedono l'autenticazione dell'utente. Usiamo un semplice accesso con l'account Google o Apple, che conosci già da altre app",
   win_rate: "Percentuale di vittorie",
   win_rate_is: "La percentuale di vittorie sul numero totale di battaglie",
 };

@@ -5,7 +5,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   localeName: "ja",
   aab: "AAB",
   about_us: "私たちについて",
-  about_us_info: "こんにちは！Korvaneの開発者です。\n\nKorvaneのほかにも、アプリやゲームを作っています。「私たちのアプリとゲーム」からご覧いただけます。\n\nアプリのすべての機能はどなたでも無料でご利用いただけます。\n\n広告収入は、クラウドデータベースと年間の開発者アカウントの費用に充てています。\n\nアプリを気に入っていただけたら、ぜひ友達やプレイヤーコミュニティで紹介してください。\n\nいつもご利用いただきありがとうございます！",
+  about_us_info:
+    "こんにちは！Korvaneの開発者です。\n\nKorvaneのほかにも、アプリやゲームを作っています。「私たちのアプリとゲーム」からご覧いただけます。\n\nアプリのすべての機能はどなたでも無料でご利用いただけます。\n\n広告収入は、クラウドデータベースと年間の開発者アカウントの費用に充てています。\n\nアプリを気に入っていただけたら、ぜひ友達やプレイヤーコミュニティで紹介してください。\n\nいつもご利用いただきありがとうございます！",
   air_ab: "航空 AB",
   air_rb: "航空 RB",
   air_sb: "航空 SB",
@@ -45,7 +46,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   hours: "時間",
   hours_is: "ゲームモードごとのプレイ時間",
   introduction_body1: "Korvaneへ",
-  introduction_body2: "プレイヤー名を入力して検索すると、そのプレイヤーの詳しい情報を確認できます。\n注意：PSまたはXBOXでプレイしている場合は、「ゲームパッド」ボタンを押すのを忘れないでください",
+  introduction_body2:
+    "プレイヤー名を入力して検索すると、そのプレイヤーの詳しい情報を確認できます。\n注意：PSまたはXBOXでプレイしている場合は、「ゲームパッド」ボタンを押すのを忘れないでください",
   introduction_body3: "現在開発中です。今後のアップデートで追加する予定です",
   introduction_body4: "統計の項目を長押しすると説明が表示されます",
   introduction_title1: "ようこそ",
@@ -96,13 +98,15 @@ export const AppLocalizationsJa: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "ニックネームをもう一度確認し、@liveまたは@psxを付け忘れていないか確かめてください。\nニックネームが正しい場合は、しばらくしてからもう一度お試しください。\n翌日になっても解決しない場合は、アプリ内の「フィードバック」メニューからお知らせください",
+  user_not_found_description:
+    "ニックネームをもう一度確認し、@liveまたは@psxを付け忘れていないか確かめてください。\nニックネームが正しい場合は、しばらくしてからもう一度お試しください。\n翌日になっても解決しない場合は、アプリ内の「フィードバック」メニューからお知らせください",
   user_not_found_title: "ユーザー情報を取得できません",
   usr: "USR",
   welcome_back: "\nおかえりなさい！",
   whats_new: "新機能",
   why_login: "ログインが必要な理由",
-  why_login_explanation: "使用しているデータベースのセキュリティポリシーにより、ユーザー認証が必要です。他のアプリでもおなじみの、GoogleまたはAppleアカウントによる簡単なログインを採用しています",
+  why_login_explanation:
+    "使用しているデータベースのセキュリティポリシーにより、ユーザー認証が必要です。他のアプリでもおなじみの、GoogleまたはAppleアカウントによる簡単なログインを採用しています",
   win_rate: "勝率",
   win_rate_is: "総戦闘数に占める勝利の割合",
 };

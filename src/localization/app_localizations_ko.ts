@@ -5,7 +5,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   localeName: "ko",
   aab: "AAB",
   about_us: "소개",
-  about_us_info: "안녕하세요! 저는 Korvane의 개발자입니다.\n\nKorvane 외에도 다른 앱과 게임을 만들고 있습니다. '저희 앱과 게임'에서 확인해 보세요.\n\n앱의 모든 기능은 누구나 무료로 이용할 수 있습니다.\n\n광고 수익으로 클라우드 데이터베이스와 연간 개발자 계정 비용을 충당하고 있습니다.\n\n앱이 마음에 드셨다면 친구들과 플레이어 커뮤니티에 추천해 주세요.\n\n함께해 주셔서 감사합니다!",
+  about_us_info:
+    "안녕하세요! 저는 Korvane의 개발자입니다.\n\nKorvane 외에도 다른 앱과 게임을 만들고 있습니다. '저희 앱과 게임'에서 확인해 보세요.\n\n앱의 모든 기능은 누구나 무료로 이용할 수 있습니다.\n\n광고 수익으로 클라우드 데이터베이스와 연간 개발자 계정 비용을 충당하고 있습니다.\n\n앱이 마음에 드셨다면 친구들과 플레이어 커뮤니티에 추천해 주세요.\n\n함께해 주셔서 감사합니다!",
   air_ab: "항공 AB",
   air_rb: "항공 RB",
   air_sb: "항공 SB",
@@ -45,7 +46,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   hours: "시간",
   hours_is: "게임 모드별 플레이 시간",
   introduction_body1: "Korvane입니다",
-  introduction_body2: "플레이어 이름을 입력하고 검색하면 플레이어의 전체 정보를 볼 수 있습니다. \n참고: PS 또는 XBOX를 사용한다면 '게임패드' 버튼을 누르는 것을 잊지 마세요",
+  introduction_body2:
+    "플레이어 이름을 입력하고 검색하면 플레이어의 전체 정보를 볼 수 있습니다. \n참고: PS 또는 XBOX를 사용한다면 '게임패드' 버튼을 누르는 것을 잊지 마세요",
   introduction_body3: "현재 개발 중입니다. 향후 업데이트에서 추가할 예정입니다",
   introduction_body4: "통계 항목을 길게 누르면 설명을 볼 수 있습니다",
   introduction_title1: "환영합니다",
@@ -96,13 +98,15 @@ export const AppLocalizationsKo: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "닉네임을 다시 확인하고 @live 또는 @psx를 붙이는 것을 잊지 마세요. \n 닉네임이 올바르다면 나중에 다시 시도해 주세요.\n 다음 날에도 문제가 계속되면 앱의 '피드백' 메뉴를 통해 알려 주세요",
+  user_not_found_description:
+    "닉네임을 다시 확인하고 @live 또는 @psx를 붙이는 것을 잊지 마세요. \n 닉네임이 올바르다면 나중에 다시 시도해 주세요.\n 다음 날에도 문제가 계속되면 앱의 '피드백' 메뉴를 통해 알려 주세요",
   user_not_found_title: "사용자 정보를 사용할 수 없습니다",
   usr: "USR",
   welcome_back: "\n다시 오신 것을 환영합니다!",
   whats_new: "새로운 소식",
   why_login: "로그인이 왜 필요한가요?",
-  why_login_explanation: "사용 중인 데이터베이스의 보안 정책상 사용자 인증이 필요합니다. 다른 앱에서도 익숙한 Google 또는 Apple 계정을 이용한 간편 로그인을 사용합니다",
+  why_login_explanation:
+    "사용 중인 데이터베이스의 보안 정책상 사용자 인증이 필요합니다. 다른 앱에서도 익숙한 Google 또는 Apple 계정을 이용한 간편 로그인을 사용합니다",
   win_rate: "승률",
   win_rate_is: "전체 전투 중 승리한 비율",
 };

@@ -5,7 +5,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   localeName: "pl",
   aab: "AAB",
   about_us: "O nas",
-  about_us_info: "Cześć! Jestem twórcą Korvane.\n\nKorvane to nie jedyny mój projekt: pozostałe moje aplikacje i gry znajdziesz w sekcji 'Nasze aplikacje i gry'.\n\nWszystkie funkcje aplikacji są bezpłatne dla każdego.\n\nReklamy pokrywają koszty bazy danych w chmurze i rocznego konta dewelopera.\n\nJeśli podobają Ci się moje aplikacje, poleć je znajomym i w swoich społecznościach graczy.\n\nDziękuję, że jesteś z nami!",
+  about_us_info:
+    "Cześć! Jestem twórcą Korvane.\n\nKorvane to nie jedyny mój projekt: pozostałe moje aplikacje i gry znajdziesz w sekcji 'Nasze aplikacje i gry'.\n\nWszystkie funkcje aplikacji są bezpłatne dla każdego.\n\nReklamy pokrywają koszty bazy danych w chmurze i rocznego konta dewelopera.\n\nJeśli podobają Ci się moje aplikacje, poleć je znajomym i w swoich społecznościach graczy.\n\nDziękuję, że jesteś z nami!",
   air_ab: "Lotnictwo AB",
   air_rb: "Lotnictwo RB",
   air_sb: "Lotnictwo SB",
@@ -14,7 +15,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   avatar: "Awatar",
   avatar_is: "Zdjęcie profilowe gracza i liczba pełnych lat od rejestracji konta",
   aviation: "Lotnictwo",
-  aviation_is: "Liczba zniszczonych pojazdów podczas gry lotnictwem, a także czas i liczba bitew lotnictwem we wszystkich trybach (AB+RB+SB)",
+  aviation_is:
+    "Liczba zniszczonych pojazdów podczas gry lotnictwem, a także czas i liczba bitew lotnictwem we wszystkich trybach (AB+RB+SB)",
   battles: "BITWY",
   battles_is: "Liczba bitew w każdym trybie gry",
   chi: "CHI",
@@ -32,7 +34,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   feedback: "Opinie",
   fleet: "Flota",
   fleet_ab: "Flota AB",
-  fleet_is: "Liczba zniszczonych pojazdów podczas gry flotą, a także czas i liczba bitew flotą we wszystkich trybach (AB+RB+SB)",
+  fleet_is:
+    "Liczba zniszczonych pojazdów podczas gry flotą, a także czas i liczba bitew flotą we wszystkich trybach (AB+RB+SB)",
   fleet_rb: "Flota RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +43,14 @@ export const AppLocalizationsPl: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Siły lądowe",
-  ground_forces_is: "Liczba zniszczonych pojazdów podczas gry siłami lądowymi, a także czas i liczba bitew siłami lądowymi we wszystkich trybach (AB+RB+SB)",
+  ground_forces_is:
+    "Liczba zniszczonych pojazdów podczas gry siłami lądowymi, a także czas i liczba bitew siłami lądowymi we wszystkich trybach (AB+RB+SB)",
   hello_there: "Cześć",
   hours: "GODZINY",
   hours_is: "Czas spędzony w każdym trybie gry",
   introduction_body1: "w Korvane",
-  introduction_body2: "Wpisz nazwę gracza i wyszukaj, aby zobaczyć pełne informacje o nim. \nUwaga: jeśli grasz na PS lub XBOX, nie zapomnij nacisnąć przycisku 'Gamepad'",
+  introduction_body2:
+    "Wpisz nazwę gracza i wyszukaj, aby zobaczyć pełne informacje o nim. \nUwaga: jeśli grasz na PS lub XBOX, nie zapomnij nacisnąć przycisku 'Gamepad'",
   introduction_body3: "Są w trakcie tworzenia. Dodamy je w kolejnych aktualizacjach",
   introduction_body4: "Przytrzymaj dowolny parametr w statystykach, aby zobaczyć objaśnienie",
   introduction_title1: "Witamy",
@@ -56,7 +61,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "Współczynnik K/D",
-  kd_ratio_is: "Stosunek zabójstw do śmierci. Uwzględniane są tryby, w których liczba bitew wynosi co najmniej 1/8 wszystkich bitew",
+  kd_ratio_is:
+    "Stosunek zabójstw do śmierci. Uwzględniane są tryby, w których liczba bitew wynosi co najmniej 1/8 wszystkich bitew",
   korvane_description: "Korvane to aplikacja do przeglądania i porównywania statystyk graczy w grze Ironvale",
   korvane_description_ios: "Korvane to aplikacja do przeglądania i porównywania statystyk graczy w grze Ironvale",
   label: "Etykieta",
@@ -96,13 +102,15 @@ export const AppLocalizationsPl: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Sprawdź nick i nie zapomnij dodać @live lub @psx. \n Jeśli nick jest poprawny, spróbuj ponownie później.\n Jeśli problem nie zniknie nawet następnego dnia, skorzystaj z menu 'Opinie' w aplikacji i napisz do mnie",
+  user_not_found_description:
+    "Sprawdź nick i nie zapomnij dodać @live lub @psx. \n Jeśli nick jest poprawny, spróbuj ponownie później.\n Jeśli problem nie zniknie nawet następnego dnia, skorzystaj z menu 'Opinie' w aplikacji i napisz do mnie",
   user_not_found_title: "Informacje o użytkowniku są niedostępne",
   usr: "USR",
   welcome_back: "Witamy z powrotem!",
   whats_new: "Co nowego?",
   why_login: "Dlaczego muszę się zalogować?",
-  why_login_explanation: "Zasady bezpieczeństwa bazy danych, z której korzystamy, wymagają uwierzytelnienia użytkownika. Używamy prostego logowania przez konto Google lub Apple, znanego Ci z innych aplikacji",
+  why_login_explanation:
+    "Zasady bezpieczeństwa bazy danych, z której korzystamy, wymagają uwierzytelnienia użytkownika. Używamy prostego logowania przez konto Google lub Apple, znanego Ci z innych aplikacji",
   win_rate: "Odsetek zwycięstw",
   win_rate_is: "Procent zwycięstw spośród wszystkich bitew",
 };

@@ -5,7 +5,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   localeName: "pt",
   aab: "AAB",
   about_us: "Sobre nós",
-  about_us_info: "Olá! Sou o desenvolvedor do Korvane.\n\nO Korvane não é meu único projeto: você encontra meus outros apps e jogos em 'Nossos apps e jogos'.\n\nTodos os recursos do app são gratuitos para todos.\n\nA publicidade paga o banco de dados na nuvem e a conta anual de desenvolvedor.\n\nSe você gosta dos meus apps, recomende-os aos seus amigos e nas suas comunidades de jogadores.\n\nObrigado por continuar com a gente!",
+  about_us_info:
+    "Olá! Sou o desenvolvedor do Korvane.\n\nO Korvane não é meu único projeto: você encontra meus outros apps e jogos em 'Nossos apps e jogos'.\n\nTodos os recursos do app são gratuitos para todos.\n\nA publicidade paga o banco de dados na nuvem e a conta anual de desenvolvedor.\n\nSe você gosta dos meus apps, recomende-os aos seus amigos e nas suas comunidades de jogadores.\n\nObrigado por continuar com a gente!",
   air_ab: "Aviação AB",
   air_rb: "Aviação RB",
   air_sb: "Aviação SB",
@@ -14,12 +15,14 @@ export const AppLocalizationsPt: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Foto de perfil do jogador e número de anos completos desde o registro da conta",
   aviation: "Aviação",
-  aviation_is: "O número de veículos destruídos jogando com aviação, além do tempo e do número de batalhas com aviação em todos os modos (AB+RB+SB)",
+  aviation_is:
+    "O número de veículos destruídos jogando com aviação, além do tempo e do número de batalhas com aviação em todos os modos (AB+RB+SB)",
   battles: "BATALHAS",
   battles_is: "Número de batalhas em cada modo de jogo",
   chi: "CHI",
   color_dots: "Explicação das cores",
-  color_dots_is: "As sete cores do arco-íris representam a habilidade do jogador: o vermelho é a pior e o roxo a melhor",
+  color_dots_is:
+    "As sete cores do arco-íris representam a habilidade do jogador: o vermelho é a pior e o roxo a melhor",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Digite o apelido correto",
   fab: "FAB",
@@ -32,7 +35,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   feedback: "Feedback",
   fleet: "Frota",
   fleet_ab: "Frota AB",
-  fleet_is: "O número de veículos destruídos jogando com a frota, além do tempo e do número de batalhas com a frota em todos os modos (AB+RB+SB)",
+  fleet_is:
+    "O número de veículos destruídos jogando com a frota, além do tempo e do número de batalhas com a frota em todos os modos (AB+RB+SB)",
   fleet_rb: "Frota RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +44,14 @@ export const AppLocalizationsPt: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Forças terrestres",
-  ground_forces_is: "O número de veículos destruídos jogando com forças terrestres, além do tempo e do número de batalhas com forças terrestres em todos os modos (AB+RB+SB)",
+  ground_forces_is:
+    "O número de veículos destruídos jogando com forças terrestres, além do tempo e do número de batalhas com forças terrestres em todos os modos (AB+RB+SB)",
   hello_there: "Olá",
   hours: "HORAS",
   hours_is: "Tempo jogado em cada modo de jogo",
   introduction_body1: "ao Korvane",
-  introduction_body2: "Digite o nome de um jogador e pesquise para ver todas as informações dele. \nObservação: se você joga no PS ou XBOX, não se esqueça de tocar no botão 'Gamepad'",
+  introduction_body2:
+    "Digite o nome de um jogador e pesquise para ver todas as informações dele. \nObservação: se você joga no PS ou XBOX, não se esqueça de tocar no botão 'Gamepad'",
   introduction_body3: "Estão em desenvolvimento. Vamos adicioná-las nas próximas atualizações",
   introduction_body4: "Toque e segure qualquer parâmetro das estatísticas para ver a explicação",
   introduction_title1: "Bem-vindo",
@@ -56,7 +62,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   ita: "ITA",
   jap: "JAP",
   kd_ratio: "kd_ratio",
-  kd_ratio_is: "A proporção de abates/mortes. São considerados os modos em que o número de batalhas é de pelo menos 1/8 do total",
+  kd_ratio_is:
+    "A proporção de abates/mortes. São considerados os modos em que o número de batalhas é de pelo menos 1/8 do total",
   korvane_description: "Korvane é um app para ver ou comparar as estatísticas de jogadores no jogo Ironvale",
   korvane_description_ios: "Korvane é um app para ver ou comparar as estatísticas de jogadores no jogo Ironvale",
   label: "Rótulo",
@@ -96,13 +103,15 @@ export const AppLocalizationsPt: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",
-  user_not_found_description: "Confira o apelido e não se esqueça de adicionar @live ou @psx. \n Se o apelido estiver correto, tente novamente mais tarde.\n Se o problema continuar no dia seguinte, use o menu 'Feedback' no app e me conte",
+  user_not_found_description:
+    "Confira o apelido e não se esqueça de adicionar @live ou @psx. \n Se o apelido estiver correto, tente novamente mais tarde.\n Se o problema continuar no dia seguinte, use o menu 'Feedback' no app e me conte",
   user_not_found_title: "As informações do usuário não estão disponíveis",
   usr: "USR",
   welcome_back: "Bem-vindo_de volta!",
   whats_new: "O que há de novo?",
   why_login: "Por que preciso fazer login?",
-  why_login_explanation: "As políticas de segurança do banco de dados que usamos exigem a autenticação do usuário. Usamos um login simples com a conta do Google ou da Apple, que você já conhece de outros apps",
+  why_login_explanation:
+    "As políticas de segurança do banco de dados que usamos exigem a autenticação do usuário. Usamos um login simples com a conta do Google ou da Apple, que você já conhece de outros apps",
   win_rate: "Taxa de vitórias",
   win_rate_is: "A porcentagem de vitórias em relação ao total de batalhas",
 };

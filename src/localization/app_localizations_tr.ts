@@ -5,7 +5,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   localeName: "tr",
   aab: "AAB",
   about_us: "Hakkımızda",
-  about_us_info: "Merhaba! Ben Korvane'nin geliştiricisiyim.\n\nKorvane tek projem değil: diğer uygulamalarımı ve oyunlarımı 'Uygulamalarımız ve oyunlarımız' bölümünde bulabilirsiniz.\n\nUygulamanın tüm özellikleri herkes için ücretsiz.\n\nBulut veritabanının ve yıllık geliştirici hesabının masraflarını reklamlar karşılıyor.\n\nUygulamalarımı beğendiyseniz lütfen arkadaşlarınıza ve oyuncu topluluklarınıza önerin.\n\nBizimle kaldığınız için teşekkürler!",
+  about_us_info:
+    "Merhaba! Ben Korvane'nin geliştiricisiyim.\n\nKorvane tek projem değil: diğer uygulamalarımı ve oyunlarımı 'Uygulamalarımız ve oyunlarımız' bölümünde bulabilirsiniz.\n\nUygulamanın tüm özellikleri herkes için ücretsiz.\n\nBulut veritabanının ve yıllık geliştirici hesabının masraflarını reklamlar karşılıyor.\n\nUygulamalarımı beğendiyseniz lütfen arkadaşlarınıza ve oyuncu topluluklarınıza önerin.\n\nBizimle kaldığınız için teşekkürler!",
   air_ab: "Uçak AB",
   air_rb: "Uçak RB",
   air_sb: "Uçak SB",
@@ -14,7 +15,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   avatar: "Avatar",
   avatar_is: "Oyuncunun profil resmi ve kayıttan bu yana geçen tam hesap yılı sayısı",
   aviation: "Hava Kuvvetleri",
-  aviation_is: "Hava kuvvetleriyle oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) hava kuvvetleriyle oynanan süre ve savaş sayısı",
+  aviation_is:
+    "Hava kuvvetleriyle oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) hava kuvvetleriyle oynanan süre ve savaş sayısı",
   battles: "SAVAŞLAR",
   battles_is: "Her oyun modundaki savaş sayısı",
   chi: "CHI",
@@ -32,7 +34,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   feedback: "Geri bildirim",
   fleet: "Donanma",
   fleet_ab: "Donanma AB",
-  fleet_is: "Donanmayla oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) donanmayla oynanan süre ve savaş sayısı",
+  fleet_is:
+    "Donanmayla oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) donanmayla oynanan süre ve savaş sayısı",
   fleet_rb: "Donanma RB",
   fra: "FRA",
   frb: "FRB",
@@ -40,12 +43,14 @@ export const AppLocalizationsTr: AppLocalizations = {
   gbr: "GBR",
   ger: "GER",
   ground_forces: "Kara Kuvvetleri",
-  ground_forces_is: "Kara kuvvetleriyle oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) kara kuvvetleriyle oynanan süre ve savaş sayısı",
+  ground_forces_is:
+    "Kara kuvvetleriyle oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) kara kuvvetleriyle oynanan süre ve savaş sayısı",
   hello_there: "Merhaba",
   hours: "SAAT",
   hours_is: "Her oyun modunda geçirilen süre",
   introduction_body1: "Korvane'ye",
-  introduction_body2: "Oyuncunun tüm bilgilerini görmek için oyuncu adını girip arama yapın. \nNot: PS veya XBOX kullanıyorsanız 'Gamepad' düğmesine basmayı unutmayın",
+  introduction_body2:
+    "Oyuncunun tüm bilgilerini görmek için oyuncu adını girip arama yapın. \nNot: PS veya XBOX kullanıyorsanız 'Gamepad' düğmesine basmayı unutmayın",
   introduction_body3: "Geliştirme aşamasında. Gelecek güncellemelerle ekleyeceğiz",
   introduction_body4: "Açıklamaları görmek için istatistiklerdeki herhangi bir değere uzun basın",
   introduction_title1: "Hoş geldiniz",
@@ -57,8 +62,10 @@ export const AppLocalizationsTr: AppLocalizations = {
   jap: "JAP",
   kd_ratio: "K/D Oranı",
   kd_ratio_is: "Öldürme/ölüm oranı. Savaş sayısı toplamın en az 1/8'i olan modlar hesaba katılır",
-  korvane_description: "Korvane, Ironvale oyunundaki oyuncu istatistiklerini görüntülemek veya karşılaştırmak için bir uygulamadır",
-  korvane_description_ios: "Korvane, Ironvale oyunundaki oyuncu istatistiklerini görüntülemek veya karşılaştırmak için bir uygulamadır",
+  korvane_description:
+    "Korvane, Ironvale oyunundaki oyuncu istatistiklerini görüntülemek veya karşılaştırmak için bir uygulamadır",
+  korvane_description_ios:
+    "Korvane, Ironvale oyunundaki oyuncu istatistiklerini görüntülemek veya karşılaştırmak için bir uygulamadır",
   label: "Etiket",
   level: "Seviye",
   level_is: "Sadece oyun içi seviye",
@@ -96,13 +103,15 @@ export const AppLocalizationsTr: AppLocalizations = {
   trb: "TRB",
   tsb: "TSB",
   usa: "ABD",
-  user_not_found_description: "Kullanıcı adını tekrar kontrol edin, @live veya @psx eklemeyi unutmayın. \n Kullanıcı adı doğruysa daha sonra tekrar deneyin.\n Sorun ertesi gün bile devam ederse lütfen uygulamadaki 'Geri bildirim' menüsünü kullanarak bana bildirin",
+  user_not_found_description:
+    "Kullanıcı adını tekrar kontrol edin, @live veya @psx eklemeyi unutmayın. \n Kullanıcı adı doğruysa daha sonra tekrar deneyin.\n Sorun ertesi gün bile devam ederse lütfen uygulamadaki 'Geri bildirim' menüsünü kullanarak bana bildirin",
   user_not_found_title: "Kullanıcı bilgileri mevcut değil",
   usr: "USR",
   welcome_back: "Geri hoş geldiniz!",
   whats_new: "Yenilikler neler?",
   why_login: "Neden giriş yapmam gerekiyor?",
-  why_login_explanation: "Kullandığımız veritabanının güvenlik politikaları kullanıcı kimlik doğrulaması gerektiriyor. Diğer uygulamalardan aşina olduğunuz, Google veya Apple hesabıyla basit bir giriş sistemi kullanıyoruz",
+  why_login_explanation:
+    "Kullandığımız veritabanının güvenlik politikaları kullanıcı kimlik doğrulaması gerektiriyor. Diğer uygulamalardan aşina olduğunuz, Google veya Apple hesabıyla basit bir giriş sistemi kullanıyoruz",
   win_rate: "Kazanma Oranı",
   win_rate_is: "Toplam savaş sayısı içindeki galibiyet yüzdesi",
 };

@@ -34,8 +34,7 @@ export function LocalizationProvider({ children, locale, platform }: Localizatio
   const deviceLanguage = pickLanguage(preferred, platform ?? currentLocalePlatform);
   // A fixed locale names its catalog directly (previews, tests); one without a catalog
   // falls back to the device language rather than failing.
-  const language =
-    locale !== undefined && AppLocalizationsDelegate.isSupported(locale) ? locale : deviceLanguage;
+  const language = locale !== undefined && AppLocalizationsDelegate.isSupported(locale) ? locale : deviceLanguage;
   const catalog = useMemo(() => lookupAppLocalizations(language), [language]);
   return <LocalizationContext.Provider value={catalog}>{children}</LocalizationContext.Provider>;
 }

@@ -13,7 +13,8 @@ export function createAppleClient(options: { usesEmulators: boolean }): AppleCli
     return {
       async request(_scopes, hashedNonce) {
         const account = await requestDevAccount("apple");
-        if (account === null) throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
+        if (account === null)
+          throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
         const claims = JSON.parse(emulatorIdToken(account)) as Record<string, unknown>;
         return { identityToken: JSON.stringify({ ...claims, nonce: hashedNonce }), email: String(claims.email) };
       },

@@ -67,7 +67,11 @@ export function rememberedDevAccounts(): DevAccount[] {
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
       (a): a is DevAccount =>
-        typeof a === "object" && a !== null && typeof a.name === "string" && typeof a.email === "string" && isPlausibleEmail(a.email),
+        typeof a === "object" &&
+        a !== null &&
+        typeof a.name === "string" &&
+        typeof a.email === "string" &&
+        isPlausibleEmail(a.email),
     );
   } catch {
     return [];

@@ -3,7 +3,12 @@ import { devAccountSubject, emulatorIdToken, isPlausibleEmail } from "./auth_emu
 describe("emulatorIdToken", () => {
   it("is strict JSON with a subject, the e-mail, verified, and the name", () => {
     const claims = JSON.parse(emulatorIdToken({ name: " Ace ", email: " Ace@Example.com " }));
-    expect(claims).toEqual({ sub: devAccountSubject("ace@example.com"), email: "ace@example.com", email_verified: true, name: "Ace" });
+    expect(claims).toEqual({
+      sub: devAccountSubject("ace@example.com"),
+      email: "ace@example.com",
+      email_verified: true,
+      name: "Ace",
+    });
   });
 
   it("names an account without a name after its e-mail", () => {

@@ -18,7 +18,8 @@ export const APPLE_PROVIDER_ID = "apple.com";
 export function createFirebaseAuthPort(auth: Auth): AuthPort {
   const requireUser = (action: string): User => {
     const user = auth.currentUser;
-    if (user === null) throw Object.assign(new Error(`Nobody is signed in to ${action}.`), { code: "auth/no-current-user" });
+    if (user === null)
+      throw Object.assign(new Error(`Nobody is signed in to ${action}.`), { code: "auth/no-current-user" });
     return user;
   };
   return {
@@ -39,8 +40,12 @@ export function createFirebaseAuthPort(auth: Auth): AuthPort {
 }
 
 export function firebaseCredential(credential: AuthCredential): FirebaseCredential {
-  if (credential.provider === "google") return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
-  return new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken: credential.idToken, rawNonce: credential.rawNonce });
+  if (credential.provider === "google")
+    return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+  return new OAuthProvider(APPLE_PROVIDER_ID).credential({
+    idToken: credential.idToken,
+    rawNonce: credential.rawNonce,
+  });
 }
 
 function userOf(user: User): AuthUser {

@@ -10,7 +10,9 @@ export { getCloud };
 // Metro resolves firebase/auth to its React Native build, which adds this persistence; the
 // package's type declarations describe the browser build only.
 type NativePersistenceFactory = (storage: typeof AsyncStorage) => firebaseAuth.Persistence;
-const { getReactNativePersistence } = firebaseAuth as unknown as { getReactNativePersistence: NativePersistenceFactory };
+const { getReactNativePersistence } = firebaseAuth as unknown as {
+  getReactNativePersistence: NativePersistenceFactory;
+};
 
 let started: Promise<Cloud> | undefined;
 

@@ -21,7 +21,8 @@ let record: Record | undefined;
  */
 function loadRecorder(): Record {
   try {
-    const crashlytics = require("@react-native-firebase/crashlytics") as typeof import("@react-native-firebase/crashlytics");
+    const crashlytics =
+      require("@react-native-firebase/crashlytics") as typeof import("@react-native-firebase/crashlytics");
     const instance = crashlytics.getCrashlytics();
     return (error, fatal) => {
       if (fatal) crashlytics.log(instance, "fatal JavaScript error");

@@ -72,12 +72,15 @@ describe("render errors", () => {
 });
 
 describe("root error callbacks", () => {
-  it.each(["onCaughtError", "onUncaughtError", "onRecoverableError"] as const)("%s records a non-fatal report", (name) => {
-    const { reporter, recordError } = fakeReporter();
-    const error = new Error(name);
-    rootErrorCallbacks(reporter)[name](error, { componentStack: "\n    in App" });
-    expect(recordError.mock.calls).toEqual([[error, false]]);
-  });
+  it.each(["onCaughtError", "onUncaughtError", "onRecoverableError"] as const)(
+    "%s records a non-fatal report",
+    (name) => {
+      const { reporter, recordError } = fakeReporter();
+      const error = new Error(name);
+      rootErrorCallbacks(reporter)[name](error, { componentStack: "\n    in App" });
+      expect(recordError.mock.calls).toEqual([[error, false]]);
+    },
+  );
 
   it("survive a reporter that throws", () => {
     const reporter: CrashReporter = {
@@ -124,7 +127,9 @@ describe("the phones' reporter", () => {
   it("records through Crashlytics, with secrets taken out", () => {
     const crashlytics = jest.requireMock("@react-native-firebase/crashlytics") as Record<string, jest.Mock>;
     const { crashReporter } = jest.requireActual("./crash_reporter.native.ts") as typeof import("./crash_reporter");
-    crashReporter.recordError(new Error("sign-in failed: idToken=eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl"));
+    crashReporter.recordError(
+      new Error("sign-in failed: idToken=eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl"),
+    );
     crashReporter.recordError("a plain text");
     const recorded = crashlytics.recordError.mock.calls.map(([, error]) => error as Error);
     expect(recorded.map((error) => [error instanceof Error, error.message])).toEqual([

@@ -23,7 +23,11 @@ describe("diagnosticLog", () => {
     const previous = setDiagnosticSink(sink);
     try {
       diagnosticLog.info(`credential ready: ${jwt}`);
-      diagnosticLog.error("sign-in failed", { code: "auth/x", credential: { idToken: jwt }, nested: [{ note: `Bearer ${jwt}` }] });
+      diagnosticLog.error("sign-in failed", {
+        code: "auth/x",
+        credential: { idToken: jwt },
+        nested: [{ note: `Bearer ${jwt}` }],
+      });
       diagnosticLog.error("plain");
     } finally {
       setDiagnosticSink(previous);

@@ -35,7 +35,8 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       if (pairs.length === 0) {
         // Firestore refuses an empty update; an existence check keeps "fails when missing" true.
         const snapshot = await getDoc(refOf(ref));
-        if (!snapshot.exists()) throw Object.assign(new Error(`No document ${ref.collection}/${ref.id}`), { code: "not-found" });
+        if (!snapshot.exists())
+          throw Object.assign(new Error(`No document ${ref.collection}/${ref.id}`), { code: "not-found" });
         return;
       }
       const [first, firstValue, ...rest] = pairs as [FieldPath, unknown, ...unknown[]];

@@ -1,9 +1,5 @@
 import React, { useEffect, useMemo, useRef } from "react";
-import {
-  EVALUATION_TIMEOUT_MS,
-  type HiddenBrowserController,
-  type HiddenBrowserProps,
-} from "./hidden_browser_port";
+import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./hidden_browser_port";
 
 export type { HiddenBrowserController, HiddenBrowserProps } from "./hidden_browser_port";
 
@@ -38,7 +34,10 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrow
       },
       evaluate(expression) {
         return new Promise((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error("The page did not answer the evaluation")), EVALUATION_TIMEOUT_MS);
+          const timer = setTimeout(
+            () => reject(new Error("The page did not answer the evaluation")),
+            EVALUATION_TIMEOUT_MS,
+          );
           try {
             const win = frame.current?.contentWindow as FrameWindow | null | undefined;
             if (!win) throw new Error("The hidden browser has no page");

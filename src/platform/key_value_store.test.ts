@@ -72,22 +72,23 @@ describe("the device store", () => {
   it("round-trips every kind of value through storage", async () => {
     const store = await openKeyValueStore();
     await Promise.all([
-      store.setString("s", "Żluť \"quoted\""),
+      store.setString("s", 'Żluť "quoted"'),
       store.setInt("i", -42),
       store.setStringList("l", ["x", "", "y"]),
       store.setStringList("empty", []),
     ]);
     const reopened = await openKeyValueStoreOver({
-      loadAll: async () => Object.fromEntries(await AsyncStorage.multiGet(["s", "i", "l", "empty"]) as [string, string][]),
+      loadAll: async () =>
+        Object.fromEntries((await AsyncStorage.multiGet(["s", "i", "l", "empty"])) as [string, string][]),
       write: async () => undefined,
       remove: async () => undefined,
     });
-    expect([reopened.getString("s"), reopened.getInt("i"), reopened.getStringList("l"), reopened.getStringList("empty")]).toEqual([
-      "Żluť \"quoted\"",
-      -42,
-      ["x", "", "y"],
-      [],
-    ]);
+    expect([
+      reopened.getString("s"),
+      reopened.getInt("i"),
+      reopened.getStringList("l"),
+      reopened.getStringList("empty"),
+    ]).toEqual(['Żluť "quoted"', -42, ["x", "", "y"], []]);
   });
 
   it("removes a value from memory at once and from storage", async () => {
@@ -141,7 +142,12 @@ describe("a store over a backend", () => {
     const store = await openKeyValueStoreOver(backend);
     const results = [store.setInt("n", 1), store.setInt("n", 2), store.remove("n"), store.setInt("n", 3)];
     expect(await Promise.all(results)).toEqual([true, true, true, true]);
-    expect(writes).toEqual([["n", "1"], ["n", "2"], ["n", null], ["n", "3"]]);
+    expect(writes).toEqual([
+      ["n", "1"],
+      ["n", "2"],
+      ["n", null],
+      ["n", "3"],
+    ]);
     expect(store.getInt("n")).toBe(3);
   });
 
@@ -153,11 +159,14 @@ describe("a store over a backend", () => {
     expect(writes).toEqual([["onboarding", "true"]]);
   });
 
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])("refuses %p as an integer and keeps the old value", async (value) => {
-    const store = createMemoryKeyValueStore({ n: 7 });
-    expect(await store.setInt("n", value)).toBe(false);
-    expect(store.getInt("n")).toBe(7);
-  });
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 60])(
+    "refuses %p as an integer and keeps the old value",
+    async (value) => {
+      const store = createMemoryKeyValueStore({ n: 7 });
+      expect(await store.setInt("n", value)).toBe(false);
+      expect(store.getInt("n")).toBe(7);
+    },
+  );
 });
 
 describe("the memory store", () => {

@@ -96,7 +96,11 @@ export function createKeyValueStoreOver(backend: KeyValueBackend, entries: Map<s
       }
       return put(key, v);
     },
-    setStringList: (key, v) => put(key, v.map((item) => String(item))),
+    setStringList: (key, v) =>
+      put(
+        key,
+        v.map((item) => String(item)),
+      ),
     remove: (key) => {
       memory.delete(key);
       return persist(key, () => backend.remove(key));

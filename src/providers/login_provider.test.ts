@@ -14,7 +14,9 @@ function fakeAuth(user: AuthUser | null = null): AuthPort {
   };
 }
 
-function clients(randomBytes: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n))): SignInClients {
+function clients(
+  randomBytes: (n: number) => Uint8Array = (n) => crypto.getRandomValues(new Uint8Array(n)),
+): SignInClients {
   return {
     google: { signIn: jest.fn(), getTokens: jest.fn(), signOut: jest.fn() },
     apple: { request: jest.fn() },
@@ -70,7 +72,10 @@ describe("LoginProvider", () => {
     it("maps each random index 0..63 to its letter of the alphabet", () => {
       const indices = (offset: number) => Uint8Array.from({ length: 32 }, (_, i) => i + offset);
       let offset = 0;
-      const provider = new LoginProvider(fakeAuth(), clients(() => indices(offset)));
+      const provider = new LoginProvider(
+        fakeAuth(),
+        clients(() => indices(offset)),
+      );
       expect(provider._generateNonce()).toBe(ALPHABET.slice(0, 32));
       offset = 32;
       expect(provider._generateNonce()).toBe(ALPHABET.slice(32));
@@ -79,7 +84,10 @@ describe("LoginProvider", () => {
     });
 
     it("refuses a random source that gives too few bytes", () => {
-      const provider = new LoginProvider(fakeAuth(), clients(() => new Uint8Array(8)));
+      const provider = new LoginProvider(
+        fakeAuth(),
+        clients(() => new Uint8Array(8)),
+      );
       expect(() => provider._generateNonce()).toThrow();
     });
   });

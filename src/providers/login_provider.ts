@@ -1,6 +1,13 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import type { AppleAuthorization, AppleClient, AuthCredential, AuthPort, AuthUser, GoogleClient } from "../platform/auth";
+import type {
+  AppleAuthorization,
+  AppleClient,
+  AuthCredential,
+  AuthPort,
+  AuthUser,
+  GoogleClient,
+} from "../platform/auth";
 import type { Logger } from "../platform/logger";
 
 /** The sign-in clients and device services `LoginProvider` works with. */

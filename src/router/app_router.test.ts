@@ -5,9 +5,12 @@ describe("resolveLocation: where a visit ends", () => {
   type Row = [start: string, loggedIn: boolean, onboardingDone: boolean, end: string];
   const rows: Row[] = [
     ...any.flatMap((done): Row[] =>
-      ["/", "/search", "/settings", "/onboarding", "/feedback", "/nowhere", "/login?x=1"].map(
-        (start): Row => [start, false, done, "/login"],
-      ),
+      ["/", "/search", "/settings", "/onboarding", "/feedback", "/nowhere", "/login?x=1"].map((start): Row => [
+        start,
+        false,
+        done,
+        "/login",
+      ]),
     ),
     ...any.map((done): Row => ["/login", false, done, "/login"]),
     ["/login", true, false, "/onboarding"],

@@ -141,7 +141,8 @@ export class AppRouter {
    */
   goNamed(name: RouteName): void {
     const target = this.resolve(routeLocations[name]);
-    const leavingIntroduction = pathOf(this._location) === routeLocations.onboarding && pathOf(target) !== routeLocations.onboarding;
+    const leavingIntroduction =
+      pathOf(this._location) === routeLocations.onboarding && pathOf(target) !== routeLocations.onboarding;
     this._moveTo(target, leavingIntroduction ? "replace" : "navigate");
   }
 

@@ -25,7 +25,9 @@ describe.each(CORE_FILES)("%s", (file) => {
     const outside = importsOf(file).filter((specifier) => {
       if (specifier.startsWith(".")) {
         const target = path.relative(ROOT, path.resolve(path.dirname(path.join(ROOT, file)), specifier));
-        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|localization\/app_localizations$|platform\/logger$)/.test(target);
+        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|localization\/app_localizations$|platform\/logger$)/.test(
+          target,
+        );
       }
       return !ALLOWED_PACKAGES.has(specifier);
     });

@@ -162,7 +162,17 @@ describe("favourites", () => {
     expect(favoriteGameMode(kdList(battles))).toBe(expected);
   });
 
-  const classes = ["Fighter", "Strike", "Bomber", "Tank", "Heavy Tank", "SPG", "SPAA", "Coastal Fleet", "Bluewater Fleet"];
+  const classes = [
+    "Fighter",
+    "Strike",
+    "Bomber",
+    "Tank",
+    "Heavy Tank",
+    "SPG",
+    "SPAA",
+    "Coastal Fleet",
+    "Bluewater Fleet",
+  ];
   it.each([
     [[0, 0, 0, 0, 0, 0, 0, 0, 0], "Fighter"],
     [[0, 0, 0, 9, 9, 0, 0, 0, 0], "Tank"],

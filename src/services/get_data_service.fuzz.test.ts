@@ -41,8 +41,12 @@ function cutInsideSecondAbItem(page: string): string {
 const MB = 1024 * 1024;
 const FIXTURES = Object.values(fixturePages).map((make) => make());
 const LARGE = buildLargeProfilePage();
-const TEN_MB_PAGE = LARGE.replace("</main>", "<div>" + LARGE.repeat(Math.ceil((10 * MB) / LARGE.length)) + "</div></main>");
-const STAT_ITEMS = '<ul class="user-stat__list arcadeFightTab">' + '<li class="user-stat__list-item">1'.repeat((10 * MB) / 34);
+const TEN_MB_PAGE = LARGE.replace(
+  "</main>",
+  "<div>" + LARGE.repeat(Math.ceil((10 * MB) / LARGE.length)) + "</div></main>",
+);
+const STAT_ITEMS =
+  '<ul class="user-stat__list arcadeFightTab">' + '<li class="user-stat__list-item">1'.repeat((10 * MB) / 34);
 
 describe("any page text settles", () => {
   it.each(Array.from({ length: 300 }, (_, i) => i + 1))("damaged fixture page, seed %p", async (seed) => {
@@ -60,10 +64,18 @@ describe("any page text settles", () => {
     ["an unclosed script", "record:keepLoading", "<script>" + FIXTURES[0]],
     ["a page cut inside a start tag", "record:keepLoading", cutInsideSecondAbItem(FIXTURES[0])],
     ["100 000 nested elements", "record:keepLoading", "<div>".repeat(100_000) + FIXTURES[0]],
-    ["10 MB of stray end tags under 500 open elements", "record:success", "<b>".repeat(500) + "</x>".repeat((10 * MB) / 4) + FIXTURES[0]],
+    [
+      "10 MB of stray end tags under 500 open elements",
+      "record:success",
+      "<b>".repeat(500) + "</x>".repeat((10 * MB) / 4) + FIXTURES[0],
+    ],
     ["10 MB of list items never closed", "error", STAT_ITEMS],
     ["a 10 MB page", "record:success", TEN_MB_PAGE],
-  ])("%s gives %p", async (_case, expected, page) => {
-    expect(await settle(page)).toBe(expected);
-  }, 30_000);
+  ])(
+    "%s gives %p",
+    async (_case, expected, page) => {
+      expect(await settle(page)).toBe(expected);
+    },
+    30_000,
+  );
 });

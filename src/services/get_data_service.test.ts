@@ -10,10 +10,32 @@ import { GetDataProvider } from "./get_data_service";
 const Test2: AppLocalizations = {
   ...AppLocalizationsEn,
   localeName: "xx",
-  aab: "LAB", arb: "LRB", asb: "LSB", tab: "PAB", trb: "PRB", tsb: "PSB", fab: "MAB", frb: "MRB",
-  air_ab: "Letadla AB", air_rb: "Letadla RB", air_sb: "Letadla SB",
-  tank_ab: "Tanky AB", tank_rb: "Tanky RB", tank_sb: "Tanky SB", fleet_ab: "Lodě AB", fleet_rb: "Lodě RB",
-  isr: "IZR", swe: "ŠVÉ", chi: "ČÍN", fra: "FRA", ita: "ITA", jap: "JAP", gbr: "VBR", usr: "SSSR", ger: "NĚM", usa: "USA",
+  aab: "LAB",
+  arb: "LRB",
+  asb: "LSB",
+  tab: "PAB",
+  trb: "PRB",
+  tsb: "PSB",
+  fab: "MAB",
+  frb: "MRB",
+  air_ab: "Letadla AB",
+  air_rb: "Letadla RB",
+  air_sb: "Letadla SB",
+  tank_ab: "Tanky AB",
+  tank_rb: "Tanky RB",
+  tank_sb: "Tanky SB",
+  fleet_ab: "Lodě AB",
+  fleet_rb: "Lodě RB",
+  isr: "IZR",
+  swe: "ŠVÉ",
+  chi: "ČÍN",
+  fra: "FRA",
+  ita: "ITA",
+  jap: "JAP",
+  gbr: "VBR",
+  usr: "SSSR",
+  ger: "NĚM",
+  usa: "USA",
 };
 
 function recordingLogger() {
@@ -58,7 +80,13 @@ describe("a complete profile page", () => {
       spaded_percent: 31,
       win_rates: { ab: 55.9, rb: 48.2, sb: 40, total: 51.5 },
       kd_ratio: { aab: 2, arb: 1.5, asb: 0.5, tab: 1.5, trb: 1.5, tsb: NaN, fab: 1.2, frb: 1.5, total: 5 / 3 },
-      aviation_mode_data: { airTargets: 1509, groundTargets: 211, navalTargets: 11, timePlayed: 78, battlesPlayed: 1020 },
+      aviation_mode_data: {
+        airTargets: 1509,
+        groundTargets: 211,
+        navalTargets: 11,
+        timePlayed: 78,
+        battlesPlayed: 1020,
+      },
       ground_mode_data: { airTargets: 100, groundTargets: 630, timePlayed: 30, battlesPlayed: 500 },
       naval_mode_data: { airTargets: 16, navalTargets: 100, timePlayed: 12, battlesPlayed: 150 },
       favorite_game_modes: [
@@ -112,8 +140,28 @@ describe("a complete profile page", () => {
     expect(other.favorite_game_mode).toBe("LRB");
     const xs = (list: unknown) => (list as { x: string }[]).map((p) => p.x);
     const withoutX = (list: unknown) => (list as object[]).map(({ x: _x, ...rest }: { x?: string }) => rest);
-    expect(xs(other.favorite_game_modes)).toEqual(["Letadla AB", "Letadla RB", "Letadla SB", "Tanky AB", "Tanky RB", "Tanky SB", "Lodě AB", "Lodě RB"]);
-    expect(xs(other.researched_vehicles)).toEqual(["IZR", "ŠVÉ", "ČÍN", "FRA", "ITA", "JAP", "VBR", "SSSR", "NĚM", "USA"]);
+    expect(xs(other.favorite_game_modes)).toEqual([
+      "Letadla AB",
+      "Letadla RB",
+      "Letadla SB",
+      "Tanky AB",
+      "Tanky RB",
+      "Tanky SB",
+      "Lodě AB",
+      "Lodě RB",
+    ]);
+    expect(xs(other.researched_vehicles)).toEqual([
+      "IZR",
+      "ŠVÉ",
+      "ČÍN",
+      "FRA",
+      "ITA",
+      "JAP",
+      "VBR",
+      "SSSR",
+      "NĚM",
+      "USA",
+    ]);
     expect(withoutX(other.favorite_game_modes)).toEqual(withoutX(en.favorite_game_modes));
     expect(withoutX(other.researched_vehicles)).toEqual(withoutX(en.researched_vehicles));
   });
@@ -123,10 +171,25 @@ describe("profile fields", () => {
   it.each<[string, string, keyof Player, unknown]>([
     ["a nick item holding a link", fixturePages.nickWithLink(), "nickname", "playerNickname"],
     ["no squadron", fixturePages.noSquadron(), "squadron", ""],
-    ["an avatar image without src (the profile then shows the default picture)", fixturePages.avatarWithoutSrc(), "avatar", ""],
+    [
+      "an avatar image without src (the profile then shows the default picture)",
+      fixturePages.avatarWithoutSrc(),
+      "avatar",
+      "",
+    ],
     ["a nick with markup other than a link", buildProfilePage({ nick: "<b>kzq7</b>" }), "nickname", "<b>kzq7</b>"],
-    ["a squadron name with an entity", buildProfilePage({ squadron: "Tom &amp; Jerry" }), "squadron", "Tom &amp; Jerry"],
-    ["a registration line without its prefix", buildProfilePage({ registration: "01.01.2020" }), "sign_up_date", "01.01.2020"],
+    [
+      "a squadron name with an entity",
+      buildProfilePage({ squadron: "Tom &amp; Jerry" }),
+      "squadron",
+      "Tom &amp; Jerry",
+    ],
+    [
+      "a registration line without its prefix",
+      buildProfilePage({ registration: "01.01.2020" }),
+      "sign_up_date",
+      "01.01.2020",
+    ],
     ["a level that is not a number", buildProfilePage({ level: "Level 100" }), "level", "Level 100"],
   ])("%s", async (_case, page, field, expected) => {
     const { player } = await read(page);
@@ -175,7 +238,11 @@ describe("awkward number formats", () => {
 describe("outcomes", () => {
   it.each([
     ["the unavailable notice", "userInfoNotAvailable", fixturePages.unavailable()],
-    ["the unavailable marker beside complete statistics", "userInfoNotAvailable", fixturePages.unavailableWithStatistics()],
+    [
+      "the unavailable marker beside complete statistics",
+      "userInfoNotAvailable",
+      fixturePages.unavailableWithStatistics(),
+    ],
     ["an AB list of two items", "keepLoading", fixturePages.statisticsNotYet()],
     ["a page without statistics", "keepLoading", fixturePages.noStatisticsAtAll()],
     ["an empty page", "keepLoading", ""],

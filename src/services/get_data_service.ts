@@ -73,7 +73,9 @@ class ModeList {
   }
 }
 
-const GAME_MODE_COLORS = [0xffffbe32, 0xffff9233, 0xffe32d3f, 0xff7df9bb, 0xff2ad07d, 0xff088144, 0xff4bb5fc, 0xff0060af];
+const GAME_MODE_COLORS = [
+  0xffffbe32, 0xffff9233, 0xffe32d3f, 0xff7df9bb, 0xff2ad07d, 0xff088144, 0xff4bb5fc, 0xff0060af,
+];
 
 /** Nations in the record's order; `y` is the number of their vehicles open for research. */
 const NATIONS = [
@@ -106,7 +108,12 @@ export function buildPlayer(items: PageItems, loc: AppLocalizations, now: Date):
     lists.reduce((total, list) => total + read(list), 0);
 
   const missions = all.map((l) => l.counter(2));
-  const completed_missions = { ab: missions[0], rb: missions[1], sb: missions[2], total: missions[0] + missions[1] + missions[2] };
+  const completed_missions = {
+    ab: missions[0],
+    rb: missions[1],
+    sb: missions[2],
+    total: missions[0] + missions[1] + missions[2],
+  };
 
   const lions = all.map((l) => l.lions());
   const earned_lions = {
@@ -168,7 +175,16 @@ export function buildPlayer(items: PageItems, loc: AppLocalizations, now: Date):
     battlesPlayed: total(navalBattles),
   };
 
-  const modeLabels = [loc.air_ab, loc.air_rb, loc.air_sb, loc.tank_ab, loc.tank_rb, loc.tank_sb, loc.fleet_ab, loc.fleet_rb];
+  const modeLabels = [
+    loc.air_ab,
+    loc.air_rb,
+    loc.air_sb,
+    loc.tank_ab,
+    loc.tank_rb,
+    loc.tank_sb,
+    loc.fleet_ab,
+    loc.fleet_rb,
+  ];
   const modeBattles = [...airBattles, ...groundBattles, ...navalBattles];
   const favorite_game_modes = modeLabels.map(
     (label, i) => new ChartData(label, modeBattles[i], 0, 0, 0, 0, GAME_MODE_COLORS[i]),
@@ -189,7 +205,8 @@ export function buildPlayer(items: PageItems, loc: AppLocalizations, now: Date):
 
   const score = (position: number) => parseCounter(itemAt(items.score, position, "score list"));
   const researched_vehicles = NATIONS.map(
-    (n) => new ChartData(loc[n.key], n.available, score(n.researched), score(n.researched + SPADED_OFFSET), 0, 0, WHITE),
+    (n) =>
+      new ChartData(loc[n.key], n.available, score(n.researched), score(n.researched + SPADED_OFFSET), 0, 0, WHITE),
   );
 
   const avatarSource = itemAt(items.avatar, 0, "avatar list");
@@ -239,7 +256,11 @@ export type Opening = { outcome: Player } | { items: PageItems };
  * The guarded opening: parse, look for the unavailable marker, and check that the statistics
  * are there. Every failure here is an outcome, never an error.
  */
-export function openProfilePage(page: string, log: Logger, scan: (page: string) => PageItems = scanProfilePage): Opening {
+export function openProfilePage(
+  page: string,
+  log: Logger,
+  scan: (page: string) => PageItems = scanProfilePage,
+): Opening {
   try {
     if (typeof page !== "string") throw new TypeError(`The page is a ${typeof page}, not a text`);
     const items = scan(page);

@@ -80,7 +80,12 @@ export function DialogHost({ children }: DialogHostProps) {
         const id = nextDialogId++;
         resolvers.current.set(id, resolve as (result: unknown) => void);
         const flat = options?.flat ?? false;
-        const entry: OpenDialog = { id, render: render as OpenDialog["render"], flat, onDismissed: () => finish(id, undefined) };
+        const entry: OpenDialog = {
+          id,
+          render: render as OpenDialog["render"],
+          flat,
+          onDismissed: () => finish(id, undefined),
+        };
         update([...dialogsRef.current, entry]);
         return id;
       },
@@ -113,12 +118,7 @@ export function DialogHost({ children }: DialogHostProps) {
       {children}
       {dialogs.map((d) => (
         <Portal key={d.id}>
-          <Dialog
-            visible
-            onDismiss={d.onDismissed}
-            testID={`dialog-${d.id}`}
-            style={d.flat ? styles.flat : undefined}
-          >
+          <Dialog visible onDismiss={d.onDismissed} testID={`dialog-${d.id}`} style={d.flat ? styles.flat : undefined}>
             {dialogParts(d.render((result) => finish(d.id, result)))}
           </Dialog>
         </Portal>

@@ -1,6 +1,7 @@
 import { fetchNotice, parseNoticeContent, parseNoticeResponse } from "./notice";
 
-const gist = (content: unknown) => JSON.stringify({ id: "x", files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } });
+const gist = (content: unknown) =>
+  JSON.stringify({ id: "x", files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } });
 
 describe("parseNoticeContent", () => {
   it.each([

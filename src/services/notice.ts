@@ -36,11 +36,16 @@ export function parseNoticeResponse(body: string): Notice | null {
 }
 
 function member(value: unknown, key: string): unknown {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** Fetches and reads the notice; every failure (network, status, body) answers null. */
-export async function fetchNotice(url: string, fetchText: (url: string) => Promise<string> = defaultFetchText): Promise<Notice | null> {
+export async function fetchNotice(
+  url: string,
+  fetchText: (url: string) => Promise<string> = defaultFetchText,
+): Promise<Notice | null> {
   try {
     return parseNoticeResponse(await fetchText(url));
   } catch {

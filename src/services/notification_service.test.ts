@@ -41,7 +41,12 @@ describe("NotificationService.initialize", () => {
         },
       ],
     ]);
-    for (const never of ["scheduleNotificationAsync", "presentNotificationAsync", "requestPermissionsAsync", "setNotificationHandler"]) {
+    for (const never of [
+      "scheduleNotificationAsync",
+      "presentNotificationAsync",
+      "requestPermissionsAsync",
+      "setNotificationHandler",
+    ]) {
       expect(Notifications[never]).not.toHaveBeenCalled();
     }
   });
@@ -53,7 +58,9 @@ describe("NotificationService.initialize", () => {
   });
 
   it("does nothing in the browser build", async () => {
-    const { notificationsPort } = jest.requireActual("../platform/notifications.ts") as typeof import("../platform/notifications");
+    const { notificationsPort } = jest.requireActual(
+      "../platform/notifications.ts",
+    ) as typeof import("../platform/notifications");
     await NotificationService.initialize(notificationsPort);
     expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
   });

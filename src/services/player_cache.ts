@@ -20,7 +20,11 @@ function playerRef(store: DocumentStore, player: Player): DocRef {
 }
 
 /** Creates the user's history document with the three sample requests unless it exists. */
-export async function seedSearchHistory(store: DocumentStore, userId: string, now: () => CoreTimestamp): Promise<boolean> {
+export async function seedSearchHistory(
+  store: DocumentStore,
+  userId: string,
+  now: () => CoreTimestamp,
+): Promise<boolean> {
   const ref = store.doc(HISTORY_COLLECTION, userId);
   const snapshot = await store.get(ref);
   if (snapshot.exists) return false;
@@ -30,7 +34,12 @@ export async function seedSearchHistory(store: DocumentStore, userId: string, no
 }
 
 /** Appends one search request to the user's history document (which must exist). */
-export async function recordSearchRequest(store: DocumentStore, userId: string, name: string, time: CoreTimestamp): Promise<void> {
+export async function recordSearchRequest(
+  store: DocumentStore,
+  userId: string,
+  name: string,
+  time: CoreTimestamp,
+): Promise<void> {
   await store.update(store.doc(HISTORY_COLLECTION, userId), {
     requests: store.arrayUnion(new Request(name, time).toJson()),
   });

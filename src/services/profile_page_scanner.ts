@@ -94,7 +94,10 @@ function compileSelectors(): ReadonlyMap<string, readonly CompiledSelector[]> {
     if (!SIMPLE_SELECTOR.test(selector)) {
       throw new Error(`Selector "${selector}" needs more than an element's ancestors`);
     }
-    const [subjectTag, ...subjectClasses] = selector.split(/[\s>]+/).pop()!.split(".");
+    const [subjectTag, ...subjectClasses] = selector
+      .split(/[\s>]+/)
+      .pop()!
+      .split(".");
     const matches = compile<OpenElement, OpenElement>(selector, { adapter: ancestorsOnly });
     const group = byTag.get(subjectTag.toLowerCase()) ?? [];
     group.push({ index, subjectClasses, matches });

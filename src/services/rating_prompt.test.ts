@@ -9,7 +9,11 @@ function world(initial: Record<string, unknown> = {}) {
   let now = START;
   const clock = { advance: (ms: number) => (now += ms) };
   const prompt = () =>
-    new RatingPrompt(store, () => now, { androidStoreId: "app.korvane", iosStoreId: "1", ...DEFAULT_RATING_PROMPT_TIMING });
+    new RatingPrompt(store, () => now, {
+      androidStoreId: "app.korvane",
+      iosStoreId: "1",
+      ...DEFAULT_RATING_PROMPT_TIMING,
+    });
   return { store, clock, prompt };
 }
 

@@ -25,7 +25,9 @@ describe("star dialog", () => {
     const ctx = mount();
     act(() => void showStarDialog(ctx));
     expect(screen.getByRole("header", { name: "Rate this app" })).toBeTruthy();
-    expect(screen.getByText("You like this app?\n Then take a little bit of your time to leave a rating:")).toBeTruthy();
+    expect(
+      screen.getByText("You like this app?\n Then take a little bit of your time to leave a rating:"),
+    ).toBeTruthy();
     for (let i = 1; i <= 5; i++) {
       const star = screen.getByRole("button", { name: `${i} ${i === 1 ? "star" : "stars"}` });
       expect(star.props.accessibilityState).toMatchObject({ selected: false });

@@ -31,7 +31,12 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
         <Text variant="bodyMedium" style={[styles.centred, styles.message]}>
           {"You like this app?\n Then take a little bit of your time to leave a rating:"}
         </Text>
-        <View style={styles.stars} accessibilityRole="adjustable" accessibilityLabel="Rating" accessibilityValue={{ min: 0, max: STAR_COUNT, now: stars }}>
+        <View
+          style={styles.stars}
+          accessibilityRole="adjustable"
+          accessibilityLabel="Rating"
+          accessibilityValue={{ min: 0, max: STAR_COUNT, now: stars }}
+        >
           {Array.from({ length: STAR_COUNT }, (_, i) => (
             <Pressable
               key={i}
@@ -41,7 +46,11 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
               accessibilityState={{ selected: i < stars }}
               onPress={() => setStars(i + 1)}
             >
-              <MaterialCommunityIcons name={i < stars ? "star" : "star-outline"} size={STAR_SIZE} color={theme.colors.onSurfaceVariant} />
+              <MaterialCommunityIcons
+                name={i < stars ? "star" : "star-outline"}
+                size={STAR_SIZE}
+                color={theme.colors.onSurfaceVariant}
+              />
             </Pressable>
           ))}
         </View>

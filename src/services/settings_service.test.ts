@@ -78,7 +78,13 @@ describe("sendToFirebase", () => {
     const { service } = environment("web", {
       readDeviceDescription: async () => ({ deviceName: null, deviceOs: null }),
     });
-    const { cloud, written } = memoryCloud({ uid: "u2", displayName: null, email: null, phoneNumber: null, photoURL: null });
+    const { cloud, written } = memoryCloud({
+      uid: "u2",
+      displayName: null,
+      email: null,
+      phoneNumber: null,
+      photoURL: null,
+    });
     await service.sendToFirebase(cloud, "");
     expect(written[0].data).toEqual(
       expect.objectContaining({
@@ -114,12 +120,32 @@ describe("sendToFirebase", () => {
 describe("outbound links", () => {
   const play = "https://play.google.com/store/apps/details?id=app.korvane";
   const appStore = "https://apps.apple.com/app/id123456?action=write-review";
-  const cases: [string, PlatformKind, (s: ReturnType<typeof createSettingsService>) => Promise<void>, { how: string; url: string }[]][] = [
-    ["privacy policy on Android", "android", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
+  const cases: [
+    string,
+    PlatformKind,
+    (s: ReturnType<typeof createSettingsService>) => Promise<void>,
+    { how: string; url: string }[],
+  ][] = [
+    [
+      "privacy policy on Android",
+      "android",
+      (s) => s.privacyPolicy(),
+      [{ how: "webPage", url: settings.privacyPolicyUrl }],
+    ],
     ["privacy policy on iOS", "ios", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
     ["privacy policy in the browser", "web", (s) => s.privacyPolicy(), []],
-    ["download on Android", "android", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), [{ how: "external", url: "https://a.example/x" }]],
-    ["download on iOS", "ios", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), [{ how: "external", url: "https://i.example/x" }]],
+    [
+      "download on Android",
+      "android",
+      (s) => s.downloadApp("https://a.example/x", "https://i.example/x"),
+      [{ how: "external", url: "https://a.example/x" }],
+    ],
+    [
+      "download on iOS",
+      "ios",
+      (s) => s.downloadApp("https://a.example/x", "https://i.example/x"),
+      [{ how: "external", url: "https://i.example/x" }],
+    ],
     ["download in the browser", "web", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), []],
     ["rate on Android", "android", (s) => s.rateUs(), [{ how: "external", url: play }]],
     ["rate on iOS without a review prompt", "ios", (s) => s.rateUs(), [{ how: "external", url: appStore }]],
@@ -154,7 +180,12 @@ describe("outbound links", () => {
 
   it.each([
     ["shows the review prompt when iOS offers one", async (): Promise<boolean> => true, ["prompt"], []],
-    ["opens the store listing when asking for the prompt fails", (): Promise<boolean> => Promise.reject(new Error("no")), [], [appStore]],
+    [
+      "opens the store listing when asking for the prompt fails",
+      (): Promise<boolean> => Promise.reject(new Error("no")),
+      [],
+      [appStore],
+    ],
   ] as const)("%s", async (_name, isAvailable, prompts, urls) => {
     const reviews: string[] = [];
     const { service, opened } = environment("ios", {

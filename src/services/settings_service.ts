@@ -109,7 +109,8 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
         const canPrompt = await env.review.isAvailable().catch(() => false);
         if (canPrompt) await env.review.requestReview();
         // A build without its store identifier has no listing to open (only a broken page).
-        else if (env.settings.iosAppStoreId !== "") await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
+        else if (env.settings.iosAppStoreId !== "")
+          await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
       }
     },
 

@@ -1,11 +1,7 @@
 // The app ships its three font families inside the bundle, one file per weight. Each file is
 // registered under its own family name, so a style selects a weight by naming the face; adding a
 // fontWeight on top would make the platforms embolden an already bold face.
-import {
-  Inter_400Regular,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from "@expo-google-fonts/inter";
+import { Inter_400Regular, Inter_600SemiBold, Inter_700Bold } from "@expo-google-fonts/inter";
 import {
   Roboto_400Regular,
   Roboto_500Medium,

@@ -23,11 +23,21 @@ export interface TextRole {
 }
 
 export type TextRoleName =
-  | "displayLarge" | "displayMedium" | "displaySmall"
-  | "headlineLarge" | "headlineMedium" | "headlineSmall"
-  | "titleLarge" | "titleMedium" | "titleSmall"
-  | "bodyLarge" | "bodyMedium" | "bodySmall"
-  | "labelLarge" | "labelMedium" | "labelSmall";
+  | "displayLarge"
+  | "displayMedium"
+  | "displaySmall"
+  | "headlineLarge"
+  | "headlineMedium"
+  | "headlineSmall"
+  | "titleLarge"
+  | "titleMedium"
+  | "titleSmall"
+  | "bodyLarge"
+  | "bodyMedium"
+  | "bodySmall"
+  | "labelLarge"
+  | "labelMedium"
+  | "labelSmall";
 
 const interOf = (weight: 400 | 600 | 700) =>
   weight === 700 ? fontFaces.inter700 : weight === 600 ? fontFaces.inter600 : fontFaces.inter400;

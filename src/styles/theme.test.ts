@@ -30,14 +30,27 @@ describe("themes", () => {
   it("turns line-height multiples into pixels and keeps families and weights", () => {
     const fonts = paperFonts({
       headlineLarge: { fontFamily: "Inter_400Regular", fontSize: 32, fontWeight: 400, lineHeight: 1.25 },
-      titleMedium: { fontFamily: "Inter_600SemiBold", fontSize: 16, fontWeight: "600", lineHeight: 24, letterSpacing: 0.1 },
+      titleMedium: {
+        fontFamily: "Inter_600SemiBold",
+        fontSize: 16,
+        fontWeight: "600",
+        lineHeight: 24,
+        letterSpacing: 0.1,
+      },
     });
-    expect(fonts.headlineLarge).toMatchObject({ fontFamily: "Inter_400Regular", fontSize: 32, fontWeight: "400", lineHeight: 40 });
+    expect(fonts.headlineLarge).toMatchObject({
+      fontFamily: "Inter_400Regular",
+      fontSize: 32,
+      fontWeight: "400",
+      lineHeight: 40,
+    });
     expect(fonts.titleMedium).toMatchObject({ fontSize: 16, lineHeight: 24, letterSpacing: 0.1 });
   });
 
   it("sets text without a role in the body font of the text theme", () => {
-    const fonts = paperFonts({ bodyMedium: { fontFamily: "Inter_400Regular", fontSize: 14, fontWeight: "normal", lineHeight: 20 } });
+    const fonts = paperFonts({
+      bodyMedium: { fontFamily: "Inter_400Regular", fontSize: 14, fontWeight: "normal", lineHeight: 20 },
+    });
     expect(fonts.default).toMatchObject({ fontFamily: "Inter_400Regular", fontWeight: "normal" });
   });
 
@@ -48,7 +61,10 @@ describe("themes", () => {
     expect(styles.appBar.backgroundColor).toBe(theme.colors.elevation.level2);
     expect(styles.appBar.backgroundColor).not.toBe(theme.colors.surface);
     expect(styles.card).toEqual({ shadowColor: "transparent" });
-    expect(styles.listItem).toEqual({ iconColor: theme.colors.onSurfaceVariant, textColor: theme.colors.onSurfaceVariant });
+    expect(styles.listItem).toEqual({
+      iconColor: theme.colors.onSurfaceVariant,
+      textColor: theme.colors.onSurfaceVariant,
+    });
   });
 });
 

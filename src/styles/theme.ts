@@ -116,7 +116,11 @@ export function paperFonts(textTheme: Partial<Record<string, TextRole>> | undefi
     if (!style) continue;
     const fontSize = style.fontSize ?? MD3LightTheme.fonts[role as PaperVariant]?.fontSize ?? 14;
     const lineHeight =
-      style.lineHeight === undefined ? undefined : style.lineHeight < 4 ? Math.round(style.lineHeight * fontSize) : style.lineHeight;
+      style.lineHeight === undefined
+        ? undefined
+        : style.lineHeight < 4
+          ? Math.round(style.lineHeight * fontSize)
+          : style.lineHeight;
     const entry: Record<string, unknown> = { fontSize };
     if (style.fontFamily !== undefined) entry.fontFamily = style.fontFamily;
     if (style.fontWeight !== undefined) entry.fontWeight = String(style.fontWeight);
@@ -174,7 +178,8 @@ function lerpValue(a: unknown, b: unknown, t: number): unknown {
   }
   if (a && b && typeof a === "object" && typeof b === "object") {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(b)) out[key] = lerpValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], t);
+    for (const key of Object.keys(b))
+      out[key] = lerpValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], t);
     return out;
   }
   return t < 0.5 ? a : b;

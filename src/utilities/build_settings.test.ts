@@ -30,7 +30,14 @@ describe("reading settings", () => {
     expect(positiveInt(fromEnv, fromExtra, 30000)).toBe(expected);
   });
 
-  const app: OtherApp = { name: "A", iconUrl: "i", androidPackageId: "p", iosAppStoreId: "1", androidUrl: "a", iosUrl: "b" };
+  const app: OtherApp = {
+    name: "A",
+    iconUrl: "i",
+    androidPackageId: "p",
+    iosAppStoreId: "1",
+    androidUrl: "a",
+    iosUrl: "b",
+  };
   it.each([
     ["JSON text", JSON.stringify([app]), undefined, [app]],
     ["the app config", undefined, [app], [app]],
@@ -50,7 +57,9 @@ describe("reading settings", () => {
       appId: "a",
       authDomain: "p.firebaseapp.com",
     });
-    expect(firebaseFrom({ apiKey: "k" }, { projectId: "p", appId: "a", authDomain: "login.example", storageBucket: "b" })).toEqual({
+    expect(
+      firebaseFrom({ apiKey: "k" }, { projectId: "p", appId: "a", authDomain: "login.example", storageBucket: "b" }),
+    ).toEqual({
       apiKey: "k",
       projectId: "p",
       appId: "a",

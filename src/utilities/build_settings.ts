@@ -109,7 +109,10 @@ export function otherAppsFrom(fromEnv: string | undefined, fromExtra: unknown, f
 }
 
 /** The Firebase project when its key, project and app are all given; null means the emulators. */
-export function firebaseFrom(env: Partial<Record<keyof FirebaseSettings, string>>, fromExtra: unknown): FirebaseSettings | null {
+export function firebaseFrom(
+  env: Partial<Record<keyof FirebaseSettings, string>>,
+  fromExtra: unknown,
+): FirebaseSettings | null {
   const extra = typeof fromExtra === "object" && fromExtra !== null ? (fromExtra as Record<string, unknown>) : {};
   const apiKey = optionalText(env.apiKey, extra.apiKey);
   const projectId = optionalText(env.projectId, extra.projectId);
@@ -166,7 +169,11 @@ export const buildSettings: BuildSettings = {
   ),
   androidPackageId: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID, extra.androidPackageId, "app.korvane"),
   iosAppStoreId: text(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, extra.iosAppStoreId, ""),
-  privacyPolicyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, extra.privacyPolicyUrl, `${SAMPLE_SITE}/privacy-policy`),
+  privacyPolicyUrl: text(
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    extra.privacyPolicyUrl,
+    `${SAMPLE_SITE}/privacy-policy`,
+  ),
   buyMeACoffeeUrl: text(process.env.EXPO_PUBLIC_BUY_ME_A_COFFEE_URL, extra.buyMeACoffeeUrl, `${SAMPLE_SITE}/donate`),
   noticeUrl: text(
     process.env.EXPO_PUBLIC_NOTICE_URL,
@@ -189,5 +196,9 @@ export const buildSettings: BuildSettings = {
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, extra.googleWebClientId, ""),
   emulatorHost: text(process.env.EXPO_PUBLIC_EMULATOR_HOST, extra.emulatorHost, "127.0.0.1"),
   authEmulatorPort: positiveInt(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, extra.authEmulatorPort, 9099),
-  firestoreEmulatorPort: positiveInt(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, extra.firestoreEmulatorPort, 8080),
+  firestoreEmulatorPort: positiveInt(
+    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
+    extra.firestoreEmulatorPort,
+    8080,
+  ),
 };

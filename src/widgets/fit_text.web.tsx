@@ -27,7 +27,12 @@ export function fitScale(room: number, natural: number): number {
 let canvas: HTMLCanvasElement | undefined;
 
 /** Width of `text` in the given face, or 0 where the browser cannot tell. */
-function textWidth(text: string, fontSize: number, fontFamily: string | undefined, fontWeight: TextStyle["fontWeight"]): number {
+function textWidth(
+  text: string,
+  fontSize: number,
+  fontFamily: string | undefined,
+  fontWeight: TextStyle["fontWeight"],
+): number {
   if (typeof document === "undefined") return 0;
   canvas ??= document.createElement("canvas");
   const context = canvas.getContext("2d");
@@ -46,7 +51,11 @@ export function FitText({ children, style }: FitTextProps) {
   );
   const onLayout = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width);
   return (
-    <Text style={[style, styles.line, { fontSize: fullSize * fitScale(room, natural) }]} numberOfLines={1} onLayout={onLayout}>
+    <Text
+      style={[style, styles.line, { fontSize: fullSize * fitScale(room, natural) }]}
+      numberOfLines={1}
+      onLayout={onLayout}
+    >
       {children}
     </Text>
   );

@@ -26,9 +26,15 @@ export function HeaderColorDots(props: HeaderColorDotsProps) {
         <View
           key={c}
           testID="color-dot-ring"
-          style={[styles.ring, { width: ringed, height: ringed, borderRadius: ringed / 2, marginHorizontal: d / 3 - ringWidth }]}
+          style={[
+            styles.ring,
+            { width: ringed, height: ringed, borderRadius: ringed / 2, marginHorizontal: d / 3 - ringWidth },
+          ]}
         >
-          <View testID="color-dot" style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: argbToCss(c) }} />
+          <View
+            testID="color-dot"
+            style={{ width: d, height: d, borderRadius: d / 2, backgroundColor: argbToCss(c) }}
+          />
         </View>
       ))}
     </LongPressArea>
@@ -39,5 +45,11 @@ const ringWidth = 1.5;
 
 const styles = StyleSheet.create({
   ring: { backgroundColor: "#ffffff", alignItems: "center", justifyContent: "center" },
-  row: { flexDirection: "row", justifyContent: "center", alignItems: "center", alignSelf: "center", paddingVertical: 6 },
+  row: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    alignSelf: "center",
+    paddingVertical: 6,
+  },
 });

@@ -36,7 +36,12 @@ export function HeaderHexagonIcon(props: HeaderHexagonIconProps) {
           <SvgXml testID="hexagon-svg" xml={vector} height={innerHeight} width={innerHeight * flagAspect} />
         ) : null}
         {raster !== undefined ? (
-          <Image testID="hexagon-png" source={raster} resizeMode="contain" style={{ height: innerHeight, width: innerHeight }} />
+          <Image
+            testID="hexagon-png"
+            source={raster}
+            resizeMode="contain"
+            style={{ height: innerHeight, width: innerHeight }}
+          />
         ) : null}
       </View>
     </LongPressArea>

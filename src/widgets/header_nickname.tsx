@@ -20,7 +20,11 @@ export interface HeaderNicknameProps {
 /** Nickname, squadron and in-game title, left-aligned and spread over the height. */
 export function HeaderNickname(props: HeaderNicknameProps) {
   return (
-    <LongPressArea onLongPress={props.onLongPress} label={props.accessibilityLabel ?? props.nickname} style={styles.column}>
+    <LongPressArea
+      onLongPress={props.onLongPress}
+      label={props.accessibilityLabel ?? props.nickname}
+      style={styles.column}
+    >
       <Text style={roboto26whiteBold} numberOfLines={1}>
         {props.nickname}
       </Text>

@@ -16,7 +16,11 @@ export interface HeaderSignUpDateProps {
 /** A calendar icon and the sign-up date. */
 export function HeaderSignUpDate(props: HeaderSignUpDateProps) {
   return (
-    <LongPressArea onLongPress={props.onLongPress} label={props.accessibilityLabel ?? props.signUpDate} style={styles.row}>
+    <LongPressArea
+      onLongPress={props.onLongPress}
+      label={props.accessibilityLabel ?? props.signUpDate}
+      style={styles.row}
+    >
       <MaterialIcons name="event" size={20} color="#ffffff" />
       <Text style={[roboto14whiteSemiBold, styles.text]}>{props.signUpDate}</Text>
     </LongPressArea>

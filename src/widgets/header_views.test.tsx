@@ -23,37 +23,113 @@ const screenSize = { width: 400, height: 800 };
 const point = new ChartData("Air AB", 3, 0, 0, 0, 0, 0xffffbe32);
 
 const views: [string, (onLongPress: () => void) => React.ReactElement, string][] = [
-  ["HeaderAvatar", (f) => <HeaderAvatar avatarUrl="" badgeText="7" skillColor={0xff0060af} screenSize={screenSize} size={95} onLongPress={f} accessibilityLabel="Avatar" />, "7"],
-  ["HeaderNickname", (f) => <HeaderNickname nickname="Nick" squadron="Sq" title="Ace " onLongPress={f} accessibilityLabel="Player" />, "Sq"],
-  ["HeaderSignUpDate", (f) => <HeaderSignUpDate signUpDate="01.02.2020" onLongPress={f} accessibilityLabel="Sign Up Date" />, "01.02.2020"],
-  ["HeaderLevel", (f) => <HeaderLevel level="100" skillColor={0xff0060af} onLongPress={f} accessibilityLabel="Level" />, "100"],
+  [
+    "HeaderAvatar",
+    (f) => (
+      <HeaderAvatar
+        avatarUrl=""
+        badgeText="7"
+        skillColor={0xff0060af}
+        screenSize={screenSize}
+        size={95}
+        onLongPress={f}
+        accessibilityLabel="Avatar"
+      />
+    ),
+    "7",
+  ],
+  [
+    "HeaderNickname",
+    (f) => <HeaderNickname nickname="Nick" squadron="Sq" title="Ace " onLongPress={f} accessibilityLabel="Player" />,
+    "Sq",
+  ],
+  [
+    "HeaderSignUpDate",
+    (f) => <HeaderSignUpDate signUpDate="01.02.2020" onLongPress={f} accessibilityLabel="Sign Up Date" />,
+    "01.02.2020",
+  ],
+  [
+    "HeaderLevel",
+    (f) => <HeaderLevel level="100" skillColor={0xff0060af} onLongPress={f} accessibilityLabel="Level" />,
+    "100",
+  ],
   ["HeaderTextInColumn", (f) => <HeaderTextInColumn value="1234" label="BATTLES" onLongPress={f} />, "1234"],
-  ["HeaderHexagonText", (f) => <HeaderHexagonText text="AAA" screenSize={screenSize} skillColor={0xff0060af} onLongPress={f} accessibilityLabel="Mode" />, "AAA"],
-  ["HeaderHexagonIcon", (f) => <HeaderHexagonIcon assetPath="assets/icons/svg/usa.svg" isSvg screenSize={screenSize} onLongPress={f} accessibilityLabel="Nation" />, undefined as unknown as string],
-  ["HeaderColorDots", (f) => <HeaderColorDots screenSize={screenSize} onLongPress={f} accessibilityLabel="Color explanation" />, undefined as unknown as string],
-  ["TileModeStatsTable", (f) => <TileModeStatsTable title="Aviation" airTargets="1" groundTargets="2" navalTargets="3" timePlayed="4h" battlesPlayed="5" onLongPress={f} />, "4h"],
+  [
+    "HeaderHexagonText",
+    (f) => (
+      <HeaderHexagonText
+        text="AAA"
+        screenSize={screenSize}
+        skillColor={0xff0060af}
+        onLongPress={f}
+        accessibilityLabel="Mode"
+      />
+    ),
+    "AAA",
+  ],
+  [
+    "HeaderHexagonIcon",
+    (f) => (
+      <HeaderHexagonIcon
+        assetPath="assets/icons/svg/usa.svg"
+        isSvg
+        screenSize={screenSize}
+        onLongPress={f}
+        accessibilityLabel="Nation"
+      />
+    ),
+    undefined as unknown as string,
+  ],
+  [
+    "HeaderColorDots",
+    (f) => <HeaderColorDots screenSize={screenSize} onLongPress={f} accessibilityLabel="Color explanation" />,
+    undefined as unknown as string,
+  ],
+  [
+    "TileModeStatsTable",
+    (f) => (
+      <TileModeStatsTable
+        title="Aviation"
+        airTargets="1"
+        groundTargets="2"
+        navalTargets="3"
+        timePlayed="4h"
+        battlesPlayed="5"
+        onLongPress={f}
+      />
+    ),
+    "4h",
+  ],
   ["TileRadialGauge", (f) => <TileRadialGauge title="K/D Ratio" value={1.5} isKdRatio onLongPress={f} />, "K/D Ratio"],
   ["TileDoughnutChart", (f) => <TileDoughnutChart title="Game modes" data={[point]} onLongPress={f} />, "Game modes"],
-  ["TileStackedBarChart", (f) => <TileStackedBarChart title="Researched Vehicle" data={[point]} onLongPress={f} />, "Researched Vehicle"],
+  [
+    "TileStackedBarChart",
+    (f) => <TileStackedBarChart title="Researched Vehicle" data={[point]} onLongPress={f} />,
+    "Researched Vehicle",
+  ],
 ];
 
 describe("long presses", () => {
-  it.each(views)("%s runs onLongPress once per long press, also from an inner text, and nothing on a tap", (_name, make, innerText) => {
-    const onLongPress = jest.fn();
-    render(make(onLongPress));
-    const area = screen.getByRole("button");
-    fireEvent.press(area);
-    expect(onLongPress).not.toHaveBeenCalled();
-    fireEvent(area, "longPress");
-    expect(onLongPress).toHaveBeenCalledTimes(1);
-    if (innerText !== undefined) {
-      fireEvent(screen.getByText(innerText), "longPress");
-      expect(onLongPress).toHaveBeenCalledTimes(2);
-    }
-  });
+  it.each(views)(
+    "%s runs onLongPress once per long press, also from an inner text, and nothing on a tap",
+    (_name, make, innerText) => {
+      const onLongPress = jest.fn();
+      render(make(onLongPress));
+      const area = screen.getByRole("button");
+      fireEvent.press(area);
+      expect(onLongPress).not.toHaveBeenCalled();
+      fireEvent(area, "longPress");
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+      if (innerText !== undefined) {
+        fireEvent(screen.getByText(innerText), "longPress");
+        expect(onLongPress).toHaveBeenCalledTimes(2);
+      }
+    },
+  );
 });
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 describe("HeaderHexagonIcon", () => {
   it.each([
@@ -61,7 +137,9 @@ describe("HeaderHexagonIcon", () => {
     [false, "hexagon-png", 400 / 10],
   ])("isSvg %p draws the picture %s at the right height on a hexagon of a seventh of the width", (isSvg, testID, h) => {
     const path = isSvg ? "assets/icons/svg/germany.svg" : "assets/icons/png/vehicles/Heavy Tank.png";
-    const { UNSAFE_root } = render(<HeaderHexagonIcon assetPath={path} isSvg={isSvg} screenSize={screenSize} onLongPress={() => {}} />);
+    const { UNSAFE_root } = render(
+      <HeaderHexagonIcon assetPath={path} isSvg={isSvg} screenSize={screenSize} onLongPress={() => {}} />,
+    );
     const picture = screen.getByTestId(testID);
     const height = isSvg ? Number(picture.props.height) : flat(picture).height;
     expect(height).toBeCloseTo(h);
@@ -70,7 +148,14 @@ describe("HeaderHexagonIcon", () => {
   });
 
   it("draws only the hexagon for a picture the app does not ship", () => {
-    render(<HeaderHexagonIcon assetPath="assets/icons/png/vehicles/Zeppelin.png" isSvg={false} screenSize={screenSize} onLongPress={() => {}} />);
+    render(
+      <HeaderHexagonIcon
+        assetPath="assets/icons/png/vehicles/Zeppelin.png"
+        isSvg={false}
+        screenSize={screenSize}
+        onLongPress={() => {}}
+      />,
+    );
     expect(screen.queryByTestId("hexagon-png")).toBeNull();
   });
 });
@@ -79,16 +164,33 @@ describe("HeaderColorDots", () => {
   it("draws the seven rated colours, worst first, a 40th of the width across, each on a white ring", () => {
     render(<HeaderColorDots screenSize={screenSize} onLongPress={() => {}} />);
     const dots = screen.getAllByTestId("color-dot").map(flat);
-    expect(dots.map((d) => d.backgroundColor)).toEqual(["#e32d3f", "#ff9233", "#ffbe32", "#2ad07d", "#4bb5fc", "#0060af", "#c65ced"]);
+    expect(dots.map((d) => d.backgroundColor)).toEqual([
+      "#e32d3f",
+      "#ff9233",
+      "#ffbe32",
+      "#2ad07d",
+      "#4bb5fc",
+      "#0060af",
+      "#c65ced",
+    ]);
     expect(dots.every((d) => d.width === 10 && d.height === 10)).toBe(true);
     // On a header of the same colour a bare dot would vanish; the white ring keeps it in sight.
-    expect(screen.getAllByTestId("color-dot-ring").map((r) => flat(r).backgroundColor)).toEqual(Array(7).fill("#ffffff"));
+    expect(screen.getAllByTestId("color-dot-ring").map((r) => flat(r).backgroundColor)).toEqual(
+      Array(7).fill("#ffffff"),
+    );
   });
 });
 
 describe("HeaderAvatar", () => {
   const avatar = (avatarUrl: string, badgeText = "") => (
-    <HeaderAvatar avatarUrl={avatarUrl} badgeText={badgeText} skillColor={0xff0060af} screenSize={screenSize} size={95} onLongPress={() => {}} />
+    <HeaderAvatar
+      avatarUrl={avatarUrl}
+      badgeText={badgeText}
+      skillColor={0xff0060af}
+      screenSize={screenSize}
+      size={95}
+      onLongPress={() => {}}
+    />
   );
 
   it("shows the default picture for an empty address and still draws the badge", () => {
@@ -110,9 +212,26 @@ describe("HeaderAvatar", () => {
 
 describe("TileModeStatsTable", () => {
   it("tints plane, tank and ship and leaves clock and sword in their own colours", () => {
-    render(<TileModeStatsTable title="Fleet" airTargets="1" groundTargets="0" navalTargets="1234567" timePlayed="9h" battlesPlayed="2" onLongPress={() => {}} />);
-    const tint = (name: string) => flat(screen.getByTestId(`mode-icon:assets/icons/png/game_modes/${name}.png`)).tintColor;
-    expect([tint("plane"), tint("tank"), tint("ship"), tint("clock"), tint("sword")]).toEqual(["#ff9233", "#2ad07d", "#0060af", undefined, undefined]);
+    render(
+      <TileModeStatsTable
+        title="Fleet"
+        airTargets="1"
+        groundTargets="0"
+        navalTargets="1234567"
+        timePlayed="9h"
+        battlesPlayed="2"
+        onLongPress={() => {}}
+      />,
+    );
+    const tint = (name: string) =>
+      flat(screen.getByTestId(`mode-icon:assets/icons/png/game_modes/${name}.png`)).tintColor;
+    expect([tint("plane"), tint("tank"), tint("ship"), tint("clock"), tint("sword")]).toEqual([
+      "#ff9233",
+      "#2ad07d",
+      "#0060af",
+      undefined,
+      undefined,
+    ]);
     expect(screen.getByText("1234567")).toBeTruthy();
   });
 });

@@ -66,12 +66,21 @@ export function LoadingAnimation({ screenSize, localizations }: LoadingAnimation
               StyleSheet.absoluteFill,
               {
                 transform: [
-                  { translateX: progress[i].interpolate({ inputRange: [0, 1], outputRange: [-travelInWidths * size, travelInWidths * size] }) },
+                  {
+                    translateX: progress[i].interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [-travelInWidths * size, travelInWidths * size],
+                    }),
+                  },
                 ],
               },
             ]}
           >
-            <Image source={layer.source} style={{ width: size, height: size, tintColor: layer.tint }} resizeMode="contain" />
+            <Image
+              source={layer.source}
+              style={{ width: size, height: size, tintColor: layer.tint }}
+              resizeMode="contain"
+            />
           </Animated.View>
         ))}
       </View>

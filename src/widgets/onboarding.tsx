@@ -65,7 +65,9 @@ export function Onboarding() {
       />
       <View style={styles.controls}>
         <View style={[styles.third, styles.start]}>
-          {page > 0 ? <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => pager.current?.goTo(page - 1)} /> : null}
+          {page > 0 ? (
+            <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => pager.current?.goTo(page - 1)} />
+          ) : null}
         </View>
         <View style={[styles.third, styles.dots]}>
           {pages.map((p, i) => (

@@ -50,7 +50,12 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
       index.current = next;
       onChange.current(next);
     }
-    Animated.timing(offset, { toValue: -next * widthRef.current, duration: pageChangeMs, easing: easeIn, useNativeDriver }).start();
+    Animated.timing(offset, {
+      toValue: -next * widthRef.current,
+      duration: pageChangeMs,
+      easing: easeIn,
+      useNativeDriver,
+    }).start();
   };
 
   useImperativeHandle(ref, () => ({ goTo: animateTo }));
@@ -66,7 +71,8 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
         .onUpdate((e) => {
           const w = widthRef.current;
           // Resist past the first and last page.
-          const atEdge = (index.current === 0 && e.translationX > 0) || (index.current === count - 1 && e.translationX < 0);
+          const atEdge =
+            (index.current === 0 && e.translationX > 0) || (index.current === count - 1 && e.translationX < 0);
           offset.setValue(-index.current * w + (atEdge ? e.translationX / 3 : e.translationX));
         })
         .onEnd((e) => {
@@ -93,21 +99,21 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
 
   return (
     <GestureDetector gesture={pan}>
-    <View style={styles.viewport} onLayout={onLayout}>
-      <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
-        {pages.map((page, i) => (
-          <View
-            key={i}
-            style={{ width }}
-            // Pages off screen are hidden from assistive technology.
-            importantForAccessibility={i === index.current ? "auto" : "no-hide-descendants"}
-            aria-hidden={i !== index.current}
-          >
-            {page}
-          </View>
-        ))}
-      </Animated.View>
-    </View>
+      <View style={styles.viewport} onLayout={onLayout}>
+        <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
+          {pages.map((page, i) => (
+            <View
+              key={i}
+              style={{ width }}
+              // Pages off screen are hidden from assistive technology.
+              importantForAccessibility={i === index.current ? "auto" : "no-hide-descendants"}
+              aria-hidden={i !== index.current}
+            >
+              {page}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 });

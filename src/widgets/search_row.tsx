@@ -56,7 +56,13 @@ export function SearchRow(props: SearchRowProps) {
   return (
     <View style={styles.wrapper}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name="magnify" size={24} color="#ffffff" accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons
+          name="magnify"
+          size={24}
+          color="#ffffff"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <TextInput
           ref={input}
           // A placeholder is drawn in the field's own face, so an empty field takes the hint's.
@@ -82,7 +88,13 @@ export function SearchRow(props: SearchRowProps) {
           }}
           onSubmitEditing={() => finish(props.text)}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={props.onClear} style={styles.clear} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={props.onClear}
+          style={styles.clear}
+          hitSlop={8}
+        >
           <MaterialCommunityIcons name="backspace-outline" size={22} color="#ffffff" />
         </Pressable>
         <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />

@@ -17,7 +17,13 @@ export interface SettingsFeedbackSheetProps {
 }
 
 /** The feedback sheet: one text field. */
-export function SettingsFeedbackSheet({ visible, text, onChangeText, onSubmit, onDismiss }: SettingsFeedbackSheetProps) {
+export function SettingsFeedbackSheet({
+  visible,
+  text,
+  onChangeText,
+  onSubmit,
+  onDismiss,
+}: SettingsFeedbackSheetProps) {
   const l = useAppLocalizations();
   return (
     <SettingsSheet visible={visible} height={270} onDismiss={onDismiss} title={l.feedback} withKeyboard>

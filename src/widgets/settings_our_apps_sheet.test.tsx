@@ -17,7 +17,14 @@ const apps = ["a", "b", "c", "d", "e"].map(app);
 function show(android: boolean, installed: boolean[]) {
   const onDownload = jest.fn();
   render(
-    <SettingsOurAppsSheet visible apps={apps} installed={installed} android={android} onDownload={onDownload} onDismiss={() => undefined} />,
+    <SettingsOurAppsSheet
+      visible
+      apps={apps}
+      installed={installed}
+      android={android}
+      onDownload={onDownload}
+      onDismiss={() => undefined}
+    />,
   );
   return onDownload;
 }

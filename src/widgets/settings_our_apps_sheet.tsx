@@ -23,7 +23,14 @@ export interface SettingsOurAppsSheetProps {
 }
 
 /** The maker's other apps, each with a download button. */
-export function SettingsOurAppsSheet({ visible, apps, installed, android, onDownload, onDismiss }: SettingsOurAppsSheetProps) {
+export function SettingsOurAppsSheet({
+  visible,
+  apps,
+  installed,
+  android,
+  onDownload,
+  onDismiss,
+}: SettingsOurAppsSheetProps) {
   const l = useAppLocalizations();
   return (
     <SettingsSheet visible={visible} height={400} onDismiss={onDismiss} title={l.our_apps_and_games} fill>
@@ -64,7 +71,9 @@ function AppIcon({ uri }: { uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.icon} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return (
+    <Image source={{ uri }} style={styles.icon} onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -35,10 +35,7 @@ export function SettingsSheet({ visible, height, onDismiss, title, children }: S
         visible={visible}
         onDismiss={onDismiss}
         style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          { height: sheetHeight, backgroundColor: theme.colors.elevation.level1 },
-        ]}
+        contentContainerStyle={[styles.sheet, { height: sheetHeight, backgroundColor: theme.colors.elevation.level1 }]}
       >
         <SettingsSheetHandle color={theme.colors.secondary} />
         <View style={styles.content}>

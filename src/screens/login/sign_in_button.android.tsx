@@ -11,7 +11,9 @@ export function SignInButton({ style }: SignInButtonProps) {
   const registry = useAppRegistry();
   const signIn = () => {
     // Not awaited: the redirect takes a signed-in user on; failures are logged by the provider.
-    registry.loginProvider.googleLogin().catch((error: unknown) => diagnosticLog.error("Google sign-in did not complete", error));
+    registry.loginProvider
+      .googleLogin()
+      .catch((error: unknown) => diagnosticLog.error("Google sign-in did not complete", error));
   };
   return (
     <Button mode="contained" icon="google" onPress={signIn} style={style} accessibilityLabel={localizations.sign_up}>

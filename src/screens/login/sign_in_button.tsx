@@ -17,10 +17,18 @@ export function SignInButton({ style }: SignInButtonProps) {
   const signIn = () => {
     // Not awaited and nothing shown: a successful sign-in moves the user on by the redirect;
     // a cancelled or failed one leaves them here, with the reason in the diagnostic log.
-    registry.loginProvider.appleLogin().catch((error: unknown) => diagnosticLog.error("Apple sign-in did not complete", error));
+    registry.loginProvider
+      .appleLogin()
+      .catch((error: unknown) => diagnosticLog.error("Apple sign-in did not complete", error));
   };
   return (
-    <Button mode="contained" icon="apple" onPress={signIn} style={style} accessibilityLabel={localizations.sign_up_apple}>
+    <Button
+      mode="contained"
+      icon="apple"
+      onPress={signIn}
+      style={style}
+      accessibilityLabel={localizations.sign_up_apple}
+    >
       {localizations.sign_up_apple}
     </Button>
   );

@@ -6,12 +6,20 @@ import { type AppRegistry, AppRegistryProvider } from "../../registry/app_regist
 import { FeedbackScreen } from "./feedback_screen";
 
 function setup(set: DocumentStore["set"]) {
-  const documentStore = { doc: (collection: string) => ({ collection, id: "generated" }), set } as unknown as DocumentStore;
+  const documentStore = {
+    doc: (collection: string) => ({ collection, id: "generated" }),
+    set,
+  } as unknown as DocumentStore;
   const appRouter = { pop: jest.fn(), goNamed: jest.fn() };
   const user = { uid: "u1", email: null, displayName: null, phoneNumber: null, photoURL: null };
   const registry = { cloud: { documentStore, auth: { currentUser: () => user } }, appRouter } as unknown as AppRegistry;
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <AppRegistryProvider registry={registry}>
         <FeedbackScreen />
       </AppRegistryProvider>
@@ -28,7 +36,10 @@ describe("FeedbackScreen", () => {
     const appRouter = setup(set);
     fireEvent.changeText(field(), "Too many ads");
     await act(async () => fireEvent.press(screen.getByLabelText("Send Feedback")));
-    expect(set).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ body: "Too many ads", userId: "u1" }));
+    expect(set).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ body: "Too many ads", userId: "u1" }),
+    );
     await waitFor(() => expect(appRouter.pop).toHaveBeenCalledTimes(1));
   });
 

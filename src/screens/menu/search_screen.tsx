@@ -9,7 +9,12 @@ import { HiddenBrowser } from "../../platform/hidden_browser";
 import { storeReview } from "../../platform/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { GetDataProvider } from "../../services/get_data_service";
-import { closeTopDialog, showAlertDialog, useDialogContext, type DialogContext } from "../../services/hint_alert_dialog";
+import {
+  closeTopDialog,
+  showAlertDialog,
+  useDialogContext,
+  type DialogContext,
+} from "../../services/hint_alert_dialog";
 import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating_prompt";
 import { showStarDialog } from "../../services/rating_prompt_dialog";
 import { UserAgentsService } from "../../services/user_agents_service";
@@ -40,7 +45,8 @@ function createSearchState(live: React.RefObject<Live>): SearchState {
     userId: registry.cloud.auth.currentUserId() ?? "",
     logger: diagnosticLog,
     localizations: () => current().localizations,
-    parsePage: (html, localizations) => new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
+    parsePage: (html, localizations) =>
+      new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
     showOutcomeDialog: (dialog) => {
       const { dialogs, localizations } = current();
       const [title, body] = OUTCOME_TEXTS[dialog];
@@ -64,7 +70,10 @@ function createSearchState(live: React.RefObject<Live>): SearchState {
       });
     },
     now,
-    settings: { gameWebsiteOrigin: buildSettings.gameWebsiteOrigin, pageLoadTimeoutMs: buildSettings.pageLoadTimeoutMs },
+    settings: {
+      gameWebsiteOrigin: buildSettings.gameWebsiteOrigin,
+      pageLoadTimeoutMs: buildSettings.pageLoadTimeoutMs,
+    },
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });

@@ -43,14 +43,16 @@ function mount(overrides: Partial<SearchScreenViewProps> = {}) {
   return { props, rerender: (p: Partial<SearchScreenViewProps>) => result.rerender(ui({ ...props, ...p })) };
 }
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 const button = (name: string) => screen.getAllByRole("button", { name })[0];
 const tableTexts = (title: string) =>
   ["airTargets", "groundTargets", "navalTargets", "timePlayed", "battlesPlayed"].map(
     (key) => within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children,
   );
 type Series = Record<string, any>;
-const chartOptions = () => screen.getAllByTestId("echart").map((c) => c.props.option as { series: Series[]; yAxis?: Series; legend?: Series });
+const chartOptions = () =>
+  screen.getAllByTestId("echart").map((c) => c.props.option as { series: Series[]; yAxis?: Series; legend?: Series });
 
 const foundPlayer: PlayerFields = {
   error_message: "success",
@@ -127,7 +129,8 @@ describe("a found player", () => {
 
   it("gets the blue header of a K/D ratio of 2.4 and its own texts", () => {
     expect(flat(screen.getByTestId("profile-header")).backgroundColor).toBe("#0060af");
-    for (const text of ["Sparrow", "=WOLF=", "Ace ", "03.04.2019", "88", "6"]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ["Sparrow", "=WOLF=", "Ace ", "03.04.2019", "88", "6"])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(within(button("BATTLES")).getByText("16")).toBeTruthy();
     expect(within(button("SILVER LIONS")).getByText("1.2M")).toBeTruthy();
     expect(within(button("HOURS")).getByText("43")).toBeTruthy();
@@ -158,7 +161,11 @@ describe("a found player", () => {
 });
 
 it("shows 0 in the ground table's naval cell even when the record has one", () => {
-  mount({ player: new Player({ ground_mode_data: { airTargets: 1, groundTargets: 2, navalTargets: 3, timePlayed: 4, battlesPlayed: 5 } }) });
+  mount({
+    player: new Player({
+      ground_mode_data: { airTargets: 1, groundTargets: 2, navalTargets: 3, timePlayed: 4, battlesPlayed: 5 },
+    }),
+  });
   expect(tableTexts("Ground Forces")).toEqual(["1", "2", "0", "4h", "5"]);
 });
 
@@ -167,9 +174,17 @@ describe("explanations", () => {
 
   it.each<[string, string, string]>([
     ["Avatar", "Avatar", "Player profile picture and number of full account years since registration"],
-    ["Color explanation", "Color explanation", "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best"],
+    [
+      "Color explanation",
+      "Color explanation",
+      "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best",
+    ],
     ["Game modes", "Favorite Game Mode", "The game mode with the most battles"],
-    ["Ground Forces", "Ground Forces", "The number of destroyed vehicles while playing on ground forces, as well as the time and number of battles on ground forces for all modes (AB+RB+SB)"],
+    [
+      "Ground Forces",
+      "Ground Forces",
+      "The number of destroyed vehicles while playing on ground forces, as well as the time and number of battles on ground forces for all modes (AB+RB+SB)",
+    ],
     ["SILVER LIONS", "SILVER LIONS", "Total count of earned Silver Lions"],
   ])("a long press on %s explains %s", (name, heading, body) => {
     mount({ player: new Player(foundPlayer) });
@@ -218,7 +233,10 @@ describe("search row", () => {
     const { props } = mount({ history: ["Sparrow", "ironHawk", "Hawkeye@psn"], searchText: "HAWK" });
     const field = screen.getByLabelText("Search");
     fireEvent(field, "focus");
-    expect(screen.getAllByRole("button", { name: /hawk/i }).map((b) => b.props.accessibilityLabel)).toEqual(["ironHawk", "Hawkeye@psn"]);
+    expect(screen.getAllByRole("button", { name: /hawk/i }).map((b) => b.props.accessibilityLabel)).toEqual([
+      "ironHawk",
+      "Hawkeye@psn",
+    ]);
     fireEvent.press(screen.getByRole("button", { name: "ironHawk" }));
     expect(props.onSearchTextChange).toHaveBeenCalledWith("ironHawk");
     expect(props.onSubmit).toHaveBeenCalledWith("ironHawk");
@@ -251,7 +269,8 @@ it("shows the hint in the medium dark grey face and typed text in white semi-bol
 describe("loading indicator", () => {
   it("opens to a tenth of the screen height over one second and closes again", async () => {
     const { rerender } = mount();
-    const height = () => flat(screen.getByTestId("loading-indicator", { includeHiddenElements: true })).height as number;
+    const height = () =>
+      flat(screen.getByTestId("loading-indicator", { includeHiddenElements: true })).height as number;
     expect(height()).toBe(0);
     rerender({ isLoading: true });
     await waitFor(() => expect(height()).toBeGreaterThan(0), { timeout: 500 });
@@ -261,4 +280,3 @@ describe("loading indicator", () => {
     await waitFor(() => expect(height()).toBe(0), { timeout: 2000 });
   });
 });
-

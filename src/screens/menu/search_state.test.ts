@@ -285,31 +285,37 @@ describe("load stops", () => {
     ["the evaluation fails", (s) => s.browser.answerFailure(new Error("script error"))],
     ["the evaluation gives no text", (s) => s.browser.answer(null)],
   ];
-  it.each(failures)("when %s: something-went-wrong, indicator closed, error logged, shown record kept", async (_, arrange) => {
-    const s = setup();
-    await s.state.start();
-    await s.state.submit("__Quilla__");
-    await pageLoads(s, "quilla");
-    await s.state.submit("Other");
-    s.state.onLoadStart();
-    arrange(s);
-    await s.state.onLoadStop();
-    expect(s.dialogs).toEqual(["somethingWentWrong"]);
-    expect(s.state.snapshot.isLoading).toBe(false);
-    expect(s.errors.length).toBeGreaterThan(0);
-    expect(s.liveTimers()).toBe(0);
-    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
-  });
+  it.each(failures)(
+    "when %s: something-went-wrong, indicator closed, error logged, shown record kept",
+    async (_, arrange) => {
+      const s = setup();
+      await s.state.start();
+      await s.state.submit("__Quilla__");
+      await pageLoads(s, "quilla");
+      await s.state.submit("Other");
+      s.state.onLoadStart();
+      arrange(s);
+      await s.state.onLoadStop();
+      expect(s.dialogs).toEqual(["somethingWentWrong"]);
+      expect(s.state.snapshot.isLoading).toBe(false);
+      expect(s.errors.length).toBeGreaterThan(0);
+      expect(s.liveTimers()).toBe(0);
+      expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+    },
+  );
 
-  it.each(["get", "set"] as const)("shows a record whose cache %s failed, with the something-went-wrong dialog", async (step) => {
-    const s = setup();
-    await s.state.submit("Other");
-    s.cloud.failures[step] = new Error("quota");
-    await pageLoads(s, "other");
-    expect(s.dialogs).toEqual(["somethingWentWrong"]);
-    expect(s.state.snapshot.isLoading).toBe(false);
-    expect(s.state.snapshot.player.nickname).toBe("Other");
-  });
+  it.each(["get", "set"] as const)(
+    "shows a record whose cache %s failed, with the something-went-wrong dialog",
+    async (step) => {
+      const s = setup();
+      await s.state.submit("Other");
+      s.cloud.failures[step] = new Error("quota");
+      await pageLoads(s, "other");
+      expect(s.dialogs).toEqual(["somethingWentWrong"]);
+      expect(s.state.snapshot.isLoading).toBe(false);
+      expect(s.state.snapshot.player.nickname).toBe("Other");
+    },
+  );
 
   it("gives up a page that never finishes, then a new search runs normally", async () => {
     const s = setup({ timeoutMs: 5000 });

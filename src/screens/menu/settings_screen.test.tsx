@@ -44,7 +44,12 @@ function setup() {
     appRouter: { goNamed: jest.fn(), pop: jest.fn() },
   } as unknown as AppRegistry;
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <AppRegistryProvider registry={registry}>
         <SettingsScreen />
       </AppRegistryProvider>
@@ -74,7 +79,15 @@ describe("SettingsScreen", () => {
 
   it("shows the seven entries, the description and, after the start reads, the version", async () => {
     setup();
-    for (const name of ["Buy me a coffee", "Send Feedback", "Rate Us", "Our apps and games", "What's New?", "About us", "Privacy Policy"]) {
+    for (const name of [
+      "Buy me a coffee",
+      "Send Feedback",
+      "Rate Us",
+      "Our apps and games",
+      "What's New?",
+      "About us",
+      "Privacy Policy",
+    ]) {
       expect(screen.getByRole("button", { name })).toBeTruthy();
     }
     expect(screen.getByText("Settings")).toBeTruthy();
@@ -110,7 +123,9 @@ describe("SettingsScreen", () => {
     fireEvent.changeText(field(), "abc");
     fireEvent(field(), "submitEditing");
     await waitFor(() => expect(written).toHaveLength(1));
-    expect(written[0]).toEqual(expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }));
+    expect(written[0]).toEqual(
+      expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }),
+    );
     expect(screen.getByText("Feedback")).toBeTruthy();
     await act(async () => complete());
     await waitFor(() => expect(screen.queryByText("Feedback")).toBeNull());
@@ -121,15 +136,18 @@ describe("SettingsScreen", () => {
   it.each([
     ["Sign out", "Are you sure you want to exit?", "appleLogOut"],
     ["Delete account", "Are you sure you want to delete your account?", "appleDelete"],
-  ] as const)("%s asks first, then calls the account operation of this platform", async (button, question, operation) => {
-    const { loginProvider } = setup();
-    fireEvent.press(screen.getByRole("button", { name: button }));
-    expect(screen.getByText(question)).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Yes" }));
-    expect(loginProvider[operation]).toHaveBeenCalledTimes(1);
-    // The sheet stays: the sign-in state, not the sheet, moves the user on.
-    expect(screen.getByText(question)).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "No" }));
-    expect(screen.queryByText(question)).toBeNull();
-  });
+  ] as const)(
+    "%s asks first, then calls the account operation of this platform",
+    async (button, question, operation) => {
+      const { loginProvider } = setup();
+      fireEvent.press(screen.getByRole("button", { name: button }));
+      expect(screen.getByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByRole("button", { name: "Yes" }));
+      expect(loginProvider[operation]).toHaveBeenCalledTimes(1);
+      // The sheet stays: the sign-in state, not the sheet, moves the user on.
+      expect(screen.getByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByRole("button", { name: "No" }));
+      expect(screen.queryByText(question)).toBeNull();
+    },
+  );
 });

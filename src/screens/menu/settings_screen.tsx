@@ -50,7 +50,9 @@ export function SettingsScreen() {
   const signOut = () =>
     start("Sign-out", () => (flavour === "google" ? loginProvider.googleLogOut() : loginProvider.appleLogOut()));
   const deleteAccount = () =>
-    start("Account deletion", () => (flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete()));
+    start("Account deletion", () =>
+      flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete(),
+    );
 
   const feedbackText = state.feedbackText;
   const sendFeedback = useCallback(() => {
@@ -78,7 +80,11 @@ export function SettingsScreen() {
             accessibilityLabel={notificationsOn ? "Notifications on" : "Notifications off"}
             onPress={toggleNotifications}
           />
-          <Appbar.Action icon="delete-outline" accessibilityLabel="Delete account" onPress={() => setOpenSheet("delete")} />
+          <Appbar.Action
+            icon="delete-outline"
+            accessibilityLabel="Delete account"
+            onPress={() => setOpenSheet("delete")}
+          />
           <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
         </Appbar.Header>
         <View style={styles.header}>
@@ -115,13 +121,19 @@ export function SettingsScreen() {
         </Text>
       </View>
       <SettingsAboutSheet visible={state.openSheet === "about"} onDismiss={closeSheet} />
-      <SettingsWhatsNewSheet visible={state.openSheet === "whatsNew"} changelog={state.changelog} onDismiss={closeSheet} />
+      <SettingsWhatsNewSheet
+        visible={state.openSheet === "whatsNew"}
+        changelog={state.changelog}
+        onDismiss={closeSheet}
+      />
       <SettingsOurAppsSheet
         visible={state.openSheet === "ourApps"}
         apps={otherApps}
         installed={state.installed}
         android={platformKind === "android"}
-        onDownload={(app) => start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))}
+        onDownload={(app) =>
+          start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))
+        }
         onDismiss={closeSheet}
       />
       <SettingsFeedbackSheet

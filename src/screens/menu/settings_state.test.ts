@@ -30,20 +30,37 @@ describe("runStartReads", () => {
     const r = readers();
     const results = fresh();
     await runStartReads(r, ids, results);
-    expect(results).toEqual({ packageInfo: { version: "1.0.0" }, changelog: "# Changelog", installed: [false, true, false] });
+    expect(results).toEqual({
+      packageInfo: { version: "1.0.0" },
+      changelog: "# Changelog",
+      installed: [false, true, false],
+    });
     expect(r.asked).toEqual(ids);
   });
 
   it.each([
-    ["the package information", { readPackageInfo: () => Promise.reject(new Error("x")) }, { changelog: "", installed: [false, false, false] }, []],
-    ["the change log", { readChangelog: () => Promise.reject(new Error("x")) }, { packageInfo: { version: "1.0.0" }, changelog: "", installed: [false, false, false] }, []],
-  ] as const)("a failing read of %s skips the later reads and keeps the defaults", async (_what, failing, expected, asked) => {
-    const r = readers(failing);
-    const results = fresh();
-    await expect(runStartReads(r, ids, results)).rejects.toThrow("x");
-    expect(results).toEqual(expected);
-    expect(r.asked).toEqual(asked);
-  });
+    [
+      "the package information",
+      { readPackageInfo: () => Promise.reject(new Error("x")) },
+      { changelog: "", installed: [false, false, false] },
+      [],
+    ],
+    [
+      "the change log",
+      { readChangelog: () => Promise.reject(new Error("x")) },
+      { packageInfo: { version: "1.0.0" }, changelog: "", installed: [false, false, false] },
+      [],
+    ],
+  ] as const)(
+    "a failing read of %s skips the later reads and keeps the defaults",
+    async (_what, failing, expected, asked) => {
+      const r = readers(failing);
+      const results = fresh();
+      await expect(runStartReads(r, ids, results)).rejects.toThrow("x");
+      expect(results).toEqual(expected);
+      expect(r.asked).toEqual(asked);
+    },
+  );
 
   it("keeps the flags already read when a later installed check fails", async () => {
     const r = readers({

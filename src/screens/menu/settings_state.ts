@@ -73,7 +73,11 @@ export interface SettingsScreenStateOptions {
 }
 
 /** The settings screen's state object. */
-export function useSettingsScreenState({ androidPackageIds, readers = deviceReaders, log = diagnosticLog }: SettingsScreenStateOptions) {
+export function useSettingsScreenState({
+  androidPackageIds,
+  readers = deviceReaders,
+  log = diagnosticLog,
+}: SettingsScreenStateOptions) {
   const results = useRef<StartReadResults>({
     changelog: "",
     installed: androidPackageIds.map(() => false),

@@ -3,7 +3,10 @@
 import { seededRandom } from "./mutate";
 import { buildProfilePage, type ProfilePageOptions } from "./profile_pages";
 
-const WORDS = "tank aircraft squadron battle rating research spaded nation arcade realistic simulator convoy patch update event reward crew".split(" ");
+const WORDS =
+  "tank aircraft squadron battle rating research spaded nation arcade realistic simulator convoy patch update event reward crew".split(
+    " ",
+  );
 
 function sentence(random: () => number, words: number): string {
   return Array.from({ length: words }, () => WORDS[Math.floor(random() * WORDS.length)]).join(" ");

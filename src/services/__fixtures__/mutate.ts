@@ -13,13 +13,13 @@ export function seededRandom(seed: number): () => number {
 }
 
 const SNIPPETS = [
-  "<li class=\"user-stat__list-item\">",
+  '<li class="user-stat__list-item">',
   "</li>",
-  "<ul class=\"user-stat__list arcadeFightTab\">",
+  '<ul class="user-stat__list arcadeFightTab">',
   "</ul>",
   "<div>",
   "</div>",
-  "<div class=\"user__unavailable-title\">",
+  '<div class="user__unavailable-title">',
   "<span>7</span>",
   "&amp;",
   "&nbsp;",
@@ -30,9 +30,9 @@ const SNIPPETS = [
   "</script>",
   "<p>",
   "<table><tr><td>",
-  "<svg><path d=\"M0\">",
+  '<svg><path d="M0">',
   "<img src=//x.test/a.png>",
-  "\"",
+  '"',
   "'",
   "<",
   ">",

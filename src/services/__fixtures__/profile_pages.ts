@@ -64,33 +64,115 @@ export function scoreValues(researched: readonly number[], spaded: readonly numb
 }
 
 /** Page order: USA, USSR, Great Britain, Germany, Japan, Italy, France, China, Sweden, Israel. */
-export const DEFAULT_SCORE = scoreValues([280, 250, 200, 300, 150, 90, 60, 40, 30, 10], [120, 80, 70, 90, 40, 20, 10, 5, 3, 1]);
+export const DEFAULT_SCORE = scoreValues(
+  [280, 250, 200, 300, 150, 90, 60, 40, 30, 10],
+  [120, 80, 70, 90, 40, 20, 10, 5, 3, 1],
+);
 
 /** The complete player's values at the positions the app reads (the rest is filler). */
 export const COMPLETE_AB = modeValues(
   {
-    2: "120", 3: "55.9%", 5: "1,200,000", 6: "3d 4h", 10: "400", 11: "300", 12: "50", 13: "60", 14: "1d 2h",
-    18: "800", 19: "700", 20: "90", 21: "5", 22: "200", 23: "100", 24: "20", 25: "60", 26: "15", 27: "10h 5m",
-    32: "300", 33: "40", 34: "250", 36: "50", 38: "1", 39: "2", 40: "3", 41: "4", 42: "10", 43: "5", 44: "5h 1m",
-    52: "60", 53: "7", 55: "30",
+    2: "120",
+    3: "55.9%",
+    5: "1,200,000",
+    6: "3d 4h",
+    10: "400",
+    11: "300",
+    12: "50",
+    13: "60",
+    14: "1d 2h",
+    18: "800",
+    19: "700",
+    20: "90",
+    21: "5",
+    22: "200",
+    23: "100",
+    24: "20",
+    25: "60",
+    26: "15",
+    27: "10h 5m",
+    32: "300",
+    33: "40",
+    34: "250",
+    36: "50",
+    38: "1",
+    39: "2",
+    40: "3",
+    41: "4",
+    42: "10",
+    43: "5",
+    44: "5h 1m",
+    52: "60",
+    53: "7",
+    55: "30",
   },
   56,
   1,
 );
 export const COMPLETE_RB = modeValues(
   {
-    0: "Realistic", 2: "180", 3: "48.2%", 5: "300.000", 6: "1.5 M", 10: "600", 11: "400", 12: "100", 13: "80",
-    14: "2d 0h", 18: "900", 19: "800", 20: "120", 21: "6", 22: "300", 23: "150", 24: "30", 25: "90", 26: "25",
-    27: "20h 1m", 32: "450", 33: "60", 34: "380", 36: "100", 38: "2", 39: "2", 40: "2", 41: "2", 42: "20", 43: "2",
-    44: "7h 0m", 52: "150", 53: "9", 55: "70",
+    0: "Realistic",
+    2: "180",
+    3: "48.2%",
+    5: "300.000",
+    6: "1.5 M",
+    10: "600",
+    11: "400",
+    12: "100",
+    13: "80",
+    14: "2d 0h",
+    18: "900",
+    19: "800",
+    20: "120",
+    21: "6",
+    22: "300",
+    23: "150",
+    24: "30",
+    25: "90",
+    26: "25",
+    27: "20h 1m",
+    32: "450",
+    33: "60",
+    34: "380",
+    36: "100",
+    38: "2",
+    39: "2",
+    40: "2",
+    41: "2",
+    42: "20",
+    43: "2",
+    44: "7h 0m",
+    52: "150",
+    53: "9",
+    55: "70",
   },
   56,
   2,
 );
 export const COMPLETE_SB = modeValues(
   {
-    0: "Simulator", 2: "20", 3: "40%", 5: "60000", 6: "5h 0m", 10: "20", 11: "15", 12: "3", 13: "2", 14: "4h 0m",
-    18: "10", 19: "9", 20: "1", 22: "0", 23: "0", 24: "0", 25: "0", 26: "0", 27: "N/A", 32: "0", 33: "0", 34: "0",
+    0: "Simulator",
+    2: "20",
+    3: "40%",
+    5: "60000",
+    6: "5h 0m",
+    10: "20",
+    11: "15",
+    12: "3",
+    13: "2",
+    14: "4h 0m",
+    18: "10",
+    19: "9",
+    20: "1",
+    22: "0",
+    23: "0",
+    24: "0",
+    25: "0",
+    26: "0",
+    27: "N/A",
+    32: "0",
+    33: "0",
+    34: "0",
   },
   35,
   3,
@@ -120,7 +202,9 @@ function scoreColumns(values: readonly string[]): string {
 
 /** The labels column of the statistics table: a list with the list classes but no mode. */
 function labelsList(length: number): string {
-  const items = Array.from({ length }, (_, i) => `\n            <li class="user-stat__list-item">Stat ${i}</li>`).join("");
+  const items = Array.from({ length }, (_, i) => `\n            <li class="user-stat__list-item">Stat ${i}</li>`).join(
+    "",
+  );
   return `
           <ul class="user-stat__list">${items}
           </ul>`;
@@ -197,8 +281,7 @@ export function buildProfilePage(options: ProfilePageOptions = {}): string {
 export const fixturePages = {
   complete: () => buildProfilePage(),
   unavailable: () => buildProfilePage({ unavailable: true }),
-  unavailableWithStatistics: () =>
-    buildProfilePage({ extraBody: `<div class="user__unavailable-title"></div>` }),
+  unavailableWithStatistics: () => buildProfilePage({ extraBody: `<div class="user__unavailable-title"></div>` }),
   statisticsNotYet: () => buildProfilePage({ ab: ["Arcade", "1"], rb: null, sb: null, score: [] }),
   noStatisticsAtAll: () => buildProfilePage({ ab: null, rb: null, sb: null }),
   shortRbList: () => buildProfilePage({ rb: COMPLETE_RB.slice(0, 55) }),
@@ -212,7 +295,15 @@ export const fixturePages = {
   malformedRegistration: () => buildProfilePage({ registration: "Registration date 2019-03-05" }),
   awkwardNumbers: () =>
     buildProfilePage({
-      ab: withItems(COMPLETE_AB, { 2: "1,234", 3: "N/A", 5: "1.234.567", 6: "N/A", 10: "12abc", 18: "<span>7</span>", 22: " 40 " }),
+      ab: withItems(COMPLETE_AB, {
+        2: "1,234",
+        3: "N/A",
+        5: "1.234.567",
+        6: "N/A",
+        10: "12abc",
+        18: "<span>7</span>",
+        22: " 40 ",
+      }),
       rb: withItems(COMPLETE_RB, { 2: "-3", 3: " 48.9 % ", 5: "12,5", 6: "1.5 M", 10: "", 14: "2d", 22: "1e3" }),
       sb: withItems(COMPLETE_SB, { 2: "+7", 3: "1e1%", 5: "N/A", 6: "45m", 10: "0" }),
     }),
