@@ -6,7 +6,7 @@ import {
 } from "@firebase/rules-unit-testing";
 import { deleteDoc, doc, type Firestore } from "firebase/firestore";
 import { CoreTimestamp } from "../src/models/timestamp";
-import type { DocumentStore } from "../src/platform/document_store";
+import type { DocSnapshot, DocumentStore } from "../src/platform/document_store";
 import { createFirestoreDocumentStore } from "../src/platform/document_store_firestore";
 import {
   describeWithFirestore,
@@ -96,6 +96,14 @@ describeWithFirestore("security rules", () => {
       const store = storeOf(context.firestore());
       await store.set(store.doc(collection, id), data);
     });
+  const ownerGet = async (collection: string, id: string) => {
+    let snapshot: DocSnapshot = { exists: false };
+    await env.withSecurityRulesDisabled(async (context) => {
+      const store = storeOf(context.firestore());
+      snapshot = await store.get(store.doc(collection, id));
+    });
+    return snapshot;
+  };
   // The store port has no deletion (the app never deletes), so deletions go through the SDK.
   const remove = (uid: string, collection: string, id: string) =>
     deleteDoc(doc(env.authenticatedContext(uid).firestore() as unknown as Firestore, collection, id));
@@ -158,7 +166,7 @@ describeWithFirestore("security rules", () => {
       await assertFails(store.set(store.doc("historyOfSearch", uid), data));
     });
 
-    it("refuses rewriting or dropping stored requests, and any deletion", async () => {
+    it("refuses rewriting or dropping stored requests", async () => {
       const uid = uniqueId("u");
       await seed("historyOfSearch", uid, { requests: [request("a"), request("b")] });
       const store = as(uid);
@@ -166,7 +174,18 @@ describeWithFirestore("security rules", () => {
       await assertFails(store.update(ref, { requests: [request("b")] }));
       await assertFails(store.update(ref, { requests: [request("x"), request("y"), request("z")] }));
       await assertFails(store.update(ref, { requests: store.arrayUnion({ name: "c", time: 5 }) }));
-      await assertFails(remove(uid, "historyOfSearch", uid));
+    });
+
+    it("lets only the owner delete their history", async () => {
+      const uid = uniqueId("u");
+      await seed("historyOfSearch", uid, { requests: [request("a")] });
+      await assertFails(remove(uniqueId("stranger"), "historyOfSearch", uid));
+      await assertFails(
+        deleteDoc(doc(env.unauthenticatedContext().firestore() as unknown as Firestore, "historyOfSearch", uid)),
+      );
+      expect((await ownerGet("historyOfSearch", uid)).exists).toBe(true);
+      await assertSucceeds(remove(uid, "historyOfSearch", uid));
+      expect((await ownerGet("historyOfSearch", uid)).exists).toBe(false);
     });
   });
 
