@@ -12,222 +12,23 @@ import { AppLocalizationsRu } from "./app_localizations_ru";
 import { AppLocalizationsTr } from "./app_localizations_tr";
 import { AppLocalizationsUk } from "./app_localizations_uk";
 
-// The message catalog: one read-only text per key. Texts take no arguments and may
-// contain line breaks. Every language implements this interface, so a missing key is a
-// type error rather than a blank label on screen.
+// The message catalog: one read-only text per key. Texts take no arguments and may contain
+// line breaks. English is the reference: its keys are the catalog's keys, and every other
+// language is typed against them, so a missing or extra key is a type error rather than a blank
+// label on screen.
 
-export interface AppLocalizations {
-  /** Language code of the catalog, e.g. "en". */
-  readonly localeName: string;
-  readonly aab: string;
-  readonly about_us: string;
-  readonly about_us_info: string;
-  readonly air_ab: string;
-  readonly air_rb: string;
-  readonly air_sb: string;
-  readonly arb: string;
-  readonly asb: string;
-  readonly avatar: string;
-  readonly avatar_is: string;
-  readonly aviation: string;
-  readonly aviation_is: string;
-  readonly battles: string;
-  readonly battles_is: string;
-  readonly chi: string;
-  readonly color_dots: string;
-  readonly color_dots_is: string;
-  readonly enter_at_least_6_characters: string;
-  readonly enter_correct_nickname: string;
-  readonly fab: string;
-  readonly favorite_game_mode: string;
-  readonly favorite_game_mode_is: string;
-  readonly favorite_nation: string;
-  readonly favorite_nation_is: string;
-  readonly favorite_vehicle_type: string;
-  readonly favorite_vehicle_type_is: string;
-  readonly feedback: string;
-  readonly fleet: string;
-  readonly fleet_ab: string;
-  readonly fleet_is: string;
-  readonly fleet_rb: string;
-  readonly fra: string;
-  readonly frb: string;
-  readonly game_modes: string;
-  readonly gbr: string;
-  readonly ger: string;
-  readonly ground_forces: string;
-  readonly ground_forces_is: string;
-  readonly hello_there: string;
-  readonly hours: string;
-  readonly hours_is: string;
-  readonly introduction_body1: string;
-  readonly introduction_body2: string;
-  readonly introduction_body3: string;
-  readonly introduction_body4: string;
-  readonly introduction_title1: string;
-  readonly introduction_title2: string;
-  readonly introduction_title3: string;
-  readonly introduction_title4: string;
-  readonly isr: string;
-  readonly ita: string;
-  readonly jap: string;
-  readonly kd_ratio: string;
-  readonly kd_ratio_is: string;
-  readonly korvane_description: string;
-  readonly korvane_description_ios: string;
-  readonly label: string;
-  readonly level: string;
-  readonly level_is: string;
-  readonly loading: string;
-  readonly nickname_is_incorrect: string;
-  readonly ok: string;
-  readonly our_apps_and_games: string;
-  readonly player: string;
-  readonly player_is: string;
-  readonly player_title: string;
-  readonly privacy_policy: string;
-  readonly rate_us: string;
-  readonly report_a_problem: string;
-  readonly researched_vehicle: string;
-  readonly researched_vehicle_is: string;
-  readonly search: string;
-  readonly send_feedback: string;
-  readonly settings: string;
-  readonly sign_up: string;
-  readonly sign_up_apple: string;
-  readonly sign_up_date: string;
-  readonly sign_up_date_is: string;
-  readonly silver_lions: string;
-  readonly silver_lions_is: string;
-  readonly something_went_wrong_description: string;
-  readonly something_went_wrong_title: string;
-  readonly spaded_percent: string;
-  readonly spaded_percent_is: string;
-  readonly squadron: string;
-  readonly swe: string;
-  readonly tab: string;
-  readonly tank_ab: string;
-  readonly tank_rb: string;
-  readonly tank_sb: string;
-  readonly trb: string;
-  readonly tsb: string;
-  readonly usa: string;
-  readonly user_not_found_description: string;
-  readonly user_not_found_title: string;
-  readonly usr: string;
-  readonly welcome_back: string;
-  readonly whats_new: string;
-  readonly why_login: string;
-  readonly why_login_explanation: string;
-  readonly win_rate: string;
-  readonly win_rate_is: string;
-}
+/** The catalog of one language: a text for each key of the English catalog. */
+export type AppLocalizations = { readonly [Key in keyof typeof AppLocalizationsEn]: string };
+
+/** A key of a message (every key but the catalog's own language code). */
+export type MessageKey = Exclude<keyof AppLocalizations, "localeName">;
 
 /** Every message key, in alphabetical order. */
-export const appLocalizationKeys: readonly (keyof Omit<AppLocalizations, "localeName">)[] = [
-  "aab",
-  "about_us",
-  "about_us_info",
-  "air_ab",
-  "air_rb",
-  "air_sb",
-  "arb",
-  "asb",
-  "avatar",
-  "avatar_is",
-  "aviation",
-  "aviation_is",
-  "battles",
-  "battles_is",
-  "chi",
-  "color_dots",
-  "color_dots_is",
-  "enter_at_least_6_characters",
-  "enter_correct_nickname",
-  "fab",
-  "favorite_game_mode",
-  "favorite_game_mode_is",
-  "favorite_nation",
-  "favorite_nation_is",
-  "favorite_vehicle_type",
-  "favorite_vehicle_type_is",
-  "feedback",
-  "fleet",
-  "fleet_ab",
-  "fleet_is",
-  "fleet_rb",
-  "fra",
-  "frb",
-  "game_modes",
-  "gbr",
-  "ger",
-  "ground_forces",
-  "ground_forces_is",
-  "hello_there",
-  "hours",
-  "hours_is",
-  "introduction_body1",
-  "introduction_body2",
-  "introduction_body3",
-  "introduction_body4",
-  "introduction_title1",
-  "introduction_title2",
-  "introduction_title3",
-  "introduction_title4",
-  "isr",
-  "ita",
-  "jap",
-  "kd_ratio",
-  "kd_ratio_is",
-  "korvane_description",
-  "korvane_description_ios",
-  "label",
-  "level",
-  "level_is",
-  "loading",
-  "nickname_is_incorrect",
-  "ok",
-  "our_apps_and_games",
-  "player",
-  "player_is",
-  "player_title",
-  "privacy_policy",
-  "rate_us",
-  "report_a_problem",
-  "researched_vehicle",
-  "researched_vehicle_is",
-  "search",
-  "send_feedback",
-  "settings",
-  "sign_up",
-  "sign_up_apple",
-  "sign_up_date",
-  "sign_up_date_is",
-  "silver_lions",
-  "silver_lions_is",
-  "something_went_wrong_description",
-  "something_went_wrong_title",
-  "spaded_percent",
-  "spaded_percent_is",
-  "squadron",
-  "swe",
-  "tab",
-  "tank_ab",
-  "tank_rb",
-  "tank_sb",
-  "trb",
-  "tsb",
-  "usa",
-  "user_not_found_description",
-  "user_not_found_title",
-  "usr",
-  "welcome_back",
-  "whats_new",
-  "why_login",
-  "why_login_explanation",
-  "win_rate",
-  "win_rate_is",
-];
+export const appLocalizationKeys: readonly MessageKey[] = (
+  Object.keys(AppLocalizationsEn) as (keyof AppLocalizations)[]
+)
+  .filter((key): key is MessageKey => key !== "localeName")
+  .sort();
 
 /** A device platform as far as the choice of languages is concerned. */
 export type LocalePlatform = "android" | "ios" | "web";

@@ -1,7 +1,9 @@
-import type { AppLocalizations } from "./app_localizations";
-
-/** English, the reference catalog: other languages fall back to these texts. */
-export const AppLocalizationsEn: AppLocalizations = {
+/**
+ * English, the reference catalog: its keys are the catalog's keys (`AppLocalizations` is derived
+ * from them), and other languages fall back to these texts.
+ */
+export const AppLocalizationsEn = {
+  /** Language code of the catalog, e.g. "en". */
   localeName: "en",
   aab: "AAB",
   about_us: "About us",
@@ -114,4 +116,4 @@ export const AppLocalizationsEn: AppLocalizations = {
     "The security policies of the database we use require user authorization. We use a simple login system via Google or Apple account, familiar to you from other programs",
   win_rate: "Win Rate",
   win_rate_is: "The percentage of victories from the total number of battles",
-};
+} satisfies Readonly<Record<string, string>>;
