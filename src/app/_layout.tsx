@@ -15,10 +15,10 @@ import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry"
 import { initAppTrackingTransparency } from "../registry/tracking_permission";
 import { RedirectGuard } from "../router/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
-import { DialogHost } from "../services/hint_alert_dialog";
 import { fontAssets } from "../styles/fonts";
 import { Fonts } from "../styles/text_styles";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
+import { DialogHost } from "../widgets/dialog_host";
 
 // The splash stays until the fonts and the start-up are done, so no half-built screen shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

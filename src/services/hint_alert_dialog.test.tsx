@@ -1,35 +1,6 @@
-import React from "react";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { PaperProvider } from "react-native-paper";
-import { LocalizationProvider } from "../localization/localization_provider";
-import {
-  closeTopDialog,
-  DialogContext,
-  DialogHost,
-  hintAlertDataDialog,
-  hintAlertDialog,
-  showAlertDialog,
-  useDialogContext,
-} from "./hint_alert_dialog";
-
-function mount(locale = "en"): DialogContext {
-  let ctx: DialogContext | undefined;
-  function Probe() {
-    ctx = useDialogContext();
-    return null;
-  }
-  render(
-    <PaperProvider>
-      <LocalizationProvider locale={locale}>
-        <DialogHost>
-          <Probe />
-        </DialogHost>
-      </LocalizationProvider>
-    </PaperProvider>,
-  );
-  if (!ctx) throw new Error("no dialog context");
-  return ctx;
-}
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { mountDialogHost } from "../test_support/dialog_host_mount";
+import { closeTopDialog, hintAlertDataDialog, hintAlertDialog, showAlertDialog } from "./hint_alert_dialog";
 
 function pressBarrier() {
   const barriers = screen.getAllByTestId(/^dialog-\d+-backdrop$/);
@@ -38,7 +9,7 @@ function pressBarrier() {
 
 describe("hint dialogs", () => {
   it("shows heading, sentence and the fixed Ok, and answers OK when it is pressed", async () => {
-    const ctx = mount("ko");
+    const ctx = mountDialogHost("ko");
     let result: Promise<unknown> | undefined;
     act(() => {
       result = hintAlertDialog(ctx, "K/D", "Kills per death");
@@ -51,7 +22,7 @@ describe("hint dialogs", () => {
   });
 
   it("closes without a result when the barrier is tapped", async () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     let result: Promise<unknown> | undefined;
     act(() => {
       result = hintAlertDialog(ctx, "Title", "Body");
@@ -62,7 +33,7 @@ describe("hint dialogs", () => {
   });
 
   it("writes one row per entry in map order with two decimals", () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     act(() => {
       void hintAlertDataDialog(ctx, "Battles", { ab: 10, rb: 0, sb: 3, total: 13 }, "All battles");
     });
@@ -79,7 +50,7 @@ describe("hint dialogs", () => {
     [12, "12.00"],
     [0.456, "0.46"],
   ])("writes %p as %p", (value, text) => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     act(() => {
       void hintAlertDataDialog(ctx, "Rate", { total: value }, "x");
     });
@@ -87,7 +58,7 @@ describe("hint dialogs", () => {
   });
 
   it("shows no table for an empty map but keeps the Ok button", () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     act(() => {
       void hintAlertDataDialog(ctx, "Hours", {}, "Time played");
     });
@@ -100,7 +71,7 @@ describe("hint dialogs", () => {
 
 describe("outcome dialog", () => {
   it("labels its button with the catalog's ok and only runs the callback", async () => {
-    const ctx = mount("ko");
+    const ctx = mountDialogHost("ko");
     const onOk = jest.fn();
     let closed = false;
     act(() => {
@@ -120,7 +91,7 @@ describe("outcome dialog", () => {
   });
 
   it("closes when its callback closes the top dialog", async () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     let done: Promise<void> | undefined;
     act(() => {
       done = showAlertDialog(ctx, "Wrong", "Enter a longer nickname", () => closeTopDialog(ctx));
@@ -128,59 +99,5 @@ describe("outcome dialog", () => {
     fireEvent.press(screen.getByRole("button", { name: "Ok" }));
     await expect(done).resolves.toBeUndefined();
     expect(screen.queryByText("Enter a longer nickname")).toBeNull();
-  });
-});
-
-describe("stacked dialogs", () => {
-  it("close one at a time, topmost first, and hand their parts to the dialog without a React warning", async () => {
-    const ctx = mount();
-    const warnings = jest.spyOn(console, "error");
-    const results: unknown[] = [];
-    act(() => {
-      void hintAlertDialog(ctx, "First", "one").then((r) => results.push(["first", r]));
-      void hintAlertDialog(ctx, "Second", "two").then((r) => results.push(["second", r]));
-    });
-    act(() => closeTopDialog(ctx));
-    await act(async () => {});
-    expect(screen.queryByText("two")).toBeNull();
-    expect(screen.getByText("one")).toBeTruthy();
-    fireEvent.press(screen.getByRole("button", { name: "Ok" }));
-    await act(async () => {});
-    expect(results).toEqual([
-      ["second", undefined],
-      ["first", "OK"],
-    ]);
-    expect(warnings).not.toHaveBeenCalled();
-    warnings.mockRestore();
-  });
-});
-
-describe("the Escape key of the browser build", () => {
-  const g = globalThis as { document?: unknown };
-  afterEach(() => {
-    delete g.document;
-  });
-
-  it("closes the topmost dialog without a result, like the back button", async () => {
-    const page = new EventTarget();
-    g.document = page;
-    const escape = () => {
-      const event = new Event("keydown");
-      Object.defineProperty(event, "key", { value: "Escape" });
-      act(() => void page.dispatchEvent(event));
-    };
-    const ctx = mount();
-    const results: unknown[] = [];
-    act(() => {
-      void hintAlertDialog(ctx, "First", "one").then((r) => results.push(["first", r]));
-      void showAlertDialog(ctx, "Second", "two", () => undefined).then(() => results.push(["second"]));
-    });
-    escape();
-    await act(async () => {});
-    expect(screen.queryByText("two")).toBeNull();
-    expect(screen.getByText("one")).toBeTruthy();
-    escape();
-    await act(async () => {});
-    expect(results).toEqual([["second"], ["first", undefined]]);
   });
 });

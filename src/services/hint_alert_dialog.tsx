@@ -1,152 +1,19 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+// The three dialogs of the app: the explanation of a statistic, the same with a table of its
+// values, and the outcome of a search. They open on the app-wide dialog host through its handle.
+import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Button, Dialog, Portal, Text } from "react-native-paper";
-import type { AppLocalizations } from "../localization/app_localizations";
-import { useAppLocalizations } from "../localization/localization_provider";
+import { Button, Dialog, Text } from "react-native-paper";
+import type { DialogContext } from "./dialog_context";
 
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;
-
-/** Closes a dialog with a result (undefined: no result). */
-export type CloseDialog<T = HintDialogResult> = (result: T | undefined) => void;
-type Close = CloseDialog<unknown>;
-
-interface OpenDialog {
-  readonly id: number;
-  readonly render: (close: Close) => React.ReactNode;
-  readonly onDismissed: () => void;
-  readonly flat: boolean;
-}
-
-/** The handle through which the dialog operations reach the host and the current catalog. */
-export interface DialogContext {
-  /**
-   * Opens a dialog; `render` builds its inside, `resolve` receives the result when it closes
-   * (undefined when the barrier or back closed it).
-   */
-  readonly open: <T>(
-    render: (close: CloseDialog<T>) => React.ReactNode,
-    resolve: (result: T | undefined) => void,
-    options?: { flat?: boolean },
-  ) => number;
-  /** Closes the topmost open dialog without a result. */
-  readonly closeTop: () => void;
-  /** The message catalog the host's subtree currently uses. */
-  readonly localizations: () => AppLocalizations;
-}
-
-const DialogReactContext = createContext<DialogContext | null>(null);
-
-let nextDialogId = 1;
-
-/** Props of the dialog host. */
-export interface DialogHostProps {
-  /** The app below the host; the dialogs are drawn above it through the Paper portal. */
-  children?: React.ReactNode;
-}
-
-/** Holds the stack of open dialogs; mounted once at the root, inside the localization provider. */
-export function DialogHost({ children }: DialogHostProps) {
-  const localizations = useAppLocalizations();
-  const catalogRef = useRef(localizations);
-  catalogRef.current = localizations;
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  const dialogsRef = useRef<readonly OpenDialog[]>([]);
-  const resolvers = useRef(new Map<number, (result: unknown) => void>());
-
-  const update = useCallback((next: readonly OpenDialog[]) => {
-    dialogsRef.current = next;
-    setDialogs(next);
-  }, []);
-
-  const finish = useCallback(
-    (id: number, result: unknown) => {
-      const resolve = resolvers.current.get(id);
-      if (!resolve) return; // already closed: a second press or a late dismissal does nothing
-      resolvers.current.delete(id);
-      update(dialogsRef.current.filter((d) => d.id !== id));
-      resolve(result);
-    },
-    [update],
-  );
-
-  const ctx = useMemo<DialogContext>(
-    () => ({
-      open<T>(
-        render: (close: CloseDialog<T>) => React.ReactNode,
-        resolve: (result: T | undefined) => void,
-        options?: { flat?: boolean },
-      ) {
-        const id = nextDialogId++;
-        resolvers.current.set(id, resolve as (result: unknown) => void);
-        const flat = options?.flat ?? false;
-        const entry: OpenDialog = {
-          id,
-          render: render as OpenDialog["render"],
-          flat,
-          onDismissed: () => finish(id, undefined),
-        };
-        update([...dialogsRef.current, entry]);
-        return id;
-      },
-      closeTop() {
-        const top = dialogsRef.current[dialogsRef.current.length - 1];
-        if (top) finish(top.id, undefined);
-      },
-      localizations: () => catalogRef.current,
-    }),
-    [finish, update],
-  );
-
-  // In the browser the Escape key stands for the phones' back button: it closes the topmost
-  // dialog without a result.
-  const anyOpen = dialogs.length > 0;
-  useEffect(() => {
-    if (!anyOpen || typeof document === "undefined") return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.stopPropagation();
-      ctx.closeTop();
-    };
-    // Capture phase: a focused text field would otherwise keep the key to itself.
-    document.addEventListener("keydown", onKey, true);
-    return () => document.removeEventListener("keydown", onKey, true);
-  }, [anyOpen, ctx]);
-
-  return (
-    <DialogReactContext.Provider value={ctx}>
-      {children}
-      {dialogs.map((d) => (
-        <Portal key={d.id}>
-          <Dialog visible onDismiss={d.onDismissed} testID={`dialog-${d.id}`} style={d.flat ? styles.flat : undefined}>
-            {dialogParts(d.render((result) => finish(d.id, result)))}
-          </Dialog>
-        </Portal>
-      ))}
-    </DialogReactContext.Provider>
-  );
-}
-
-/** A dialog's heading, content and actions as separate children: the dialog spaces its first part itself. */
-function dialogParts(node: React.ReactNode): React.ReactNode {
-  return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment
-    ? React.Children.toArray(node.props.children)
-    : node;
-}
-
-/** The dialog handle of the surrounding DialogHost. */
-export function useDialogContext(): DialogContext {
-  const ctx = useContext(DialogReactContext);
-  if (!ctx) throw new Error("useDialogContext needs a DialogHost above it");
-  return ctx;
-}
 
 /** Writes a table value in fixed-point notation with two decimals. */
 export function formatTableValue(value: number): string {
   return value.toFixed(2);
 }
 
-function openHint(ctx: DialogContext, title: string, body: React.ReactNode): Promise<HintDialogResult> {
+function openHint(ctx: DialogContext, title: string, body: ReactNode): Promise<HintDialogResult> {
   return new Promise((resolve) => {
     ctx.open<"OK">(
       (close) => (
@@ -250,8 +117,6 @@ const BORDER = { borderColor: "#000000", borderWidth: 0 } as const;
 
 const styles = StyleSheet.create({
   leftText: { textAlign: "left" },
-  // The outcome dialog lies flat on the barrier: no shadow, rounded corners.
-  flat: { borderRadius: 28, elevation: 0, shadowOpacity: 0, shadowRadius: 0, boxShadow: "none" },
   table: { ...BORDER, borderWidth: 1, marginTop: 16 },
   row: { ...BORDER, flexDirection: "row", borderBottomWidth: 1 },
   lastRow: { borderBottomWidth: 0 },

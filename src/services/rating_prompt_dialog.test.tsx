@@ -1,28 +1,10 @@
-import React from "react";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { PaperProvider } from "react-native-paper";
-import { type DialogContext, DialogHost, useDialogContext } from "./hint_alert_dialog";
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { mountDialogHost } from "../test_support/dialog_host_mount";
 import { showStarDialog } from "./rating_prompt_dialog";
-
-function mount(): DialogContext {
-  let ctx: DialogContext | undefined;
-  function Probe() {
-    ctx = useDialogContext();
-    return null;
-  }
-  render(
-    <PaperProvider>
-      <DialogHost>
-        <Probe />
-      </DialogHost>
-    </PaperProvider>,
-  );
-  return ctx!;
-}
 
 describe("star dialog", () => {
   it("shows the heading, the message and five stars, none chosen", () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     act(() => void showStarDialog(ctx));
     expect(screen.getByRole("header", { name: "Rate this app" })).toBeTruthy();
     expect(
@@ -39,7 +21,7 @@ describe("star dialog", () => {
     [["4 stars"], 4],
     [["5 stars", "2 stars"], 2],
   ])("after tapping %p answers %p at OK", async (taps, stars) => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     let result: Promise<number | undefined> | undefined;
     act(() => {
       result = showStarDialog(ctx);
@@ -50,7 +32,7 @@ describe("star dialog", () => {
   });
 
   it("answers nothing when dismissed", async () => {
-    const ctx = mount();
+    const ctx = mountDialogHost();
     let result: Promise<number | undefined> | undefined;
     act(() => {
       result = showStarDialog(ctx);

@@ -2,7 +2,7 @@ import React, { useState } from "react";
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Dialog, Text, useTheme } from "react-native-paper";
-import type { CloseDialog, DialogContext } from "./hint_alert_dialog";
+import type { CloseDialog, DialogContext } from "./dialog_context";
 
 const STAR_COUNT = 5;
 const STAR_SIZE = 40;

@@ -9,15 +9,12 @@ import { HiddenBrowser } from "../../platform/hidden_browser";
 import { storeReview } from "../../platform/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { GetDataProvider } from "../../services/get_data_service";
-import {
-  closeTopDialog,
-  showAlertDialog,
-  useDialogContext,
-  type DialogContext,
-} from "../../services/hint_alert_dialog";
+import type { DialogContext } from "../../services/dialog_context";
+import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
 import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating_prompt";
 import { showStarDialog } from "../../services/rating_prompt_dialog";
 import { UserAgentsService } from "../../services/user_agents_service";
+import { useDialogContext } from "../../widgets/dialog_host";
 import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
 import { type OutcomeDialog, SearchState, type SearchSnapshot } from "./search_state";

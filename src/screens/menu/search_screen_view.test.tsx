@@ -5,7 +5,7 @@ import { PaperProvider } from "react-native-paper";
 import { LocalizationProvider } from "../../localization/localization_provider";
 import { ChartData } from "../../models/chart_data";
 import { Player, type PlayerFields } from "../../models/player";
-import { DialogHost } from "../../services/hint_alert_dialog";
+import { DialogHost } from "../../widgets/dialog_host";
 import { SearchScreenView, type SearchScreenViewProps } from "./search_screen_view";
 
 // The chart toolkit draws only in a real renderer (proven in the browser tests); here its view
