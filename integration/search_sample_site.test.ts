@@ -2,6 +2,7 @@
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
 import { GetDataProvider } from "../src/services/get_data_service";
+import { FIGURES, figureChange, headlineFigures } from "../src/services/player_figures";
 import { profileAddress } from "../src/services/profile_address";
 import { startSampleSite } from "../sample-site/server.mjs";
 
@@ -62,6 +63,22 @@ describe("sample site pages", () => {
 
   it("breaks the parser after the opening of the broken page", async () => {
     await expect(parse(await page("Broken_Gear"))).rejects.toBeDefined();
+  });
+
+  it("shows the growing player better at every load, in every headline figure", async () => {
+    const looks = [];
+    for (let i = 0; i < 3; i++) looks.push(headlineFigures(await parse(await page("Rising_Kestrel"))));
+    for (const [before, after] of [looks.slice(0, 2), looks.slice(1, 3)]) {
+      const verdicts = FIGURES.map((f) => [f, figureChange(f, before[f], after[f])?.verdict ?? "unknown"]);
+      // Ships and simulator ground battles are never played: those K/Ds stay unknown.
+      const expected = FIGURES.map((f) => [f, ["kd_tsb", "kd_fab", "kd_frb"].includes(f) ? "unknown" : "better"]);
+      expect(verdicts).toEqual(expected);
+    }
+  });
+
+  it("shows the fading player at the first load only, then a broken page", async () => {
+    expect((await parse(await page("Fading_Echo"))).nickname).toBe("Fading_Echo");
+    await expect(parse(await page("Fading_Echo"))).rejects.toBeDefined();
   });
 
   it("never finishes the endless page", async () => {

@@ -185,7 +185,64 @@ export const specialNicknames = {
   broken: "Broken_Gear",
   /** The response never finishes. */
   endless: "Endless_Fog",
+  /** A player who plays between two looks: every load of the page shows more battles and better figures. */
+  growing: "Rising_Kestrel",
+  /** The first load shows the player; every later one is cut short like the broken page. */
+  fading: "Fading_Echo",
 };
+
+/**
+ * The growing player as of the `n`-th load of the page (1, 2, …): more battles, hours, lions,
+ * levels and spaded vehicles each time, kills growing faster than battles (a higher K/D) and a
+ * rising win rate, so that every figure the app follows moves the same, better way.
+ */
+export function growingPlayer(n) {
+  const step = Math.max(1, Math.trunc(n));
+  return {
+    nick: specialNicknames.growing,
+    title: "Climber",
+    level: `Level ${Math.min(100, 30 + step)}`,
+    registered: "05.03.2023",
+    squadron: "[RISE] Updraft",
+    avatar: "//avatars.sample-site.invalid/kestrel.png",
+    lionStyle: "comma",
+    modes: {
+      ab: mode(
+        300 + 20 * step,
+        Math.min(70, 48 + step),
+        5_000_000 + 250_000 * step,
+        100 + 6 * step,
+        [200 + 10 * step, 220 + 16 * step],
+        [100 + 10 * step, 90 + 14 * step],
+      ),
+      rb: mode(
+        500 + 30 * step,
+        Math.min(70, 50 + step),
+        9_000_000 + 400_000 * step,
+        180 + 9 * step,
+        [300 + 15 * step, 330 + 24 * step],
+        [200 + 15 * step, 190 + 21 * step],
+      ),
+      sb: mode(20 + step, 40 + 0.5 * Math.min(step, 40), 100_000, 10, [20 + step, 12 + 2 * step], [0, 0]),
+    },
+    nations: {
+      // Spaded grows faster than researched, up to all of them.
+      usa: [40 + step, Math.min(40 + step, 10 + 3 * step)],
+      usr: [35, 12],
+      gbr: [20, 5],
+      ger: [44, 15],
+      jap: [10, 2],
+      ita: [8, 1],
+      fra: [6, 1],
+      chi: [4, 0],
+      swe: [5, 1],
+      isr: [2, 0],
+    },
+  };
+}
+
+/** The player the fading page shows at its first load. */
+export const fadingPlayer = { ...samplePlayers[4], nick: specialNicknames.fading, squadron: "[ECHO] Last Call" };
 
 /** The player shown behind the intermediate document of the two-phase page. */
 export const twoPhasePlayer = {

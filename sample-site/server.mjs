@@ -8,7 +8,14 @@ import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { intermediatePage, pageOpening, pageHtml, playerPage, unavailablePage, escapeHtml } from "./profile_page.mjs";
-import { brokenPlayer, samplePlayers, specialNicknames, twoPhasePlayer } from "./sample_players.mjs";
+import {
+  brokenPlayer,
+  fadingPlayer,
+  growingPlayer,
+  samplePlayers,
+  specialNicknames,
+  twoPhasePlayer,
+} from "./sample_players.mjs";
 
 const PROFILE_PATH = "/en/community/userinfo/";
 
@@ -71,7 +78,7 @@ function indexPage() {
   });
 }
 
-function handleProfile(url, req, res, held) {
+function handleProfile(url, req, res, held, loads) {
   const nick = url.searchParams.get("nick") ?? "";
   const lower = nick.toLowerCase();
   if (lower === specialNicknames.twoPhase.toLowerCase()) {
@@ -81,6 +88,14 @@ function handleProfile(url, req, res, held) {
   }
   if (lower === specialNicknames.broken.toLowerCase()) {
     return send(res, 200, playerPage(brokenPlayer, { cut: 8 }));
+  }
+  if (lower === specialNicknames.growing.toLowerCase()) {
+    if (req.method === "GET") loads.growing += 1;
+    return send(res, 200, playerPage(growingPlayer(loads.growing)));
+  }
+  if (lower === specialNicknames.fading.toLowerCase()) {
+    if (req.method === "GET") loads.fading += 1;
+    return send(res, 200, playerPage(fadingPlayer, loads.fading <= 1 ? undefined : { cut: 8 }));
   }
   if (lower === specialNicknames.endless.toLowerCase()) {
     // The opening arrives, the rest never does: the connection stays open until the client leaves.
@@ -101,6 +116,9 @@ function handleProfile(url, req, res, held) {
  */
 export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) {
   const held = new Set();
+  // Loads of the pages that change from one load to the next, counted per site, so that every
+  // site started (one per test run) begins at the first load.
+  const loads = { growing: 0, fading: 0 };
   const server = http.createServer((req, res) => {
     let url;
     try {
@@ -110,7 +128,7 @@ export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) 
     }
     if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "method not allowed");
     if (url.pathname === PROFILE_PATH || url.pathname === PROFILE_PATH.slice(0, -1)) {
-      return handleProfile(url, req, res, held);
+      return handleProfile(url, req, res, held, loads);
     }
     if (url.pathname === "/") return send(res, 200, indexPage());
     const icon = /^\/apps\/([a-z]+)\.png$/.exec(url.pathname);

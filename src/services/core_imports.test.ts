@@ -12,6 +12,9 @@ const CORE_FILES = [
   "services/get_data_service.ts",
   "services/get_data_helpers.ts",
   "services/profile_page_scanner.ts",
+  "services/player_figures.ts",
+  "services/player_record_codec.ts",
+  "services/player_snapshots.ts",
 ];
 const ALLOWED_PACKAGES = new Set(["htmlparser2", "css-select", "domhandler", "dom-serializer"]);
 
@@ -25,7 +28,7 @@ describe.each(CORE_FILES)("%s", (file) => {
     const outside = importsOf(file).filter((specifier) => {
       if (specifier.startsWith(".")) {
         const target = path.relative(ROOT, path.resolve(path.dirname(path.join(ROOT, file)), specifier));
-        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|localization\/app_localizations$|platform\/logger$)/.test(
+        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|services\/player_(figures|record_codec|snapshots)$|localization\/app_localizations$|platform\/logger$)/.test(
           target,
         );
       }
