@@ -1,4 +1,4 @@
-import { AppRouter, redirect, resolveLocation, type Navigation } from "./app_router";
+import { AppRouter, isReturnLocation, landing, redirect, resolveLocation, type Navigation } from "./app_router";
 
 describe("resolveLocation: where a visit ends", () => {
   const any = [false, true];
@@ -103,5 +103,111 @@ describe("AppRouter", () => {
     const { router, moves } = setUp({ loggedIn: true, onboarding: true });
     router.goNamed("settings");
     expect(moves).toEqual([]);
+  });
+});
+
+describe("landing: a shared address survives sign-in and the introduction", () => {
+  const share = "/compare?players=__Quilla__,kzq7";
+  const player = "/search?nick=Nick@psn";
+  const newUser = { loggedIn: true, onboardingDone: false };
+  const known = { loggedIn: true, onboardingDone: true };
+  const out = { loggedIn: false, onboardingDone: false };
+  type Row = [
+    from: string,
+    target: string,
+    returnTo: string | null,
+    state: typeof out,
+    end: string,
+    kept: string | null,
+  ];
+  const rows: Row[] = [
+    // Sent aside: the shared address is kept, whether to the login screen or the introduction.
+    [share, "/login", null, out, "/login", share],
+    [player, "/login", "/compare?players=old1", out, "/login", player],
+    [player, "/onboarding", null, newUser, "/onboarding", player],
+    // Waiting on the login screen and in the introduction keeps it.
+    ["/login", "/login", share, out, "/login", share],
+    ["/login", "/onboarding", share, newUser, "/onboarding", share],
+    ["/onboarding", "/onboarding", share, newUser, "/onboarding", share],
+    // Leaving them for the search tab lands on it instead, once.
+    ["/login", "/search", share, known, share, null],
+    ["/onboarding", "/search", player, known, player, null],
+    // Other locations forget it, and land where they always did.
+    ["/settings", "/login", share, out, "/login", null],
+    ["/search", "/login", null, out, "/login", null],
+    ["/compare", "/login", null, out, "/login", null],
+    ["/search?nick=ab", "/login", null, out, "/login", null],
+    ["/login", "/search", null, known, "/search", null],
+    ["/settings", "/search", share, known, "/search", null],
+    ["/login", "/settings", share, known, "/settings", null],
+  ];
+
+  it.each(rows)("%s → %s with %s kept", (from, target, returnTo, state, end, kept) => {
+    expect(landing(from, target, returnTo, state)).toEqual({ target: end, returnTo: kept });
+  });
+
+  it.each([
+    ["/search?nick=Nick@psn", true],
+    ["/search?nick=Zo%C3%AB%20Q", true],
+    ["/compare?players=a1b,c2d", true],
+    ["/search", false],
+    ["/search?nick=", false],
+    ["/compare?players=,,", false],
+    ["/settings?nick=Nick", false],
+    ["/login", false],
+  ])("%s is a location to come back to: %s", (location, expected) => {
+    expect(isReturnLocation(location)).toBe(expected);
+  });
+});
+
+describe("AppRouter: a shared address opened while signed out", () => {
+  const share = "/compare?players=__Quilla__,kzq7";
+
+  it("leads a new user through sign-in and the introduction to the same place", () => {
+    const { router, navigation, moves, login, flags } = setUp({ loggedIn: false });
+    router.attach(navigation, share);
+    router.refresh();
+    router.setLocation("/login");
+    expect(router.refresh()).toBeNull();
+    login.loggedIn = true;
+    router.refresh();
+    router.setLocation("/onboarding");
+    flags.onboarding = true;
+    router.goNamed("search");
+    expect(moves).toEqual(["replace /login", "replace /onboarding", `replace ${share}`]);
+    expect(router.returnTo).toBeNull();
+  });
+
+  it("leads a known user from sign-in straight to it, and only once", () => {
+    const { router, navigation, moves, login } = setUp({ loggedIn: false, onboarding: true });
+    router.attach(navigation, "/search?nick=Nick@psn");
+    router.refresh();
+    router.setLocation("/login");
+    login.loggedIn = true;
+    router.refresh();
+    router.setLocation("/search?nick=Nick@psn");
+    router.goNamed("settings");
+    login.loggedIn = false;
+    router.refresh();
+    router.setLocation("/login");
+    login.loggedIn = true;
+    router.refresh();
+    expect(moves).toEqual([
+      "replace /login",
+      "replace /search?nick=Nick@psn",
+      "navigate /settings",
+      "replace /login",
+      "replace /search",
+    ]);
+  });
+
+  it("moves to a location with its query through the rule", () => {
+    const { router, navigation, moves, login } = setUp({ loggedIn: true, onboarding: true });
+    router.attach(navigation, "/search");
+    router.goTo(share);
+    login.loggedIn = false;
+    router.goTo("/search?nick=kzq7");
+    expect(moves).toEqual([`navigate ${share}`, "navigate /login"]);
+    expect(router.returnTo).toBe("/search?nick=kzq7");
   });
 });

@@ -1,6 +1,7 @@
 // The route table's locations and the one redirect rule that guards every move: a signed-out
 // user stays on the login screen, a newly signed-in user goes through the introduction once,
 // everyone else gets where they asked to go. Plain TypeScript: the routing service is handed in.
+import { sharedLocationOf } from "../services/share_links";
 
 /** Names that screens navigate by. */
 export type RouteName = "search" | "settings" | "login" | "onboarding" | "feedback";
@@ -55,6 +56,41 @@ export function resolveLocation(location: string, state: RedirectState): string 
   return current;
 }
 
+/**
+ * A location worth coming back to once sign-in and the introduction are behind the user: the
+ * shared address of a player or of a comparison. Other locations land on the search tab as
+ * they always did.
+ */
+export function isReturnLocation(location: string): boolean {
+  return sharedLocationOf(location) !== null;
+}
+
+/** Where a move goes, and the shared address still waiting for the user. */
+export interface Landing {
+  target: string;
+  returnTo: string | null;
+}
+
+const isDetour = (location: string) =>
+  pathOf(location) === routeLocations.login || pathOf(location) === routeLocations.onboarding;
+
+/**
+ * Follows a move from `from` to `target` (the redirect rule's answer) with the shared address
+ * the user opened before they had to sign in or see the introduction: sent aside to either, a
+ * shared address is kept; leaving them for the search tab, the user lands on the kept address
+ * instead. Any other move forgets it, so an old address never springs up later.
+ */
+export function landing(from: string, target: string, returnTo: string | null, state: RedirectState): Landing {
+  if (isDetour(target)) {
+    if (isReturnLocation(from)) return { target, returnTo: from };
+    return { target, returnTo: isDetour(from) ? returnTo : null };
+  }
+  if (returnTo !== null && isDetour(from) && target === routeLocations.search) {
+    return { target: resolveLocation(returnTo, state), returnTo: null };
+  }
+  return { target, returnTo: null };
+}
+
 function pathOf(location: string): string {
   const end = location.search(/[?#]/);
   return end < 0 ? location : location.slice(0, end);
@@ -90,6 +126,7 @@ export interface FlagStore {
 export class AppRouter {
   private _navigation: Navigation | null = null;
   private _location = "/";
+  private _returnTo: string | null = null;
 
   constructor(
     private readonly _loginProvider: SignInState,
@@ -129,7 +166,7 @@ export class AppRouter {
    * location was entered from outside). Answers the location it moved to, or null.
    */
   refresh(): string | null {
-    const target = this.resolve(this._location);
+    const target = this._land(this._location, this.resolve(this._location));
     if (target === this._location) return null;
     this._moveTo(target, "replace");
     return target;
@@ -140,10 +177,18 @@ export class AppRouter {
    * it is done for good, so the back button does not lead into it again.
    */
   goNamed(name: RouteName): void {
-    const target = this.resolve(routeLocations[name]);
+    const target = this._land(this._location, this.resolve(routeLocations[name]));
     const leavingIntroduction =
       pathOf(this._location) === routeLocations.onboarding && pathOf(target) !== routeLocations.onboarding;
     this._moveTo(target, leavingIntroduction ? "replace" : "navigate");
+  }
+
+  /**
+   * Moves to a location of the app given with its query (a player's or a comparison's address),
+   * through the redirect rule, as a new entry.
+   */
+  goTo(location: string): void {
+    this._moveTo(this._land(location, this.resolve(location)), "navigate");
   }
 
   /** Goes back one entry, or to the search tab when there is nothing to go back to. */
@@ -151,6 +196,17 @@ export class AppRouter {
     const navigation = this._navigation;
     if (navigation?.canGoBack()) navigation.back();
     else this._moveTo(this.resolve(routeLocations.search), "replace");
+  }
+
+  /** The shared address waiting for the end of sign-in and the introduction, if any. */
+  get returnTo(): string | null {
+    return this._returnTo;
+  }
+
+  private _land(from: string, target: string): string {
+    const landed = landing(from, target, this._returnTo, this.state);
+    this._returnTo = landed.returnTo;
+    return landed.target;
   }
 
   private _moveTo(location: string, how: "navigate" | "replace"): void {

@@ -1,0 +1,161 @@
+// The comparison screen's logic without the screen: the lineup of players and the loading of
+// their pages, one page at a time, from left to right. Each column fills at once from the
+// player's earlier record when the device keeps one, then from the page.
+import type { Player } from "../models/player";
+import type { Logger } from "../platform/logger";
+import {
+  addPlayer,
+  emptyLineup,
+  lineupNicknames,
+  lineupOf,
+  loadFinished,
+  loadStarted,
+  makeFirst,
+  nextToLoad,
+  removePlayer,
+  requeue,
+  type KnownRecord,
+  type Lineup,
+  type LoadOutcome,
+  type Start,
+} from "./comparison_lineup";
+import { comparableNickname } from "./share_links";
+
+export interface ComparisonPorts {
+  /** Reads a player's page (one at a time); answers "failed" rather than rejecting. */
+  loadPlayer(nickname: string): Promise<LoadOutcome>;
+  /** Gives up the page being read. */
+  cancelLoad(): void;
+  /** The earlier record the device keeps for a player, if any. */
+  earlierRecord(nickname: string): KnownRecord | undefined;
+  /** A page gave a player's record. */
+  onFound(nickname: string, record: Player): void;
+  logger: Logger;
+}
+
+/** What adding a player did. */
+export type AddResult =
+  | { readonly kind: "added"; readonly replaced?: string }
+  | { readonly kind: "present" }
+  /** Not a nickname a comparison can hold (too short, too long, or with a comma). */
+  | { readonly kind: "refused" };
+
+export class ComparisonSession {
+  private current: Lineup = emptyLineup;
+  /** The column whose page is being read, and the number of that read. */
+  private loading: { nickname: string; ticket: number } | undefined;
+  private tickets = 0;
+  private disposed = false;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly ports: ComparisonPorts) {}
+
+  get lineup(): Lineup {
+    return this.current;
+  }
+
+  get nicknames(): string[] {
+    return lineupNicknames(this.current);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Adds a player as the last column; `fresh` is a record just read, which needs no load. */
+  add(nickname: string, fresh?: Player): AddResult {
+    const nick = comparableNickname(nickname);
+    if (nick === undefined) return { kind: "refused" };
+    const present = this.current.columns.some((c) => c.nickname === nick);
+    const { lineup, replaced } = addPlayer(this.current, nick, fresh ? { fresh } : this.startOf(nick));
+    this.update(lineup);
+    if (present) return { kind: "present" };
+    return replaced === undefined ? { kind: "added" } : { kind: "added", replaced };
+  }
+
+  remove(nickname: string): void {
+    this.update(removePlayer(this.current, nickname));
+  }
+
+  makeFirst(nickname: string): void {
+    this.update(makeFirst(this.current, nickname));
+  }
+
+  /** Tries a column's page again. */
+  retry(nickname: string): void {
+    this.update(requeue(this.current, nickname));
+  }
+
+  /** Shows exactly these players, in this order (an address opened, or back and forward). */
+  show(nicknames: readonly string[]): void {
+    this.update(lineupOf(this.current, nicknames, (nick) => this.startOf(nick)));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    if (this.loading) this.ports.cancelLoad();
+    this.loading = undefined;
+  }
+
+  private startOf(nickname: string): Start {
+    const earlier = this.ports.earlierRecord(nickname);
+    return earlier ? { earlier } : null;
+  }
+
+  private update(next: Lineup): void {
+    if (this.disposed || next === this.current) return;
+    this.current = next;
+    // The column being read was removed, or got a record some other way: its page is given up.
+    const loading = this.loading;
+    if (loading) {
+      const column = next.columns.find((c) => c.nickname === loading.nickname);
+      if (column?.load.kind !== "loading") {
+        this.loading = undefined;
+        this.ports.cancelLoad();
+      }
+    }
+    this.emit();
+    this.pump();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the next page when none is being read. */
+  private pump(): void {
+    if (this.disposed || this.loading) return;
+    const nickname = nextToLoad(this.current);
+    if (nickname === undefined) return;
+    const ticket = ++this.tickets;
+    this.loading = { nickname, ticket };
+    this.current = loadStarted(this.current, nickname);
+    this.emit();
+    this.ports
+      .loadPlayer(nickname)
+      .catch((error: unknown): LoadOutcome => {
+        this.ports.logger.error("Compare: a compared player's page could not be read", error);
+        return { kind: "failed" };
+      })
+      .then((outcome) => this.finished(nickname, ticket, outcome));
+  }
+
+  private finished(nickname: string, ticket: number, outcome: LoadOutcome): void {
+    // A read given up meanwhile answers nothing.
+    if (this.disposed || this.loading?.ticket !== ticket) return;
+    this.loading = undefined;
+    if (outcome.kind === "found") {
+      try {
+        this.ports.onFound(nickname, outcome.record);
+      } catch (error) {
+        // Keeping the record is a convenience; the column shows it either way.
+        this.ports.logger.error("Compare: a compared player's record could not be kept", error);
+      }
+    }
+    this.current = loadFinished(this.current, nickname, outcome);
+    this.emit();
+    this.pump();
+  }
+}
