@@ -47,24 +47,26 @@ describe("how values and differences are written", () => {
     expect(formatValue(format, value)).toBe(shown);
   });
 
+  const figure = (id: FigureId) => FIGURES.find((f) => f.id === id) as NumericFigure;
   it.each([
-    ["ratio", -31, `${MINUS}0.31`],
-    ["ratio", 4, "+0.04"],
-    ["ratio", 0, "0.00"],
-    ["percent", 18, "+1.8 pp"],
-    ["percent", -12, `${MINUS}1.2 pp`],
-    ["share", 3, "+3 pp"],
-    ["count", 120, "+120"],
-    ["count", -7, `${MINUS}7`],
-    ["lions", 350_000, "+350.0K"],
-    ["lions", -1_200_000, `${MINUS}1.2M`],
-  ] as const)("a %s difference of %p shown units as %p", (format, delta, shown) => {
-    expect(formatDifference(format, delta, units)).toBe(shown);
+    ["kd", 1.87, 1.56, `${MINUS}0.31`],
+    ["kd_aab", 1.2, 1.24, "+0.04"],
+    ["kd", 1.5, 1.5, "\u00b10.00"],
+    ["win_rate", 52, 53.8, "+1.8\u00a0pp"],
+    ["win_rate", 50, 48.8, `${MINUS}1.2\u00a0pp`],
+    ["spaded_percent", 46, 49, "+3\u00a0pp"],
+    ["battles", 100, 220, "+120"],
+    ["account_age", 9, 2, `${MINUS}7`],
+    ["account_age", 3, 3, "\u00b10"],
+    ["silver_lions", 1_000_000, 1_350_000, "+350.0K"],
+    ["silver_lions", 2_500_000, 1_300_000, `${MINUS}1.2M`],
+  ] as const)("%s from %p to %p as %p", (id, from, to, shown) => {
+    expect(formatDifference(figure(id), from, to, units)).toBe(shown);
   });
 
   it("uses the typographic minus, never the hyphen", () => {
     expect(MINUS).toBe("\u2212");
-    expect(formatDifference("ratio", -31, units)).not.toContain("-");
+    expect(formatDifference(FIGURES[0] as NumericFigure, 2, 1, units)).not.toContain("-");
   });
 });
 
@@ -102,19 +104,19 @@ describe("the best value of a row and the differences to the first column", () =
   const rows = comparisonRows([quilla, vanguard, recruit], units);
 
   it("marks the highest value of each row, ties included", () => {
-    expect(texts(row(rows, "kd_total"))).toEqual(["1.87", "1.56", "1.87"]);
-    expect(best(row(rows, "kd_total"))).toEqual([true, false, true]);
+    expect(texts(row(rows, "kd"))).toEqual(["1.87", "1.56", "1.87"]);
+    expect(best(row(rows, "kd"))).toEqual([true, false, true]);
     expect(best(row(rows, "win_rate"))).toEqual([false, true, false]);
     expect(best(row(rows, "battles"))).toEqual([true, false, false]);
-    expect(best(row(rows, "spaded"))).toEqual([false, true, false]);
+    expect(best(row(rows, "spaded_percent"))).toEqual([false, true, false]);
     expect(texts(row(rows, "level"))).toEqual(["100", "87", "12"]);
   });
 
   it("writes the difference of each column to the first, rated better or worse", () => {
-    expect(differences(row(rows, "kd_total"))).toEqual([undefined, `${MINUS}0.31`, "0.00"]);
-    expect(ratings(row(rows, "kd_total"))).toEqual([undefined, "worse", "same"]);
-    expect(differences(row(rows, "win_rate"))).toEqual([undefined, "+1.8 pp", `${MINUS}3.8 pp`]);
-    expect(differences(row(rows, "spaded"))).toEqual([undefined, "+3 pp", undefined]);
+    expect(differences(row(rows, "kd"))).toEqual([undefined, `${MINUS}0.31`, "\u00b10.00"]);
+    expect(ratings(row(rows, "kd"))).toEqual([undefined, "worse", "same"]);
+    expect(differences(row(rows, "win_rate"))).toEqual([undefined, "+1.8\u00a0pp", `${MINUS}3.8\u00a0pp`]);
+    expect(differences(row(rows, "spaded_percent"))).toEqual([undefined, "+3\u00a0pp", undefined]);
     expect(differences(row(rows, "silver_lions"))).toEqual([undefined, `${MINUS}125.0M`, undefined]);
     expect(ratings(row(rows, "account_age"))).toEqual([undefined, "worse", undefined]);
   });
@@ -131,20 +133,20 @@ describe("the best value of a row and the differences to the first column", () =
 
   it("compares what the table shows: values that print alike tie", () => {
     const close = comparisonRows([player({ kd: 1.234 }), player({ kd: 1.2349 }), player({ kd: 1.1 })], units);
-    expect(best(row(close, "kd_total"))).toEqual([true, true, false]);
-    expect(differences(row(close, "kd_total"))).toEqual([undefined, "0.00", `${MINUS}0.13`]);
+    expect(best(row(close, "kd"))).toEqual([true, true, false]);
+    expect(differences(row(close, "kd"))).toEqual([undefined, "\u00b10.00", `${MINUS}0.13`]);
   });
 
   it("has no best when all are equal, or only one player is there", () => {
     const same = comparisonRows([player({ kd: 2 }), player({ kd: 2 })], units);
-    expect(best(row(same, "kd_total"))).toEqual([false, false]);
-    expect(best(row(comparisonRows([quilla], units), "kd_total"))).toEqual([false]);
+    expect(best(row(same, "kd"))).toEqual([false, false]);
+    expect(best(row(comparisonRows([quilla], units), "kd"))).toEqual([false]);
   });
 
   it("has no differences without a reference, and none on the text rows", () => {
     const noReference = comparisonRows([undefined, quilla, vanguard], units);
-    expect(differences(row(noReference, "kd_total"))).toEqual([undefined, undefined, undefined]);
-    expect(best(row(noReference, "kd_total"))).toEqual([false, true, false]);
+    expect(differences(row(noReference, "kd"))).toEqual([undefined, undefined, undefined]);
+    expect(best(row(noReference, "kd"))).toEqual([false, true, false]);
     expect(texts(row(rows, "favorite_mode"))).toEqual(["Air RB", "Ground RB", undefined]);
     expect(row(rows, "favorite_mode").cells.every((c) => !c.best && !c.difference)).toBe(true);
   });
@@ -160,14 +162,14 @@ describe("the best value of a row and the differences to the first column", () =
 describe("the figures", () => {
   it("has the overall K/D, the eight modes, the rates, counts and the three favourites, in this order", () => {
     expect(FIGURES.map((f) => f.id)).toEqual([
-      "kd_total",
+      "kd",
       ...["aab", "arb", "asb", "tab", "trb", "tsb", "fab", "frb"].map((m) => `kd_${m}`),
       "win_rate",
       "battles",
       "hours",
       "silver_lions",
       "level",
-      "spaded",
+      "spaded_percent",
       "account_age",
       "favorite_mode",
       "vehicle_class",

@@ -1,31 +1,28 @@
 // The figures of the comparison table: which value of a player record each row reads, how it is
 // written, which way is better, the best value of a row and each column's difference to the
-// first column. Pure: the screen only lays the rows out.
+// first column. The headline figures, their directions and the way a difference is written are
+// those a player's progress uses (player_figures), so a "+0.04" reads the same on both pages.
+// Pure: the screen only lays the rows out.
 import type { Player } from "../models/player";
 import { lionsEarned } from "./get_data_helpers";
+import {
+  BETTER_WHEN,
+  figureChange,
+  formatChange,
+  headlineFigures,
+  MODE_CODES,
+  type Figure as HeadlineFigure,
+} from "./player_figures";
 
-/** The eight branch-and-mode codes of the K/D map, in the record's order. */
-export const MODE_CODES = ["aab", "arb", "asb", "tab", "trb", "tsb", "fab", "frb"] as const;
-export type ModeCode = (typeof MODE_CODES)[number];
+export { MODE_CODES, type ModeCode } from "./player_figures";
 
-export type FigureId =
-  | "kd_total"
-  | `kd_${ModeCode}`
-  | "win_rate"
-  | "battles"
-  | "hours"
-  | "silver_lions"
-  | "level"
-  | "spaded"
-  | "account_age"
-  | "favorite_mode"
-  | "vehicle_class"
-  | "nation";
+/** A row of the table: a headline figure, the account's age, or one of the three favourites. */
+export type FigureId = HeadlineFigure | "account_age" | "favorite_mode" | "vehicle_class" | "nation";
 
 /**
- * How a number is written. `ratio`: two decimals; `percent`: a rate with one decimal, its
- * differences in percentage points; `share`: a whole percent, differences in points; `count`: a
- * whole number; `lions`: silver lions, abbreviated the way the profile header writes them.
+ * How a number is written. `ratio`: two decimals; `percent`: a rate with one decimal; `share`:
+ * a whole percent; `count`: a whole number; `lions`: silver lions, abbreviated the way the
+ * profile header writes them.
  */
 export type NumberFormat = "ratio" | "percent" | "share" | "count" | "lions";
 
@@ -47,53 +44,36 @@ export interface TextFigure {
 
 export type Figure = NumericFigure | TextFigure;
 
-/** A number that can stand in a comparison: 0 battles give NaN or Infinity, which rate nothing. */
-function usable(n: number | undefined): number | undefined {
-  return typeof n === "number" && Number.isFinite(n) ? n : undefined;
-}
-
-/** The silver lions earned, exact: the three mode entries hold the whole numbers as digits. */
-function lionsOf(player: Player): number | undefined {
-  const lions = player.earned_lions;
-  if (!lions) return undefined;
-  let total = 0;
-  for (const mode of ["ab", "rb", "sb"]) {
-    const digits = lions[mode];
-    if (typeof digits !== "string" || !/^\d{1,16}$/.test(digits)) return undefined;
-    total += Number(digits);
-  }
-  return total;
-}
-
-/** The level printed on the page ("Level 100") as a number. */
-function levelOf(player: Player): number | undefined {
-  const match = /\d{1,6}/.exec(player.level ?? "");
-  return match ? Number(match[0]) : undefined;
-}
-
 function text(value: string | undefined): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
-const higher = (id: FigureId, format: NumberFormat, read: (p: Player) => number | undefined): NumericFigure => ({
+const headline = (id: HeadlineFigure, format: NumberFormat): NumericFigure => ({
   id,
   kind: "number",
   format,
-  better: "higher",
-  read: (p) => usable(read(p)),
+  better: BETTER_WHEN[id],
+  read: (p) => headlineFigures(p)[id] ?? undefined,
 });
 
 /** The rows of the table, top to bottom. */
 export const FIGURES: readonly Figure[] = [
-  higher("kd_total", "ratio", (p) => p.kd_ratio?.total),
-  ...MODE_CODES.map((code) => higher(`kd_${code}`, "ratio", (p) => p.kd_ratio?.[code])),
-  higher("win_rate", "percent", (p) => p.win_rates?.total),
-  higher("battles", "count", (p) => p.completed_missions?.total),
-  higher("hours", "count", (p) => p.played_time?.total),
-  higher("silver_lions", "lions", lionsOf),
-  higher("level", "count", levelOf),
-  higher("spaded", "share", (p) => p.spaded_percent),
-  higher("account_age", "count", (p) => p.years_old),
+  headline("kd", "ratio"),
+  ...MODE_CODES.map((code) => headline(`kd_${code}`, "ratio")),
+  headline("win_rate", "percent"),
+  headline("battles", "count"),
+  headline("hours", "count"),
+  headline("silver_lions", "lions"),
+  headline("level", "count"),
+  headline("spaded_percent", "share"),
+  {
+    id: "account_age",
+    kind: "number",
+    format: "count",
+    // An older account has played longer, like more battles and hours.
+    better: "higher",
+    read: (p) => (typeof p.years_old === "number" && Number.isFinite(p.years_old) ? p.years_old : undefined),
+  },
   { id: "favorite_mode", kind: "text", read: (p) => text(p.favorite_game_mode) },
   { id: "vehicle_class", kind: "text", read: (p) => text(p.favorite_vehicle_type) },
   { id: "nation", kind: "text", read: (p) => text(p.favorite_nations) },
@@ -134,14 +114,19 @@ export function formatValue(format: NumberFormat, value: number): string {
   return format === "percent" || format === "share" ? `${signed}%` : signed;
 }
 
+const HEADLINE_IDS: ReadonlySet<string> = new Set(Object.keys(BETTER_WHEN));
+const isHeadline = (id: FigureId): id is HeadlineFigure => HEADLINE_IDS.has(id);
+
 /**
- * A difference of shown values (in shown units) as the table writes it: "+0.31", "−0.31",
- * "+1.8 pp", "+120", "+350.0K"; no sign when there is no difference.
+ * The difference between two shown values as the table writes it: "+0.31", "−0.31",
+ * "+1.8 pp", "+120", "+1.3M", "±0.00" — a headline figure's the way its progress is written.
  */
-export function formatDifference(format: NumberFormat, units: number, names: FigureUnits): string {
-  const sign = units > 0 ? "+" : units < 0 ? MINUS : "";
-  const body = `${sign}${unitsText(format, Math.abs(units))}`;
-  return format === "percent" || format === "share" ? `${body} ${names.percentagePoints}` : body;
+export function formatDifference(figure: NumericFigure, from: number, to: number, names: FigureUnits): string {
+  const change = isHeadline(figure.id) ? figureChange(figure.id, from, to) : undefined;
+  if (change) return formatChange(change, names.percentagePoints);
+  // The account's age is a whole number of years.
+  const delta = Math.round(to - from);
+  return `${delta > 0 ? "+" : delta < 0 ? MINUS : "\u00b1"}${Math.abs(delta)}`;
 }
 
 export interface Difference {
@@ -182,6 +167,7 @@ export function comparisonRows(
     }
     const values = records.map((r) => (r ? figure.read(r) : undefined));
     const units = values.map((v) => (v === undefined ? undefined : shownUnits(figure.format, v)));
+    const shown = (u: number) => u / 10 ** DECIMALS[figure.format];
     const present = units.filter((u): u is number => u !== undefined);
     const top = figure.better === "higher" ? Math.max(...present) : Math.min(...present);
     const ranked = present.length >= 2 && present.some((u) => u !== present[0]);
@@ -196,7 +182,7 @@ export function comparisonRows(
       return {
         ...cell,
         difference: {
-          text: formatDifference(figure.format, delta, names),
+          text: formatDifference(figure, shown(reference), shown(own), names),
           rating: gain > 0 ? "better" : gain < 0 ? "worse" : "same",
         },
       };
@@ -207,5 +193,6 @@ export function comparisonRows(
 
 /** The K/D of each of the eight modes, null where the record has none (the chart leaves a gap). */
 export function kdByMode(player: Player | undefined): (number | null)[] {
-  return MODE_CODES.map((code) => usable(player?.kd_ratio?.[code]) ?? null);
+  const figures = player ? headlineFigures(player) : undefined;
+  return MODE_CODES.map((code) => figures?.[`kd_${code}`] ?? null);
 }

@@ -15,6 +15,10 @@ const CORE_FILES = [
   "services/player_figures.ts",
   "services/player_record_codec.ts",
   "services/player_snapshots.ts",
+  "services/comparison_figures.ts",
+  "services/comparison_lineup.ts",
+  "services/comparison_session.ts",
+  "services/share_links.ts",
 ];
 const ALLOWED_PACKAGES = new Set(["htmlparser2", "css-select", "domhandler", "dom-serializer"]);
 
@@ -28,7 +32,7 @@ describe.each(CORE_FILES)("%s", (file) => {
     const outside = importsOf(file).filter((specifier) => {
       if (specifier.startsWith(".")) {
         const target = path.relative(ROOT, path.resolve(path.dirname(path.join(ROOT, file)), specifier));
-        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|services\/player_(figures|record_codec|snapshots)$|localization\/app_localizations$|platform\/logger$)/.test(
+        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|services\/player_(figures|record_codec|snapshots)$|services\/(comparison_(figures|lineup)|share_links|profile_address)$|localization\/app_localizations$|platform\/logger$)/.test(
           target,
         );
       }
