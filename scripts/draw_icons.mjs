@@ -1,7 +1,8 @@
 // Draws the app's own pictures from the SVG sources below: vehicle classes, game-mode icons, nation
-// flags, the hexagon, the donation card's coffee cup and the default avatar. Raster files are rendered by headless Chromium
-// (playwright-core; CHROMIUM_PATH or the chromium on PATH). The SVG texts are also written to
-// src/widgets/svg_assets.ts so the app can draw them without an SVG loader in the bundler.
+// flags, the hexagon, the donation card's coffee cup, the default avatar and Android's notification
+// icon. Raster files are rendered by headless Chromium (playwright-core; CHROMIUM_PATH or the
+// chromium on PATH). The SVG texts are also written to src/widgets/svg_assets.ts so the app can draw
+// them without an SVG loader in the bundler.
 // Run: node scripts/draw_icons.mjs
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -169,6 +170,16 @@ const avatar = svg(
   `<rect width="256" height="256" fill="#9da5b6"/><circle cx="128" cy="104" r="52" fill="#e8eaec"/><path d="M72 96a56 56 0 0 1 112 0z" fill="#647281"/><rect x="66" y="92" width="124" height="10" rx="5" fill="#647281"/><path d="M36 256c4-56 44-84 92-84s88 28 92 84z" fill="#e8eaec"/>`,
 );
 
+// Android's notification icon: the app icon's shield in white on transparency (the system tints it
+// and ignores every other colour), the crosshair cut out. 96 × 96 is the densest size it is drawn at.
+const notificationIcon =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="97 101 830 830">` +
+  `<defs><mask id="cut"><path d="M512 170 L790 270 V500 C790 680 672 800 512 862 C352 800 234 680 234 500 V270 Z" fill="#fff"/>` +
+  `<g fill="none" stroke="#000" stroke-width="44" stroke-linecap="round"><circle cx="512" cy="500" r="150"/>` +
+  `<line x1="512" y1="300" x2="512" y2="410"/><line x1="512" y1="590" x2="512" y2="700"/>` +
+  `<line x1="312" y1="500" x2="422" y2="500"/><line x1="602" y1="500" x2="712" y2="500"/></g></mask></defs>` +
+  `<rect x="97" y="101" width="830" height="830" fill="#fff" mask="url(#cut)"/></svg>`;
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -201,6 +212,7 @@ async function main() {
   for (const [name, source] of Object.entries(gameModes)) {
     await render(source, `assets/icons/png/game_modes/${name}.png`, { size: [96, 96] });
   }
+  await render(notificationIcon, "assets/icons/png/notification_icon.png", { size: [96, 96] });
   await render(avatar, "assets/avatar_default.jpg", { size: [256, 256], type: "jpeg" });
   await browser.close();
 

@@ -1,13 +1,13 @@
 // Runs every test suite of the project and prints one closing line "N passed, N failed".
 //   npm test                 every suite
-//   npm test -- unit e2e     only the named suites (typecheck, unit, integration, e2e, bundle)
+//   npm test -- unit e2e     only the named suites (typecheck, unit, integration, e2e, bundle, native)
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
 
-const ALL = ["typecheck", "unit", "integration", "e2e", "bundle"];
+const ALL = ["typecheck", "unit", "integration", "e2e", "bundle", "native"];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 const suites = wanted.length ? wanted : ALL;
 
@@ -29,12 +29,12 @@ function count(name, passed, failed, skipped = 0) {
   console.log(`\n[${name}] ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}\n`);
 }
 
-async function jestSuite(project, env = {}) {
+async function jestSuite(project, env = {}, extraArgs = []) {
   const dir = mkdtempSync(path.join(os.tmpdir(), "korvane-jest-"));
   const out = path.join(dir, "result.json");
   const code = await run(
     "npx",
-    ["jest", "--selectProjects", project, "--json", `--outputFile=${out}`, "--passWithNoTests"],
+    ["jest", "--selectProjects", project, "--json", `--outputFile=${out}`, "--passWithNoTests", ...extraArgs],
     { env: { ...process.env, ...env } },
   );
   try {
@@ -83,6 +83,11 @@ async function bundle() {
   }
 }
 
+// The phones' native projects, generated offline into a temporary copy; each check is named as it runs.
+async function native() {
+  await jestSuite("native", {}, ["--verbose"]);
+}
+
 async function main() {
   ensureDeps();
   if (suites.includes("typecheck")) await typecheck();
@@ -93,6 +98,7 @@ async function main() {
     if (suites.includes("e2e")) await e2e(emulatorEnv);
   }
   if (suites.includes("bundle")) await bundle();
+  if (suites.includes("native")) await native();
 }
 
 let exitCode = 0;

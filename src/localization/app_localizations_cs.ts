@@ -98,6 +98,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   tank_ab: "Tanky AB",
   tank_rb: "Tanky RB",
   tank_sb: "Tanky SB",
+  tracking_permission_reason: "Korvane to používá, aby vám zobrazoval relevantnější reklamy.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

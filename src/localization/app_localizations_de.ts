@@ -100,6 +100,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   tank_ab: "Panzer AB",
   tank_rb: "Panzer RB",
   tank_sb: "Panzer SB",
+  tracking_permission_reason: "Korvane nutzt dies, um dir passendere Werbung zu zeigen.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

@@ -102,6 +102,7 @@ export const AppLocalizationsEn = {
   tank_ab: "Tank AB",
   tank_rb: "Tank RB",
   tank_sb: "Tank SB",
+  tracking_permission_reason: "Korvane uses this to show you more relevant ads.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

@@ -102,6 +102,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   tank_ab: "Tanques BA",
   tank_rb: "Tanques BR",
   tank_sb: "Tanques BS",
+  tracking_permission_reason: "Korvane lo usa para mostrarte anuncios más relevantes.",
   trb: "BRT",
   tsb: "BTS",
   usa: "USA",

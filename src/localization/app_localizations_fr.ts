@@ -103,6 +103,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   tank_ab: "Chars AB",
   tank_rb: "Chars RB",
   tank_sb: "Chars SB",
+  tracking_permission_reason: "Korvane l'utilise pour vous montrer des publicités plus pertinentes.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

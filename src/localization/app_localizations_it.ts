@@ -101,6 +101,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   tank_ab: "Carri AB",
   tank_rb: "Carri RB",
   tank_sb: "Carri SB",
+  tracking_permission_reason: "Korvane lo usa per mostrarti annunci più pertinenti.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

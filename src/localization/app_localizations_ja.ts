@@ -95,6 +95,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   tank_ab: "陸上 AB",
   tank_rb: "陸上 RB",
   tank_sb: "陸上 SB",
+  tracking_permission_reason: "Korvane はこれを使って、より関連性の高い広告を表示します。",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

@@ -95,6 +95,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   tank_ab: "지상군 AB",
   tank_rb: "지상군 RB",
   tank_sb: "지상군 SB",
+  tracking_permission_reason: "Korvane은 이를 사용해 더 관련성 높은 광고를 보여 드립니다.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

@@ -99,6 +99,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   tank_ab: "Czołgi AB",
   tank_rb: "Czołgi RB",
   tank_sb: "Czołgi SB",
+  tracking_permission_reason: "Korvane używa tego, aby wyświetlać Ci bardziej trafne reklamy.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

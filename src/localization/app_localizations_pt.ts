@@ -100,6 +100,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   tank_ab: "Tanques AB",
   tank_rb: "Tanques RB",
   tank_sb: "Tanques SB",
+  tracking_permission_reason: "O Korvane usa isto para lhe mostrar anúncios mais relevantes.",
   trb: "TRB",
   tsb: "TSB",
   usa: "USA",

@@ -99,6 +99,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   tank_ab: "Танки АБ",
   tank_rb: "Танки РБ",
   tank_sb: "Танки СБ",
+  tracking_permission_reason: "Korvane использует это, чтобы показывать вам более подходящую рекламу.",
   trb: "ТРБ",
   tsb: "ТСБ",
   usa: "США",

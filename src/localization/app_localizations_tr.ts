@@ -100,6 +100,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   tank_ab: "Tank AB",
   tank_rb: "Tank RB",
   tank_sb: "Tank SB",
+  tracking_permission_reason: "Korvane bunu size daha alakalı reklamlar göstermek için kullanır.",
   trb: "TRB",
   tsb: "TSB",
   usa: "ABD",

@@ -100,6 +100,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   tank_ab: "Танки АБ",
   tank_rb: "Танки РБ",
   tank_sb: "Танки СБ",
+  tracking_permission_reason: "Korvane використовує це, щоб показувати вам релевантнішу рекламу.",
   trb: "ТРБ",
   tsb: "ТСБ",
   usa: "США",
