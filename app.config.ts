@@ -183,9 +183,13 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 
 /** What the app asks for itself (libraries add what their own code needs when the app is built). */
 export const ANDROID_PERMISSIONS = [
+  // Profile pages, Firebase, ads.
   "android.permission.INTERNET",
+  // Android 13 and later post the app's notifications only with it (the app has a channel and a switch).
   "android.permission.POST_NOTIFICATIONS",
+  // Its notifications vibrate; before Android 8 (no channels yet) that takes this permission.
   "android.permission.VIBRATE",
+  // The ads SDK reads the advertising id with it on Android 13 and later.
   "com.google.android.gms.permission.AD_ID",
 ];
 
@@ -250,7 +254,7 @@ export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
         {
           icon: "./assets/icons/png/notification_icon.png",
           color: "#E32D3F",
-          // The push entitlement's environment; the app sends itself no pushes, but iOS signs it in.
+          // The plugin always adds the push entitlement; a store build has to name Apple's production servers.
           mode: release ? "production" : "development",
         },
       ],
