@@ -54,8 +54,12 @@ export interface PrebuiltProject {
 export function prebuildCopy(settings: Record<string, string> = {}): Promise<PrebuiltProject> {
   const root = mkdtempSync(path.join(os.tmpdir(), "korvane-native-"));
   const remove = () => rmSync(root, { recursive: true, force: true });
+  // Expo unpacks its template into a temporary directory and leaves it there: inside the copy, it
+  // goes with it.
+  const tmp = path.join(root, ".tmp");
   try {
     copyProject(root);
+    mkdirSync(tmp);
   } catch (error) {
     remove();
     throw error;
@@ -64,6 +68,7 @@ export function prebuildCopy(settings: Record<string, string> = {}): Promise<Pre
     Object.entries(process.env).filter(([name]) => !NATIVE_SETTINGS.test(name)),
   );
   Object.assign(env, settings, {
+    TMPDIR: tmp,
     CI: "1",
     EXPO_OFFLINE: "1",
     EXPO_NO_TELEMETRY: "1",
