@@ -41,6 +41,20 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByText("v1.0.0").waitFor();
 }
 
+/** The five stand-in icons of the other apps come from the sample site, wherever its port is. */
+async function expectAppIconsFromSampleSite(page: Page): Promise<void> {
+  const site = process.env.KORVANE_SAMPLE_SITE_URL;
+  if (!site) throw new Error("KORVANE_SAMPLE_SITE_URL is not set: run the browser tests through npm test -- e2e");
+  await page.waitForFunction(
+    (origin) => {
+      const icons = [...document.querySelectorAll("img")].filter((img) => img.src.includes("/apps/"));
+      return icons.length === 5 && icons.every((img) => img.src.startsWith(origin) && img.naturalWidth > 0);
+    },
+    site,
+    { timeout: 10000 },
+  );
+}
+
 const feedbackField = (page: Page) => page.getByLabel("Report a problem or suggest an improvement");
 const hint = (page: Page) => page.getByText("Enter at least 6 characters");
 
@@ -90,6 +104,7 @@ describe("settings in the browser", () => {
       const heading = page.getByRole("heading", { name: title });
       await heading.waitFor();
       if (card === "What's New?") await page.getByText("The first release of Korvane.").waitFor();
+      if (card === "Our apps and games") await expectAppIconsFromSampleSite(page);
       await page.waitForTimeout(400); // the sheet's slide-in, for the picture
       await screenshot(page, `settings-${card}`);
       await page.keyboard.press("Escape");

@@ -12,7 +12,7 @@ export function ensureDeps() {
   const lock = path.join(root, "package-lock.json");
   const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
   if (fresh) return;
-  console.log("Installing npm packages (first run)…");
+  console.log("Installing npm packages (first run; this takes about two minutes)…");
   const cmd = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   const result = spawnSync("npm", cmd, {
     cwd: root,
@@ -31,6 +31,10 @@ export const expoEnv = {
   EXPO_NO_TELEMETRY: "1",
   EXPO_OFFLINE: "1",
   CI: process.env.CI ?? "1",
+  // A build made beside a sample site on another port points its development links there.
+  ...(process.env.KORVANE_SAMPLE_SITE_PORT && {
+    EXPO_PUBLIC_SAMPLE_SITE_ORIGIN: `http://127.0.0.1:${process.env.KORVANE_SAMPLE_SITE_PORT}`,
+  }),
   // A build made beside emulators on other ports talks to those.
   ...(process.env.KORVANE_AUTH_EMULATOR_PORT && {
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.KORVANE_AUTH_EMULATOR_PORT,

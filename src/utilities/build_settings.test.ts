@@ -15,6 +15,25 @@ describe("development defaults of a phone build", () => {
     });
     expect(buildSettings.otherApps).toHaveLength(5);
   });
+
+  it("follow the sample site to the origin the build scripts give it", () => {
+    const before = process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN;
+    process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN = "http://127.0.0.1:16090";
+    let moved: typeof buildSettings | undefined;
+    try {
+      // The settings are read once, when the module loads: load a fresh copy with the variable set.
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        moved = (require("./build_settings") as typeof import("./build_settings")).buildSettings;
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN;
+      else process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN = before;
+    }
+    const addresses = moved!.otherApps.flatMap((app) => [app.iconUrl, app.androidUrl, app.iosUrl]);
+    addresses.push(moved!.gameWebsiteOrigin, moved!.privacyPolicyUrl, moved!.buyMeACoffeeUrl);
+    expect(addresses.filter((address) => !address.startsWith("http://127.0.0.1:16090"))).toEqual([]);
+  });
 });
 
 describe("reading settings", () => {

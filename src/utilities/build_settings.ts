@@ -133,23 +133,27 @@ export function firebaseFrom(
   return settings;
 }
 
-const SAMPLE_SITE = "http://127.0.0.1:8090";
 const WEB_APP = "http://127.0.0.1:8081";
 
 /** Stand-ins for the maker's other apps, served by the local sample site in development. */
-const DEVELOPMENT_OTHER_APPS: OtherApp[] = ["hangar", "quiz", "camouflage", "sounds", "wiki"].map((slug) => ({
-  name: `Korvane ${slug[0].toUpperCase()}${slug.slice(1)}`,
-  iconUrl: `${SAMPLE_SITE}/apps/${slug}.png`,
-  androidPackageId: `com.example.korvane.${slug}`,
-  iosAppStoreId: "",
-  androidUrl: `${SAMPLE_SITE}/apps/${slug}/android`,
-  iosUrl: `${SAMPLE_SITE}/apps/${slug}/ios`,
-}));
+export function developmentOtherApps(sampleSite: string): OtherApp[] {
+  return ["hangar", "quiz", "camouflage", "sounds", "wiki"].map((slug) => ({
+    name: `Korvane ${slug[0].toUpperCase()}${slug.slice(1)}`,
+    iconUrl: `${sampleSite}/apps/${slug}.png`,
+    androidPackageId: `com.example.korvane.${slug}`,
+    iosAppStoreId: "",
+    androidUrl: `${sampleSite}/apps/${slug}/android`,
+    iosUrl: `${sampleSite}/apps/${slug}/ios`,
+  }));
+}
 
 // Metro replaces `process.env.EXPO_OS` and each `process.env.EXPO_PUBLIC_*` below with its value
 // at build time, so every access has to be written out in full.
 const onWeb = process.env.EXPO_OS === "web";
 const extra = readExtra();
+// The development stand-in for the game's site and the maker's pages; the build scripts move it
+// along with the sample site's port.
+const SAMPLE_SITE = text(process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN, extra.sampleSiteOrigin, "http://127.0.0.1:8090");
 
 export const buildSettings: BuildSettings = {
   gameWebsiteOrigin: onWeb
@@ -180,7 +184,7 @@ export const buildSettings: BuildSettings = {
     extra.noticeUrl,
     onWeb ? "/dev/korvane_error.txt" : `${WEB_APP}/dev/korvane_error.txt`,
   ),
-  otherApps: otherAppsFrom(process.env.EXPO_PUBLIC_OTHER_APPS, extra.otherApps, DEVELOPMENT_OTHER_APPS),
+  otherApps: otherAppsFrom(process.env.EXPO_PUBLIC_OTHER_APPS, extra.otherApps, developmentOtherApps(SAMPLE_SITE)),
   firebase: firebaseFrom(
     {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
