@@ -51,8 +51,18 @@ describe("lookupAppLocalizations", () => {
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
   });
 
-  it.each(["iw", "he-IL", "zh-Hant-TW", "", "xx"])("%j has no catalog and throws with the full message", (locale) => {
-    expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupportedMessage(locale)));
+  it.each([
+    ["he-IL", "he-IL"],
+    ["zh-Hant-TW", "zh-Hant-TW"],
+    ["", ""],
+    ["xx", "xx"],
+    // The platform has replaced deprecated codes before the catalog sees the locale.
+    ["iw", "he"],
+    ["iw-IL", "he-IL"],
+    ["IW_il", "he_il"],
+    ["mo-MD", "ro-MD"],
+  ])("%j has no catalog and throws with the full message naming %j", (locale, named) => {
+    expect(() => lookupAppLocalizations(locale)).toThrow(new Error(unsupportedMessage(named)));
   });
 });
 

@@ -160,6 +160,18 @@ export function languageCodeOf(locale: string): string {
   return deprecatedLanguageCodes[language] ?? language;
 }
 
+/**
+ * A locale tag as the platform reports it: its language subtag replaced by the current code
+ * ("iw-IL" is "he-IL"), everything after it kept as given.
+ */
+export function canonicalLocale(locale: string): string {
+  const trimmed = locale.trim();
+  const match = /^([^-_]*)(.*)$/s.exec(trimmed);
+  const language = match?.[1] ?? "";
+  const current = deprecatedLanguageCodes[language.toLowerCase()];
+  return current === undefined ? trimmed : current + (match?.[2] ?? "");
+}
+
 function catalogFor(locale: string): AppLocalizations | undefined {
   const code = languageCodeOf(locale);
   return Object.prototype.hasOwnProperty.call(catalogs, code) ? catalogs[code as CatalogLanguageCode] : undefined;
@@ -170,7 +182,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   const catalog = catalogFor(locale);
   if (catalog) return catalog;
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+    `AppLocalizations.delegate failed to load unsupported locale "${canonicalLocale(locale)}". ` +
       "This is likely an issue with the localizations generation tool. " +
       "Please file an issue on GitHub with a reproducible sample app and the " +
       "gen-l10n configuration that was used.",
