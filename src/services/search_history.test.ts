@@ -20,6 +20,17 @@ describe("search history", () => {
     expect(store.getStringList("historyOfSearch")).toBeUndefined();
   });
 
+  it.each([
+    ["eleven", 11],
+    ["a hundred thousand", 100_000],
+  ])("cuts %s stored entries to the ten newest when read", (_, length) => {
+    const stored = Array.from({ length }, (_, i) => `p${i}`);
+    const store = createMemoryKeyValueStore({ historyOfSearch: stored });
+    expect(loadHistory(store)).toEqual(stored.slice(-10));
+    // The next search then keeps ten, dropping the oldest of those.
+    expect(withNickname(loadHistory(store), "new")).toEqual([...stored.slice(-9), "new"]);
+  });
+
   it("stores the same list that is held in memory", () => {
     const store = createMemoryKeyValueStore({ historyOfSearch: ten });
     const next = withNickname(loadHistory(store), "new")!;

@@ -6,9 +6,15 @@ export const HISTORY_LIMIT = 10;
 /** The suggestions before the first search. */
 export const SAMPLE_NICKNAMES: readonly string[] = ["__Quilla__", "Vanguard_RX", "kzq7"];
 
-/** The stored history, or the sample nicknames when nothing is stored (they are not written). */
+/**
+ * The stored history, or the sample nicknames when nothing is stored (they are not written).
+ * A longer list (an older or damaged store) is cut to the ten newest entries, the ones the
+ * history would have kept.
+ */
 export function loadHistory(store: KeyValueStore): string[] {
-  return store.getStringList(HISTORY_KEY) ?? [...SAMPLE_NICKNAMES];
+  const stored = store.getStringList(HISTORY_KEY);
+  if (stored === undefined) return [...SAMPLE_NICKNAMES];
+  return stored.length > HISTORY_LIMIT ? stored.slice(-HISTORY_LIMIT) : stored;
 }
 
 /**
