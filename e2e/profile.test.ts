@@ -47,6 +47,15 @@ describeProfile("the profile page in the browser", () => {
       .nth(index)
       .evaluate((el) => [...el.querySelectorAll("text")].map((t) => t.textContent ?? ""));
 
+  /** The outlines drawn by the two gauges, to compare with those of the empty record's gauges. */
+  const gaugeOutlines = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-chart="echarts"]')]
+        .slice(0, 2)
+        .map((g) => [...g.querySelectorAll("path")].map((p) => p.getAttribute("d") ?? "").join(" ")),
+    );
+  let emptyGauges: string[] = [];
+
   beforeAll(async () => {
     browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: "light" });
@@ -72,6 +81,7 @@ describeProfile("the profile page in the browser", () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-chart="echarts"] svg path').length > 20);
     await expect(chartTexts(0)).resolves.toContain("0.00");
     await expect(chartTexts(1)).resolves.toContain("0.00%");
+    emptyGauges = await gaugeOutlines();
     expect(await chartTexts(4)).toEqual(
       expect.arrayContaining(["SWE", "USA", "450", "Spaded", "Researched", "Available for research"]),
     );
@@ -142,6 +152,45 @@ describeProfile("the profile page in the browser", () => {
     await screenshot(page, "profile-07-kd-explanation");
     await page.getByRole("button", { name: "Ok", exact: true }).last().click();
     await page.getByRole("heading", { name: "K/D Ratio" }).waitFor({ state: "detached" });
+  });
+
+  it("shows a dash and empty gauges for a player without battles, there and in the tables", async () => {
+    const field = page.getByRole("textbox", { name: "Search" });
+    await field.fill("Fresh_Recruit");
+    await field.press("Enter");
+    await header().getByText("Fresh_Recruit", { exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const gauges = [...document.querySelectorAll('[data-chart="echarts"]')].slice(0, 2);
+      return gauges.every((g) => [...g.querySelectorAll("text")].some((t) => t.textContent === "\u2013"));
+    });
+    const gaugeTexts = [...(await chartTexts(0)), ...(await chartTexts(1))];
+    expect(gaugeTexts.filter((t) => /NaN|Infinity/.test(t))).toEqual([]);
+    // Both rings run back to empty: drawn exactly as the empty record's gauges were.
+    expect(emptyGauges).toHaveLength(2);
+    await page.waitForFunction(
+      (empty) =>
+        [...document.querySelectorAll('[data-chart="echarts"]')]
+          .slice(0, 2)
+          .map((g) => [...g.querySelectorAll("path")].map((p) => p.getAttribute("d") ?? "").join(" "))
+          .every((outline, i) => outline === empty[i]),
+      emptyGauges,
+    );
+    await screenshot(page, "profile-08-no-battles");
+
+    await longPress(tile("K/D Ratio"));
+    await page.getByRole("heading", { name: "K/D Ratio" }).waitFor();
+    const table = page.getByLabel("Values");
+    await table.getByText("total", { exact: true }).waitFor();
+    await expect(table.getByText("\u2013", { exact: true }).count()).resolves.toBe(9);
+    await expect(table.getByText(/NaN|Infinity/).count()).resolves.toBe(0);
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: "K/D Ratio" }).waitFor({ state: "detached" });
+
+    await longPress(tile("Win Rate"));
+    await page.getByRole("heading", { name: "Win Rate" }).waitFor();
+    await expect(page.getByLabel("Values").getByText("\u2013", { exact: true }).count()).resolves.toBe(1);
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: "Win Rate" }).waitFor({ state: "detached" });
   });
 
   it("opens nothing on a tap, and the plain explanation of a table on a long press", async () => {

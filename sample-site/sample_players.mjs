@@ -173,6 +173,33 @@ export const samplePlayers = [
       isr: [0, 0],
     },
   },
+  {
+    // A new account that has not fought yet: its ratios cannot be computed.
+    nick: "Fresh_Recruit",
+    title: "Recruit",
+    level: "Level 1",
+    registered: "02.01.2026",
+    squadron: "",
+    avatar: "//avatars.sample-site.invalid/fresh.png",
+    lionStyle: "comma",
+    modes: {
+      ab: mode(0, 0, 0, 0, [0, 0], [0, 0]),
+      rb: mode(0, 0, 0, 0, [0, 0], [0, 0]),
+      sb: mode(0, 0, 0, 0, [0, 0], [0, 0]),
+    },
+    nations: {
+      usa: [3, 0],
+      usr: [3, 0],
+      gbr: [3, 0],
+      ger: [3, 0],
+      jap: [3, 0],
+      ita: [3, 0],
+      fra: [3, 0],
+      chi: [3, 0],
+      swe: [3, 0],
+      isr: [0, 0],
+    },
+  },
 ];
 
 /** Nicknames whose pages show a special behaviour rather than a player. */
@@ -257,3 +284,14 @@ export const twoPhasePlayer = {
 
 /** The player whose page breaks after its opening. */
 export const brokenPlayer = { ...samplePlayers[2], nick: "Broken_Gear" };
+
+/** The nicknames worth typing into the app, with what each shows (what `npm start` prints). */
+export function nicknamesToTry() {
+  return [
+    ...samplePlayers.map((player) => ({ nick: player.nick, shows: "a player" })),
+    { nick: specialNicknames.unavailable, shows: "information not available" },
+    { nick: specialNicknames.twoPhase, shows: "a page in two steps" },
+    { nick: specialNicknames.broken, shows: "a broken page" },
+    { nick: specialNicknames.endless, shows: "a page that never finishes" },
+  ];
+}

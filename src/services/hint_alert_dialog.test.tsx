@@ -49,6 +49,9 @@ describe("hint dialogs", () => {
     [1.5, "1.50"],
     [12, "12.00"],
     [0.456, "0.46"],
+    // A ratio over no battles has no figure.
+    [Number.NaN, "\u2013"],
+    [Number.POSITIVE_INFINITY, "\u2013"],
   ])("writes %p as %p", (value, text) => {
     const ctx = mountDialogHost();
     act(() => {

@@ -4,13 +4,14 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Dialog, Text } from "react-native-paper";
 import type { DialogContext } from "./dialog_context";
+import { fixedFigure } from "./figure_text";
 
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;
 
-/** Writes a table value in fixed-point notation with two decimals. */
+/** Writes a table value in fixed-point notation with two decimals; a dash when it has no figure. */
 export function formatTableValue(value: number): string {
-  return value.toFixed(2);
+  return fixedFigure(value, 2);
 }
 
 function openHint(ctx: DialogContext, title: string, body: ReactNode): Promise<HintDialogResult> {

@@ -15,7 +15,10 @@ describe("gaugeOption", () => {
     [0, false, "#9da5b6", false, 0, "0.00%"],
     [100, false, "#c65ced", true, 100, "100.00%"],
     [140, false, "#c65ced", true, 100, "140.00%"],
-    [Number.NaN, false, "#9da5b6", false, 0, "NaN%"],
+    // Ratios over no battles have no figure: an empty ring and a dash.
+    [Number.NaN, false, "#9da5b6", false, 0, "\u2013"],
+    [Number.NaN, true, "#9da5b6", false, 0, "\u2013"],
+    [Number.POSITIVE_INFINITY, true, "#c65ced", false, 0, "\u2013"],
   ])("%p (K/D %p) is %s, round caps %p, drawn to %p, labelled %s", (value, isKd, color, round, drawn, text) => {
     const s = firstSeries(gaugeOption(value, isKd));
     expect(s.progress).toMatchObject({ show: true, roundCap: round, width: 20, itemStyle: { color } });

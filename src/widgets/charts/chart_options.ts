@@ -2,18 +2,22 @@
 import type { EChartsOption } from "echarts";
 
 import type { ChartData } from "../../models/chart_data";
+import { fixedFigure, isComputed } from "../../services/figure_text";
 import { fontFaces } from "../../styles/fonts";
 import { argbToCss, skillColorOf } from "../skill_color";
 
-/** The centre text of a gauge: two decimals, "%" for a win rate. */
+/** The centre text of a gauge: two decimals, "%" for a win rate; a dash when there is no figure. */
 export function gaugeAnnotation(value: number, isKdRatio: boolean): string {
-  return `${value.toFixed(2)}${isKdRatio ? "" : "%"}`;
+  return fixedFigure(value, 2, isKdRatio ? "" : "%");
 }
 
-/** A full-circle gauge from the top, clockwise, with a skill-coloured progress ring. */
+/**
+ * A full-circle gauge from the top, clockwise, with a skill-coloured progress ring. A figure
+ * that cannot be computed leaves the ring empty.
+ */
 export function gaugeOption(value: number, isKdRatio: boolean): EChartsOption {
   const max = isKdRatio ? 2 : 100;
-  const shown = Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), max);
+  const shown = isComputed(value) ? Math.min(Math.max(value, 0), max) : 0;
   // The ends meet on a full K/D ring, where round caps would overlap into a bump; and a zero
   // value would still paint its round cap as a dot at the top.
   const flatEnds = (isKdRatio && value >= 2) || shown === 0;
