@@ -133,6 +133,10 @@ describe("the app shell in the browser", () => {
     // In the app's default text style, not the browser's.
     await expect(message.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/Inter/);
     await screenshot(page, "shell-07-error-page");
+    // A way out: back to the search tab.
+    await page.getByRole("button", { name: "Back to the search", exact: true }).click();
+    await page.waitForURL(/\/search$/);
+    await expect(page.getByRole("tab", { name: "Search" }).getAttribute("aria-selected")).resolves.toBe("true");
   });
 
   it("shows a warning notice as an orange banner until Ok is pressed", async () => {

@@ -17,6 +17,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   aviation: "Letectvo",
   aviation_is:
     "Počet zničených vozidel při hraní za letectvo a také čas a počet bitev za letectvo ve všech režimech (AB+RB+SB)",
+  back_to_search: "Zpět na hledání",
   battles: "BITVY",
   battles_is: "Počet bitev v každém herním režimu",
   chi: "CHI",

@@ -17,6 +17,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   aviation: "Luftstreitkräfte",
   aviation_is:
     "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Luftstreitkräften sowie die Spielzeit und Anzahl der Gefechte mit Luftstreitkräften in allen Modi (AB+RB+SB)",
+  back_to_search: "Zurück zur Suche",
   battles: "GEFECHTE",
   battles_is: "Anzahl der Gefechte in jedem Spielmodus",
   chi: "CHI",

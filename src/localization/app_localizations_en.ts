@@ -19,6 +19,7 @@ export const AppLocalizationsEn = {
   aviation: "Aviation",
   aviation_is:
     "The number of destroyed vehicles while playing on aviation, as well as the time and number of battles on aviation for all modes (AB+RB+SB)",
+  back_to_search: "Back to the search",
   battles: "BATTLES",
   battles_is: "Number of battles for each game mode",
   chi: "CHI",

@@ -17,6 +17,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   aviation: "Aviación",
   aviation_is:
     "El número de vehículos destruidos jugando con aviación, así como el tiempo y el número de batallas con aviación en todos los modos (BA+BR+BS)",
+  back_to_search: "Volver a la búsqueda",
   battles: "BATALLAS",
   battles_is: "Número de batallas en cada modo de juego",
   chi: "CHI",

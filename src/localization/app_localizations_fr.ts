@@ -17,6 +17,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   aviation: "Aviation",
   aviation_is:
     "Le nombre de véhicules détruits en jouant avec l'aviation, ainsi que le temps de jeu et le nombre de batailles avec l'aviation dans tous les modes (AB+RB+SB)",
+  back_to_search: "Retour à la recherche",
   battles: "BATAILLES",
   battles_is: "Nombre de batailles dans chaque mode de jeu",
   chi: "CHI",

@@ -17,6 +17,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   aviation: "Aviazione",
   aviation_is:
     "Il numero di veicoli distrutti giocando con l'aviazione, oltre al tempo e al numero di battaglie con l'aviazione in tutte le modalità (AB+RB+SB)",
+  back_to_search: "Torna alla ricerca",
   battles: "BATTAGLIE",
   battles_is: "Numero di battaglie in ogni modalità di gioco",
   chi: "CIN",

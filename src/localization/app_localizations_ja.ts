@@ -16,6 +16,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   avatar_is: "プレイヤーのプロフィール画像と、アカウント登録からの満年数",
   aviation: "航空機",
   aviation_is: "航空機でプレイして撃破した兵器の数と、全モード（AB+RB+SB）での航空機のプレイ時間および戦闘数",
+  back_to_search: "検索に戻る",
   battles: "戦闘数",
   battles_is: "ゲームモードごとの戦闘数",
   chi: "CHI",

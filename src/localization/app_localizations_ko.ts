@@ -16,6 +16,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   avatar_is: "플레이어 프로필 사진과 계정 가입 후 꽉 찬 햇수",
   aviation: "항공",
   aviation_is: "항공으로 플레이하며 파괴한 차량 수와 모든 모드(AB+RB+SB)에서의 항공 플레이 시간 및 전투 수",
+  back_to_search: "검색으로 돌아가기",
   battles: "전투",
   battles_is: "게임 모드별 전투 수",
   chi: "CHI",

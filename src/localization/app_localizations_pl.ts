@@ -17,6 +17,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   aviation: "Lotnictwo",
   aviation_is:
     "Liczba zniszczonych pojazdów podczas gry lotnictwem, a także czas i liczba bitew lotnictwem we wszystkich trybach (AB+RB+SB)",
+  back_to_search: "Wróć do wyszukiwania",
   battles: "BITWY",
   battles_is: "Liczba bitew w każdym trybie gry",
   chi: "CHI",

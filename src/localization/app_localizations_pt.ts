@@ -17,6 +17,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   aviation: "Aviação",
   aviation_is:
     "O número de veículos destruídos jogando com aviação, além do tempo e do número de batalhas com aviação em todos os modos (AB+RB+SB)",
+  back_to_search: "Voltar à pesquisa",
   battles: "BATALHAS",
   battles_is: "Número de batalhas em cada modo de jogo",
   chi: "CHI",

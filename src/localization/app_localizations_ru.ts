@@ -17,6 +17,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   aviation: "Авиация",
   aviation_is:
     "Количество уничтоженной техники при игре на авиации, а также время и количество боёв на авиации во всех режимах (АБ+РБ+СБ)",
+  back_to_search: "Вернуться к поиску",
   battles: "БОИ",
   battles_is: "Количество боёв в каждом игровом режиме",
   chi: "КИТ",

@@ -17,6 +17,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   aviation: "Hava Kuvvetleri",
   aviation_is:
     "Hava kuvvetleriyle oynarken yok edilen araç sayısı ile tüm modlarda (AB+RB+SB) hava kuvvetleriyle oynanan süre ve savaş sayısı",
+  back_to_search: "Aramaya dön",
   battles: "SAVAŞLAR",
   battles_is: "Her oyun modundaki savaş sayısı",
   chi: "CHI",

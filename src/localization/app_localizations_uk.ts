@@ -17,6 +17,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   aviation: "Авіація",
   aviation_is:
     "Кількість знищеної техніки під час гри на авіації, а також час і кількість боїв на авіації в усіх режимах (АБ+РБ+СБ)",
+  back_to_search: "Повернутися до пошуку",
   battles: "БОЇ",
   battles_is: "Кількість боїв у кожному ігровому режимі",
   chi: "КИТ",
