@@ -60,6 +60,11 @@ const nodeProject = (name, roots) => ({
 });
 
 module.exports = {
+  // A limit that catches a test that hangs, not one that times the machine: the first render of
+  // a component test loads (and on a cold cache transforms) much of React Native and Paper, which
+  // on a busy machine takes longer than jest's default of 5 s. Waits inside tests use fake timers
+  // or awaited events; the slower suites set their own, longer limit.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: "unit",
@@ -67,6 +72,7 @@ module.exports = {
       roots: ["<rootDir>/src", "<rootDir>/scripts", "<rootDir>/sample-site"],
       testMatch: ["**/*.test.ts", "**/*.test.tsx"],
       setupFiles: ["<rootDir>/jest.setup.ts"],
+      setupFilesAfterEnv: ["<rootDir>/jest.unit.setup.ts"],
       transformIgnorePatterns,
     },
     nodeProject("integration", ["<rootDir>/integration"]),

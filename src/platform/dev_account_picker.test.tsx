@@ -22,16 +22,26 @@ function mount() {
   );
 }
 
-async function open(provider: "google" | "apple" = "google") {
+/** Asks for an account; the picker is on screen once this returns (the request publishes at once). */
+async function open(provider: "google" | "apple" = "google"): Promise<{ answer: Promise<unknown> }> {
   let answer: Promise<unknown> = Promise.resolve();
   await act(async () => {
     answer = requestDevAccount(provider);
   });
-  return answer;
+  // The dialog's fade-in runs on the fake clock, not the machine's.
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  // Wrapped: an async function handing back a bare promise would wait for the answer itself.
+  return { answer };
 }
 
 describe("DevAccountPickerHost", () => {
-  beforeEach(() => saved.clear());
+  beforeEach(() => {
+    saved.clear();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it("shows nothing until an account is asked for", () => {
     mount();
@@ -40,8 +50,8 @@ describe("DevAccountPickerHost", () => {
 
   it("asks for a name and an e-mail, and continues only with a plausible address", async () => {
     mount();
-    const answer = open();
-    expect(await screen.findByText("Sign in with a Google account")).toBeTruthy();
+    const { answer } = await open();
+    expect(screen.getByText("Sign in with a Google account")).toBeTruthy();
     const cont = screen.getByRole("button", { name: "Continue" });
     expect(cont).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText("Name"), "Ace");
@@ -55,8 +65,8 @@ describe("DevAccountPickerHost", () => {
 
   it("answers null when cancelled", async () => {
     mount();
-    const answer = open("apple");
-    expect(await screen.findByText("Sign in with an Apple ID")).toBeTruthy();
+    const { answer } = await open("apple");
+    expect(screen.getByText("Sign in with an Apple ID")).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Cancel" })));
     await expect(answer).resolves.toBeNull();
   });
@@ -64,14 +74,13 @@ describe("DevAccountPickerHost", () => {
   it("offers the accounts made before, newest first, each as a button named by its e-mail", async () => {
     mount();
     for (const email of ["first@example.com", "second@example.com"]) {
-      const answer = open();
-      await screen.findByLabelText("E-mail");
+      const { answer } = await open();
       fireEvent.changeText(screen.getByLabelText("E-mail"), email);
       await act(async () => fireEvent.press(screen.getByRole("button", { name: "Continue" })));
       await answer;
     }
-    const answer = open();
-    const buttons = await screen.findAllByRole("button", { name: /@example\.com$/ });
+    const { answer } = await open();
+    const buttons = screen.getAllByRole("button", { name: /@example\.com$/ });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(["second@example.com", "first@example.com"]);
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "first@example.com" })));
     await expect(answer).resolves.toEqual({ name: "", email: "first@example.com" });
@@ -80,8 +89,8 @@ describe("DevAccountPickerHost", () => {
   it("ignores a stored list it cannot read", async () => {
     saved.set("korvane.devAccounts", "{not json");
     mount();
-    const answer = open();
-    await screen.findByLabelText("E-mail");
+    const { answer } = await open();
+    expect(screen.getByLabelText("E-mail")).toBeTruthy();
     expect(screen.queryAllByRole("button", { name: /@/ })).toEqual([]);
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Cancel" })));
     await answer;
