@@ -1,5 +1,8 @@
 import { spawn, spawnSync } from "node:child_process";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
+import { watchAnswering } from "../scripts/watch_answering.mjs";
 import { AUTH_PORT, EMULATOR_HOST, FIRESTORE_PORT, requireEmulators } from "./support";
 
 // The project's own emulator script, run as a separate process the way `npm test` and
@@ -61,4 +64,42 @@ describe("the emulator script", () => {
     expect(await answers(AUTH_PORT)).toBe(true);
     if (!process.env.KORVANE_FIRESTORE_UNAVAILABLE) expect(await answers(FIRESTORE_PORT)).toBe(true);
   }, 30_000);
+
+  it("tells when a service it reused stops answering, and when it answers again", async () => {
+    // A stand-in for an emulator someone else started: answers while the flag is up.
+    let up = true;
+    const server = http.createServer((_req, res) => {
+      res.writeHead(up ? 200 : 503);
+      res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, EMULATOR_HOST, resolve));
+    const address = `${EMULATOR_HOST}:${(server.address() as AddressInfo).port}`;
+    const target = { name: "Auth", address, answers: async () => answers((server.address() as AddressInfo).port) };
+    const changes: [string, boolean][] = [];
+    let notify: () => void = () => undefined;
+    const stop = watchAnswering([target], {
+      intervalMs: 20,
+      onChange: (t: typeof target, answering: boolean) => {
+        changes.push([t.address, answering]);
+        notify();
+      },
+    });
+    const nextChange = () => new Promise<void>((resolve) => (notify = resolve));
+    try {
+      let change = nextChange();
+      up = false;
+      await change;
+      expect(changes).toEqual([[address, false]]);
+      change = nextChange();
+      up = true;
+      await change;
+      expect(changes).toEqual([
+        [address, false],
+        [address, true],
+      ]);
+    } finally {
+      stop();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });

@@ -4,6 +4,7 @@ import type { Player } from "../src/models/player";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { FIGURES, figureChange, headlineFigures } from "../src/services/player_figures";
 import { profileAddress } from "../src/services/profile_address";
+import { nicknamesToTry } from "../sample-site/sample_players.mjs";
 import { startSampleSite } from "../sample-site/server.mjs";
 
 type Site = { origin: string; close(): Promise<void> };
@@ -93,6 +94,25 @@ describe("sample site pages", () => {
     ]);
     expect(more).toBe("waiting");
     controller.abort();
+  });
+});
+
+describe("the nicknames npm start suggests", () => {
+  // What the parser makes of each kind of page (the endless page has its own test above).
+  const outcomes: Record<string, string> = {
+    "a player": "success",
+    "information not available": "userInfoNotAvailable",
+    "a page in two steps": "keepLoading",
+    "a broken page": "an error",
+  };
+  const suggested = nicknamesToTry().filter((entry) => entry.shows !== "a page that never finishes");
+
+  it.each(suggested.map((entry) => [entry.nick, entry.shows]))("%p gives %s", async (nick, shows) => {
+    const outcome = await parse(await page(nick)).then(
+      (player) => player.error_message,
+      () => "an error",
+    );
+    expect(outcome).toBe(outcomes[shows]);
   });
 });
 

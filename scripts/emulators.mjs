@@ -136,7 +136,8 @@ export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.
 
 /**
  * Brings both emulators up (or finds them running) and resolves once they answer.
- * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here.
+ * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here;
+ * `reused` lists the ones that were already running (for `watchAnswering`).
  */
 export async function startEmulators({ quiet = false, handleSignals = true } = {}) {
   const say = (line) => quiet || console.log(`[emulators] ${line}`);
@@ -167,9 +168,11 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
   const t0 = Date.now();
   try {
     const [authUp, firestoreUp] = await Promise.all([authAnswers(), firestoreAnswers()]);
+    const reused = [];
     let authStart = null;
     if (authUp) {
       say(`Auth emulator already answers on ${HOST}:${AUTH_PORT}; using it.`);
+      reused.push({ name: "Auth", address: `${HOST}:${AUTH_PORT}`, answers: authAnswers });
     } else {
       authStart = launch(process.execPath, [here, "--serve-auth"], logFile("auth"));
       started.push(authStart);
@@ -180,6 +183,7 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
     let firestoreStart = null;
     if (firestoreUp) {
       say(`Firestore emulator already answers on ${HOST}:${FIRESTORE_PORT}; using it.`);
+      reused.push({ name: "Firestore", address: `${HOST}:${FIRESTORE_PORT}`, answers: firestoreAnswers });
     } else {
       const jar = firestoreJar();
       reason = (await firestoreUnavailableReason(jar)) ?? undefined;
@@ -215,7 +219,7 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
     if (firestore) await loadFirestoreRules();
     const what = firestore ? "Auth and Firestore (security rules loaded)" : "Auth";
     say(`${what} ready for ${PROJECT_ID} in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
-    return { firestore, reason, stop: stopAll };
+    return { firestore, reason, reused, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

@@ -10,6 +10,20 @@ const { buildWeb } = await import("./build_web.mjs");
 const { startWebServer, defaults } = await import("./web_server.mjs");
 const { portFrom, startSampleSiteIfPresent } = await import("./test_stack.mjs");
 
+/** The lines that name the sample nicknames to try, or none when the sample site is not there. */
+async function nicknameLines() {
+  let players;
+  try {
+    players = await import("../sample-site/sample_players.mjs");
+  } catch {
+    return [];
+  }
+  const all = players.nicknamesToTry();
+  const plain = all.filter((entry) => entry.shows === "a player").map((entry) => entry.nick);
+  const special = all.filter((entry) => entry.shows !== "a player").map((entry) => `${entry.nick} (${entry.shows})`);
+  return [`Nicknames to try: ${plain.join(", ")}`, `Odd cases: ${special.join(", ")}`];
+}
+
 const stops = [];
 let stopping = false;
 
@@ -35,6 +49,21 @@ try {
   const emulators = await startEmulators();
   stops.push(() => emulators.stop());
   if (!emulators.firestore) console.log(`Firestore emulator not running: ${emulators.reason ?? "unknown reason"}`);
+  // Emulators that were already running belong to someone else: nothing here restarts them, so
+  // say so when they go away rather than leave sign-in failing without a word.
+  const { watchAnswering } = await import("./watch_answering.mjs");
+  stops.push(
+    watchAnswering(emulators.reused, {
+      onChange: ({ name, address }, answering) =>
+        answering
+          ? console.log(`The ${name} emulator on ${address} answers again.`)
+          : console.warn(
+              `\nWarning: the ${name} emulator on ${address}, which was already running when npm start began, ` +
+                "no longer answers. Sign-in and the cloud records fail until it is back: start it again " +
+                "(node scripts/emulators.mjs) or stop npm start and run it once more.",
+            ),
+    }),
+  );
 
   const site = await startSampleSiteIfPresent({ port: portFrom("KORVANE_SAMPLE_SITE_PORT", 8090), host: "127.0.0.1" });
   if (site) {
@@ -51,7 +80,8 @@ try {
     profileOrigin: site?.origin ?? defaults.profileOrigin,
   });
   stops.push(() => web.close());
-  console.log(`\nKorvane is running at ${web.url}\nPress Ctrl-C to stop.`);
+  const hints = site ? await nicknameLines() : [];
+  console.log(["", `Korvane is running at ${web.url}`, ...hints, "Press Ctrl-C to stop."].join("\n"));
 } catch (error) {
   console.error(error?.message ?? error);
   await stopAll(1);
