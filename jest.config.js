@@ -55,7 +55,8 @@ const nodeProject = (name, roots) => ({
   testMatch: ["**/*.test.ts"],
   transform: { "^.+\\.[jt]sx?$": "babel-jest", "^.+\\.mjs$": "babel-jest" },
   transformIgnorePatterns,
-  moduleFileExtensions: ["ts", "tsx", "js", "mjs", "cjs", "json"],
+  // Plain Node runs the browser build's side of a platform split (Firebase's JS SDK, no native modules).
+  moduleFileExtensions: ["web.ts", "web.tsx", "ts", "tsx", "js", "mjs", "cjs", "json"],
   setupFilesAfterEnv: ["<rootDir>/jest.slow.setup.ts"],
 });
 

@@ -1,5 +1,5 @@
 import { CoreTimestamp } from "../src/models/timestamp";
-import type { DocumentStore } from "../src/platform/document_store";
+import type { DocumentStore } from "../src/platform/document_store/port";
 import { createOwnerDocumentStore, describeWithFirestore, requireEmulators, uniqueId } from "./support";
 
 describeWithFirestore("document store on the Firestore emulator", () => {

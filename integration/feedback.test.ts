@@ -1,7 +1,7 @@
 // A feedback message from the settings screen, through the app's own adapters, into the
 // Firestore emulator with the repository's security rules.
 import { CoreTimestamp } from "../src/models/timestamp";
-import type { DeviceDescription } from "../src/platform/device_info";
+import type { DeviceDescription } from "../src/platform/device_info/port";
 import { createSettingsService, type SettingsEnvironment } from "../src/services/settings_service";
 import {
   createTestCloud,

@@ -1,8 +1,8 @@
 // The search logic against the Firestore emulator (security rules included), with the sample
 // site's pages and the real parser behind a scripted hidden browser.
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import { createMemoryKeyValueStore } from "../src/platform/key_value_store";
-import type { HiddenBrowserController } from "../src/platform/hidden_browser_port";
+import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
+import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { type OutcomeDialog, SearchState } from "../src/screens/menu/search_state";
 import { startSampleSite } from "../sample-site/server.mjs";

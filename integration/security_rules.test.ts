@@ -6,8 +6,8 @@ import {
 } from "@firebase/rules-unit-testing";
 import { deleteDoc, doc, type Firestore } from "firebase/firestore";
 import { CoreTimestamp } from "../src/models/timestamp";
-import type { DocSnapshot, DocumentStore } from "../src/platform/document_store";
-import { createFirestoreDocumentStore } from "../src/platform/document_store_firestore";
+import type { DocSnapshot, DocumentStore } from "../src/platform/document_store/port";
+import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
 import {
   describeWithFirestore,
   EMULATOR_HOST,

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 export const changelogSource = path.join(root, "assets", "CHANGELOG.md");
-export const changelogModule = path.join(root, "src", "platform", "package_info_changelog.ts");
+export const changelogModule = path.join(root, "src", "platform", "package_info", "changelog.ts");
 
 export function renderChangelogModule(markdown) {
   return (

@@ -5,16 +5,16 @@ const mockStore = { getBool: () => undefined };
 let mockAdsStep: () => Promise<void> = async () => undefined;
 let mockCloudStep: () => Promise<unknown> = async () => ({ auth: {} });
 
-jest.mock("./platform/cloud", () => ({ initializeCloud: () => (mockCalls.push("cloud"), mockCloudStep()) }));
-jest.mock("./platform/ads", () => ({ initializeAds: () => (mockCalls.push("ads"), mockAdsStep()) }));
+jest.mock("./platform/cloud/cloud", () => ({ initializeCloud: () => (mockCalls.push("cloud"), mockCloudStep()) }));
+jest.mock("./platform/ads/ads", () => ({ initializeAds: () => (mockCalls.push("ads"), mockAdsStep()) }));
 jest.mock("./services/notification_service", () => ({
   NotificationService: { initialize: async () => void mockCalls.push("notification channel") },
 }));
-jest.mock("./platform/crash_reporter", () => ({
+jest.mock("./platform/crash_reporter/crash_reporter", () => ({
   crashReporter: {},
   installErrorHandlers: () => mockCalls.push("error handlers"),
 }));
-jest.mock("./platform/auth_clients", () => ({ createSignInClients: () => ({}) }));
+jest.mock("./platform/auth/sign_in_clients", () => ({ createSignInClients: () => ({}) }));
 jest.mock("./providers/login_provider", () => ({
   createLoginProvider: () => (
     mockCalls.push("login provider"),
@@ -24,10 +24,10 @@ jest.mock("./providers/login_provider", () => ({
 jest.mock("./services/preference_service", () => ({
   PreferenceService: { init: () => mockCalls.push("preferences") },
 }));
-jest.mock("./platform/key_value_store", () => ({
+jest.mock("./platform/key_value_store/key_value_store", () => ({
   openKeyValueStore: async () => (mockCalls.push("store"), mockStore),
 }));
-jest.mock("./platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
+jest.mock("./platform/diagnostic_log/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
 
 function freshStart(): Promise<{ keyValueStore: unknown }> {
   let startApp!: () => Promise<{ keyValueStore: unknown }>;

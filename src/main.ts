@@ -1,11 +1,11 @@
 // Start-up: brings the platform services up one after another, then hands the app-wide objects
 // to the interface. Runs once per process; later calls get the same result.
-import { initializeAds } from "./platform/ads";
-import { createSignInClients } from "./platform/auth_clients";
-import { initializeCloud } from "./platform/cloud";
-import { crashReporter, installErrorHandlers } from "./platform/crash_reporter";
-import { diagnosticLog } from "./platform/diagnostic_log";
-import { openKeyValueStore } from "./platform/key_value_store";
+import { initializeAds } from "./platform/ads/ads";
+import { createSignInClients } from "./platform/auth/sign_in_clients";
+import { initializeCloud } from "./platform/cloud/cloud";
+import { crashReporter, installErrorHandlers } from "./platform/crash_reporter/crash_reporter";
+import { diagnosticLog } from "./platform/diagnostic_log/diagnostic_log";
+import { openKeyValueStore } from "./platform/key_value_store/key_value_store";
 import { createLoginProvider } from "./providers/login_provider";
 import type { AppRegistry } from "./registry/app_registry";
 import { AppRouter } from "./router/app_router";

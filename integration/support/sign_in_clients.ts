@@ -1,10 +1,9 @@
 // Sign-in clients for tests: scripted Google and Apple answers, a recording log and a seeded
 // random source, around the real authentication service of the emulator.
 import { randomBytes } from "node:crypto";
-import type { AppleClient, AppleScope, GoogleClient } from "../../src/platform/auth";
-import { emulatorIdToken } from "../../src/platform/auth_emulator_token";
-import type { Logger } from "../../src/platform/logger";
-import type { SignInClients } from "../../src/providers/login_provider";
+import type { AppleClient, AppleScope, GoogleClient, SignInClients } from "../../src/platform/auth/port";
+import { emulatorIdToken } from "../../src/platform/auth/emulator_token";
+import type { Logger } from "../../src/platform/diagnostic_log/port";
 import type { TestAccount } from "./cloud";
 
 /**

@@ -9,11 +9,11 @@ import { PaperProvider } from "react-native-paper";
 
 import { LocalizationProvider } from "../localization/localization_provider";
 import { startApp } from "../main";
-import { CrashReportingBoundary } from "../platform/crash_reporter_boundary";
-import { DevAccountPickerHost } from "../platform/dev_account_picker";
+import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
+import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
-import { initAppTrackingTransparency } from "../registry/tracking_permission";
-import { RedirectGuard } from "../router/redirect_guard";
+import { initAppTrackingTransparency } from "../platform/tracking_permission/tracking_permission";
+import { RedirectGuard } from "../widgets/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
 import { fontAssets } from "../styles/fonts";
 import { Fonts } from "../styles/text_styles";

@@ -8,7 +8,7 @@ import {
   type LocalePlatform,
 } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
-import { currentLocalePlatform } from "./current_platform";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 
 export { pickLanguage };
 
@@ -31,7 +31,7 @@ export function LocalizationProvider({ children, locale, platform }: Localizatio
   // useLocales re-reads the device settings when the user changes the language.
   const deviceLocales = useLocales();
   const preferred = deviceLocales.map((l) => l.languageCode ?? l.languageTag);
-  const deviceLanguage = pickLanguage(preferred, platform ?? currentLocalePlatform);
+  const deviceLanguage = pickLanguage(preferred, platform ?? currentPlatform());
   // A fixed locale names its catalog directly (previews, tests); one without a catalog
   // falls back to the device language rather than failing.
   const language = locale !== undefined && AppLocalizationsDelegate.isSupported(locale) ? locale : deviceLanguage;

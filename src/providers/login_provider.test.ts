@@ -1,5 +1,5 @@
-import type { AuthPort, AuthUser } from "../platform/auth";
-import { LoginProvider, type SignInClients } from "./login_provider";
+import type { AuthPort, AuthUser, SignInClients } from "../platform/auth/port";
+import { LoginProvider } from "./login_provider";
 
 const ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
 

@@ -7,17 +7,9 @@ import type {
   AuthPort,
   AuthUser,
   GoogleClient,
-} from "../platform/auth";
-import type { Logger } from "../platform/logger";
-
-/** The sign-in clients and device services `LoginProvider` works with. */
-export interface SignInClients {
-  google: GoogleClient;
-  apple: AppleClient;
-  /** `count` bytes from a cryptographically secure random source. */
-  randomBytes(count: number): Uint8Array;
-  log: Logger;
-}
+  SignInClients,
+} from "../platform/auth/port";
+import type { Logger } from "../platform/diagnostic_log/port";
 
 /** What `createLoginProvider` needs of the cloud: its authentication service. */
 export interface CloudAuth {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 
-import type { Cloud } from "../platform/cloud";
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { Cloud } from "../platform/cloud/port";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 import type { LoginProvider } from "../providers/login_provider";
 import type { AppRouter } from "../router/app_router";
 

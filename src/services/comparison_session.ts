@@ -2,7 +2,7 @@
 // their pages, one page at a time, from left to right. Each column fills at once from the
 // player's earlier record when the device keeps one, then from the page.
 import type { Player } from "../models/player";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import {
   addPlayer,
   emptyLineup,

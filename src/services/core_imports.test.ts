@@ -32,7 +32,7 @@ describe.each(CORE_FILES)("%s", (file) => {
     const outside = importsOf(file).filter((specifier) => {
       if (specifier.startsWith(".")) {
         const target = path.relative(ROOT, path.resolve(path.dirname(path.join(ROOT, file)), specifier));
-        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|services\/player_(figures|record_codec|snapshots)$|services\/(comparison_(figures|lineup)|share_links|profile_address)$|localization\/app_localizations$|platform\/logger$)/.test(
+        return !/^(models\/|services\/get_data_|services\/profile_page_scanner$|services\/player_(figures|record_codec|snapshots)$|services\/(comparison_(figures|lineup)|share_links|profile_address)$|localization\/app_localizations$|platform\/diagnostic_log\/port$)/.test(
           target,
         );
       }

@@ -2,7 +2,7 @@
 // never anything else. Jest's timeout is the guard against a hang; speed itself is measured
 // by the bench.
 import { AppLocalizationsEn } from "../localization/app_localizations_en";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "./__fixtures__/large_page";
 import { mutatePage, seededRandom } from "./__fixtures__/mutate";
 import { fixturePages } from "./__fixtures__/profile_pages";

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from "../localization/app_localizations";
 import { AppLocalizationsEn } from "../localization/app_localizations_en";
 import type { Player } from "../models/player";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "./__fixtures__/large_page";
 import { buildProfilePage, COMPLETE_AB, fixturePages, withItems } from "./__fixtures__/profile_pages";
 import { GetDataProvider } from "./get_data_service";

@@ -4,7 +4,7 @@ import { ChartData } from "../models/chart_data";
 import { KillDeath } from "../models/kill_death";
 import { Outcome, Player } from "../models/player";
 import { CoreTimestamp } from "../models/timestamp";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import {
   calculateKd,
   countAccYears,

@@ -59,8 +59,8 @@ describe("NotificationService.initialize", () => {
 
   it("does nothing in the browser build", async () => {
     const { notificationsPort } = jest.requireActual(
-      "../platform/notifications.ts",
-    ) as typeof import("../platform/notifications");
+      "../platform/notifications/notifications.web",
+    ) as typeof import("../platform/notifications/notifications.web");
     await NotificationService.initialize(notificationsPort);
     expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
   });

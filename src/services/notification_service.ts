@@ -1,4 +1,5 @@
-import { notificationsPort, type NotificationChannelSpec, type NotificationsPort } from "../platform/notifications";
+import { notificationsPort } from "../platform/notifications/notifications";
+import type { NotificationChannelSpec, NotificationsPort } from "../platform/notifications/port";
 
 /** The app's single notification channel. Notifications are never posted through it by the app itself. */
 export const KORVANE_CHANNEL: NotificationChannelSpec = {

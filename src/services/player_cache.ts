@@ -2,7 +2,7 @@
 import type { Player } from "../models/player";
 import { Request } from "../models/request";
 import type { CoreTimestamp } from "../models/timestamp";
-import type { DocRef, DocumentStore } from "../platform/document_store";
+import type { DocRef, DocumentStore } from "../platform/document_store/port";
 import { SAMPLE_NICKNAMES } from "./search_history";
 
 export const HISTORY_COLLECTION = "historyOfSearch";

@@ -2,12 +2,8 @@ import { AppLocalizationsEn } from "../localization/app_localizations_en";
 import { ChartData } from "../models/chart_data";
 import { Player, type PlayerFields } from "../models/player";
 import { CoreTimestamp } from "../models/timestamp";
-import {
-  createKeyValueStoreOver,
-  createMemoryKeyValueStore,
-  type KeyValueBackend,
-  type KeyValueStore,
-} from "../platform/key_value_store";
+import { createKeyValueStoreOver, createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
+import type { KeyValueBackend, KeyValueStore } from "../platform/key_value_store/port";
 import { fixturePages } from "./__fixtures__/profile_pages";
 import { GetDataProvider } from "./get_data_service";
 import { FIGURES, figureChange, formatChange, headlineFigures, type Figure } from "./player_figures";

@@ -1,4 +1,5 @@
-import { createMemoryKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 
 type PreferenceModule = typeof import("./preference_service");
 

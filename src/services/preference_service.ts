@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 
 const NOTIFICATIONS_KEY = "isNotificationsOn";
 

@@ -1,5 +1,5 @@
 import { Outcome, Player } from "../models/player";
-import type { HiddenBrowserController } from "../platform/hidden_browser_port";
+import type { HiddenBrowserController } from "../platform/hidden_browser/port";
 import type { LoadOutcome } from "./comparison_lineup";
 import { ProfilePageLoader } from "./profile_page_loader";
 

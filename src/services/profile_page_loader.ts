@@ -4,8 +4,8 @@
 // One page at a time: a new load is refused while one is under way, and a load given up is
 // stopped before the next may start.
 import { Outcome, type Player } from "../models/player";
-import type { HiddenBrowserController } from "../platform/hidden_browser_port";
-import type { Logger } from "../platform/logger";
+import type { HiddenBrowserController } from "../platform/hidden_browser/port";
+import type { Logger } from "../platform/diagnostic_log/port";
 import type { LoadOutcome } from "./comparison_lineup";
 import { profileAddress } from "./profile_address";
 

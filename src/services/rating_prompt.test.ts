@@ -1,4 +1,5 @@
-import { createMemoryKeyValueStore, type KeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 import { DEFAULT_RATING_PROMPT_TIMING, RATING_PROMPT_KEYS, RatingPrompt, type RatingPromptUi } from "./rating_prompt";
 
 const DAY = 24 * 60 * 60 * 1000;

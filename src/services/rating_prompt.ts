@@ -1,5 +1,5 @@
 // The prompt that asks for a star rating once the app has been used for some days and times.
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

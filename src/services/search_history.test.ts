@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
 import { loadHistory, saveHistory, withNickname } from "./search_history";
 
 const samples = ["__Quilla__", "Vanguard_RX", "kzq7"];

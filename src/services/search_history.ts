@@ -1,5 +1,5 @@
 // The local search history: the nickname field's suggestions, oldest first, at most ten.
-import type { KeyValueStore } from "../platform/key_value_store";
+import type { KeyValueStore } from "../platform/key_value_store/port";
 
 export const HISTORY_KEY = "historyOfSearch";
 export const HISTORY_LIMIT = 10;

@@ -1,7 +1,7 @@
 import { CoreTimestamp } from "../models/timestamp";
-import type { AuthUser } from "../platform/auth";
-import type { PlatformKind } from "../platform/device_info";
-import type { DocRef, DocumentStore } from "../platform/document_store";
+import type { AuthUser } from "../platform/auth/port";
+import type { PlatformKind } from "../platform/current_platform/port";
+import type { DocRef, DocumentStore } from "../platform/document_store/port";
 import { createSettingsService, type FeedbackCloud, type SettingsEnvironment } from "./settings_service";
 
 const settings = {

@@ -1,16 +1,18 @@
 // The work behind the settings screen: storing a feedback message in the cloud and opening the
 // outbound links (privacy policy, store pages, the review prompt, the donation page).
 import { CoreTimestamp } from "../models/timestamp";
-import type { AuthUser } from "../platform/auth";
-import {
-  type DeviceDescription,
-  type PlatformKind,
-  platformKind,
-  readDeviceDescription,
-} from "../platform/device_info";
-import type { DocRef, DocumentStore } from "../platform/document_store";
-import { type InAppReview, inAppReview, type LinkOpener, linkOpener } from "../platform/links";
-import { type PackageInfo, readPackageInfo } from "../platform/package_info";
+import type { AuthUser } from "../platform/auth/port";
+import { currentPlatform } from "../platform/current_platform/current_platform";
+import type { PlatformKind } from "../platform/current_platform/port";
+import { readDeviceDescription } from "../platform/device_info/device_info";
+import type { DeviceDescription } from "../platform/device_info/port";
+import type { DocRef, DocumentStore } from "../platform/document_store/port";
+import { linkOpener } from "../platform/links/links";
+import type { LinkOpener } from "../platform/links/port";
+import { readPackageInfo } from "../platform/package_info/package_info";
+import type { PackageInfo } from "../platform/package_info/port";
+import type { StoreReview } from "../platform/store_review/port";
+import { storeReview } from "../platform/store_review/store_review";
 import { buildSettings } from "../utilities/build_settings";
 
 /** The collection feedback messages are stored in, one document each. */
@@ -34,7 +36,7 @@ export interface LinkSettings {
 export interface SettingsEnvironment {
   platform: PlatformKind;
   links: LinkOpener;
-  review: InAppReview;
+  review: StoreReview;
   readPackageInfo(): Promise<PackageInfo>;
   readDeviceDescription(): Promise<DeviceDescription>;
   now(): CoreTimestamp;
@@ -122,9 +124,9 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
 
 /** The settings operations over this device's services and the build's addresses. */
 export const SettingsService: SettingsOperations = createSettingsService({
-  platform: platformKind,
+  platform: currentPlatform(),
   links: linkOpener,
-  review: inAppReview,
+  review: storeReview,
   readPackageInfo,
   readDeviceDescription,
   now: () => CoreTimestamp.now(),

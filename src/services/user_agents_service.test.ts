@@ -1,13 +1,14 @@
-import { Platform } from "react-native";
-
+import type { PlatformKind } from "../platform/current_platform/port";
 import { ANDROID_USER_AGENTS, IOS_USER_AGENTS, UserAgentsService } from "./user_agents_service";
 
-function onPlatform(os: typeof Platform.OS) {
-  Object.defineProperty(Platform, "OS", { configurable: true, get: () => os });
-}
+jest.mock("../platform/current_platform/current_platform", () => ({ currentPlatform: jest.fn(() => "ios") }));
+const { currentPlatform } = jest.requireMock("../platform/current_platform/current_platform") as {
+  currentPlatform: jest.Mock<PlatformKind, []>;
+};
 
-const originalOS = Platform.OS;
-afterEach(() => onPlatform(originalOS));
+function onPlatform(platform: PlatformKind) {
+  currentPlatform.mockReturnValue(platform);
+}
 
 function countDraws(draws: number): Map<string | undefined, number> {
   const counts = new Map<string | undefined, number>();

@@ -1,4 +1,4 @@
-import { Platform } from "react-native";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 
 /** Ordinary mobile browsers on Android: Chrome, Firefox and device-specific variants. */
 export const ANDROID_USER_AGENTS: readonly string[] = [
@@ -36,7 +36,7 @@ export class UserAgentsService {
    * change anyway.
    */
   private static get _userAgentsList(): readonly string[] {
-    switch (Platform.OS) {
+    switch (currentPlatform()) {
       case "android":
         return ANDROID_USER_AGENTS;
       case "ios":

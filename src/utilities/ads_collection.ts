@@ -1,11 +1,11 @@
 // The ad units of the app, one per phone platform; their values are build settings.
-import { Platform } from "react-native";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 import { buildSettings } from "./build_settings";
 
 export class AdsCollection {
   /** The search interstitial's unit id; the platforms without ads have none. */
   static get interstitialSearchAdUnitId(): string {
-    return AdsCollection.interstitialSearchAdUnitIdFor(Platform.OS);
+    return AdsCollection.interstitialSearchAdUnitIdFor(currentPlatform());
   }
 
   static interstitialSearchAdUnitIdFor(os: string): string {

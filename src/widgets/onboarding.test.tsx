@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createMemoryKeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
 import { Onboarding } from "./onboarding";
 

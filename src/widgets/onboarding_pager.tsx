@@ -1,5 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from "react";
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 import { Gesture, GestureDetector } from "react-native-gesture-handler";
 
 /** What a parent can do with the pager. */
@@ -20,7 +21,7 @@ export interface OnboardingPagerProps {
 export const pageChangeMs = 350;
 // Ease-in as a cubic curve from (0.42, 0) to (1, 1).
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
-const useNativeDriver = Platform.OS !== "web";
+const useNativeDriver = currentPlatform() !== "web";
 // A swipe turns the page when it travels a quarter of the width or is flicked.
 const swipeShare = 0.25;
 const flickSpeed = 0.5;

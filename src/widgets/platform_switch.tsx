@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useEffect, useRef } from "react";
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from "react-native";
+import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 
 export interface PlatformSwitchProps {
   /** The selected segment: 0 PC, 1 PlayStation, 2 Xbox. */
@@ -25,7 +26,7 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
       toValue: index * segmentWidth,
       duration: 200,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== "web",
+      useNativeDriver: currentPlatform() !== "web",
     }).start();
   }, [index, offset]);
   return (

@@ -4,7 +4,7 @@ import { router, useGlobalSearchParams, usePathname, useRootNavigationState } fr
 import { useTheme } from "react-native-paper";
 
 import { useAppRegistry, useLoggedIn } from "../registry/app_registry";
-import type { Navigation } from "./app_router";
+import type { Navigation } from "../router/app_router";
 
 /** The routing service as the app router drives it. */
 const expoNavigation: Navigation = {

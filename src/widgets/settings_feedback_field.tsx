@@ -2,8 +2,15 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { HelperText, TextInput } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
-import { feedbackTooShort } from "../screens/menu/settings_state";
 import { SettingsSheetTextInput } from "./settings_sheet";
+
+/** At least six UTF-16 code units make a feedback long enough. */
+const minimumFeedbackLength = 6;
+
+/** The hint under the feedback field: none before the first edit or from six characters on. */
+export function feedbackTooShort(text: string, edited: boolean): boolean {
+  return edited && text.length < minimumFeedbackLength;
+}
 
 /** Props of {@link SettingsFeedbackField}. */
 export interface SettingsFeedbackFieldProps {

@@ -1,8 +1,6 @@
 // Interstitials on the phones through Google Mobile Ads. The SDK is required lazily so that
 // tests and the browser build never load its native module.
-import type { AdsService, LoadedInterstitial } from "./ads_port";
-
-export type { AdsService, LoadedInterstitial, InterstitialLoadCallbacks } from "./ads_port";
+import type { AdsService, LoadedInterstitial } from "./port";
 
 type MobileAdsModule = typeof import("react-native-google-mobile-ads");
 

@@ -1,7 +1,5 @@
 // The browser build has no advertising service: the search's ad step does nothing.
-import type { AdsService } from "./ads_port";
-
-export type { AdsService, LoadedInterstitial, InterstitialLoadCallbacks } from "./ads_port";
+import type { AdsService } from "./port";
 
 export const adsService: AdsService = {
   available: false,

@@ -1,5 +1,5 @@
 import * as AppleAuthentication from "expo-apple-authentication";
-import type { AppleClient } from "./auth";
+import type { AppleClient } from "./port";
 
 const SCOPES = {
   email: AppleAuthentication.AppleAuthenticationScope.EMAIL,

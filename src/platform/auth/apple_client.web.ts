@@ -1,8 +1,8 @@
 import { getAuth, OAuthProvider, signInWithPopup } from "firebase/auth";
-import type { AppleClient } from "./auth";
-import { requestDevAccount } from "./auth_dev_accounts";
-import { emulatorIdToken } from "./auth_emulator_token";
-import { APPLE_PROVIDER_ID } from "./auth_firebase";
+import type { AppleClient } from "./port";
+import { requestDevAccount } from "./dev_accounts";
+import { emulatorIdToken } from "./emulator_token";
+import { APPLE_PROVIDER_ID } from "./firebase";
 
 /**
  * The web's Apple ID request: Apple's popup with a real project, our own account picker on the

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { PaperProvider } from "react-native-paper";
-import { requestDevAccount } from "./auth_dev_accounts";
 // The web's picker by its full name: the preset resolves the phones' file, which renders none.
-const { DevAccountPickerHost } = require("./dev_account_picker.tsx") as typeof import("./dev_account_picker");
+import { DevAccountPickerHost } from "./dev_account_picker.web";
+import { requestDevAccount } from "./dev_accounts";
 
 // A browser's localStorage, for the remembered accounts.
 const saved = new Map<string, string>();

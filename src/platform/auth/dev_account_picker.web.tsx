@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from "react-native-paper";
-import { buildSettings } from "../utilities/build_settings";
-import { type DevAccount, isPlausibleEmail } from "./auth_emulator_token";
+import { buildSettings } from "../../utilities/build_settings";
+import { type DevAccount, isPlausibleEmail } from "./emulator_token";
 import {
   currentDevAccountRequest,
   type DevAccountRequest,
   rememberedDevAccounts,
   subscribeDevAccountRequests,
-} from "./auth_dev_accounts";
+} from "./dev_accounts";
 
 /** Props of the development account picker's host. */
 export interface DevAccountPickerHostProps {

@@ -1,4 +1,4 @@
-import { type DevAccount, isPlausibleEmail, normalizedEmail } from "./auth_emulator_token";
+import { type DevAccount, isPlausibleEmail, normalizedEmail } from "./emulator_token";
 
 /** Which sign-in asked for an account: the picker's title names it. */
 export type DevAccountProvider = "google" | "apple";

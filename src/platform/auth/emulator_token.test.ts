@@ -1,4 +1,4 @@
-import { devAccountSubject, emulatorIdToken, isPlausibleEmail } from "./auth_emulator_token";
+import { devAccountSubject, emulatorIdToken, isPlausibleEmail } from "./emulator_token";
 
 describe("emulatorIdToken", () => {
   it("is strict JSON with a subject, the e-mail, verified, and the name", () => {

@@ -9,7 +9,7 @@ import {
   signOut,
   type User,
 } from "firebase/auth";
-import type { AuthCredential, AuthPort, AuthUser } from "./auth";
+import type { AuthCredential, AuthPort, AuthUser } from "./port";
 
 /** The authentication service's provider id for Apple accounts. */
 export const APPLE_PROVIDER_ID = "apple.com";

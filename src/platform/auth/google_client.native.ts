@@ -1,5 +1,5 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from "@react-native-google-signin/google-signin";
-import type { GoogleClient } from "./auth";
+import type { GoogleClient } from "./port";
 
 /** The phones' Google account client, configured with its defaults and the project's web client id. */
 export function createGoogleClient(options: { usesEmulators: boolean; webClientId?: string }): GoogleClient {

@@ -2,6 +2,7 @@
  * Ports of the sign-in: the cloud authentication service, the Google account client and the
  * Apple ID request. `LoginProvider` works only through these.
  */
+import type { Logger } from "../diagnostic_log/port";
 
 /** The account details the authentication service holds for the signed-in user. */
 export interface AuthUser {
@@ -57,4 +58,13 @@ export interface AppleAuthorization {
 export interface AppleClient {
   /** Asks for an Apple ID; rejects when the user cancels or the platform cannot serve it. */
   request(scopes: AppleScope[], hashedNonce: string): Promise<AppleAuthorization>;
+}
+
+/** The sign-in clients and device services `LoginProvider` works with. */
+export interface SignInClients {
+  google: GoogleClient;
+  apple: AppleClient;
+  /** `count` bytes from a cryptographically secure random source. */
+  randomBytes(count: number): Uint8Array;
+  log: Logger;
 }

@@ -1,16 +1,16 @@
 import { GoogleSignin } from "@react-native-google-signin/google-signin";
 
-import { createSignInClients } from "./auth_clients";
-import type { Cloud } from "./cloud";
+import { createSignInClients } from "./sign_in_clients";
+import type { Cloud } from "../cloud/port";
 
 jest.mock("@react-native-google-signin/google-signin", () => ({
   GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), getTokens: jest.fn(), signOut: jest.fn() },
   isErrorWithCode: () => false,
   statusCodes: {},
 }));
-jest.mock("../utilities/build_settings", () => ({
+jest.mock("../../utilities/build_settings", () => ({
   buildSettings: {
-    ...jest.requireActual("../utilities/build_settings").buildSettings,
+    ...jest.requireActual("../../utilities/build_settings").buildSettings,
     googleWebClientId: "1234-abc.apps.googleusercontent.com",
   },
 }));

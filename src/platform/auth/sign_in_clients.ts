@@ -1,10 +1,10 @@
 import { getRandomBytes } from "expo-crypto";
-import type { SignInClients } from "../providers/login_provider";
-import { buildSettings } from "../utilities/build_settings";
+import { buildSettings } from "../../utilities/build_settings";
+import type { Cloud } from "../cloud/port";
+import { diagnosticLog } from "../diagnostic_log/diagnostic_log";
 import { createAppleClient } from "./apple_client";
-import type { Cloud } from "./cloud";
-import { diagnosticLog } from "./diagnostic_log";
 import { createGoogleClient } from "./google_client";
+import type { SignInClients } from "./port";
 
 /**
  * The sign-in clients of this platform for the given cloud: Google and Apple's own sign-in on

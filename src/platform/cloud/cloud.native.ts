@@ -1,11 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { FirebaseApp } from "firebase/app";
 import * as firebaseAuth from "firebase/auth";
-import { buildSettings } from "../utilities/build_settings";
-import { type Cloud, getCloud, initializeFirebaseCloud, setCloud } from "./cloud_firebase";
-
-export type { Cloud } from "./cloud_firebase";
-export { getCloud };
+import { buildSettings } from "../../utilities/build_settings";
+import { initializeFirebaseCloud } from "./firebase";
+import type { Cloud } from "./port";
 
 // Metro resolves firebase/auth to its React Native build, which adds this persistence; the
 // package's type declarations describe the browser build only.
@@ -20,6 +18,6 @@ let started: Promise<Cloud> | undefined;
 export function initializeCloud(): Promise<Cloud> {
   started ??= initializeFirebaseCloud(buildSettings, (app: FirebaseApp) =>
     firebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
-  ).then(setCloud);
+  );
   return started;
 }

@@ -1,18 +1,9 @@
 import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
-import type { AuthPort } from "./auth";
-import { createFirebaseAuthPort } from "./auth_firebase";
-import type { DocumentStore } from "./document_store";
-import { createFirestoreDocumentStore } from "./document_store_firestore";
-
-/** The cloud handles start-up makes once: the document store and the authentication service. */
-export interface Cloud {
-  documentStore: DocumentStore;
-  auth: AuthPort;
-  /** True when the app talks to the local emulators rather than a real project. */
-  usesEmulators: boolean;
-}
+import { createFirebaseAuthPort } from "../auth/firebase";
+import { createFirestoreDocumentStore } from "../document_store/firestore";
+import type { Cloud } from "./port";
 
 /** Where the cloud lives: a real project's configuration, or null for the local emulators. */
 export interface CloudSettings {
@@ -60,18 +51,4 @@ export async function initializeFirebaseCloud(
     documentStore: createFirestoreDocumentStore(db),
     auth: createFirebaseAuthPort(firebaseAuth),
   };
-}
-
-let current: Cloud | undefined;
-
-/** Remembers the app's one cloud for `getCloud`. */
-export function setCloud(cloud: Cloud): Cloud {
-  current = cloud;
-  return cloud;
-}
-
-/** The cloud made by `initializeCloud`; throws before it. */
-export function getCloud(): Cloud {
-  if (current === undefined) throw new Error("The cloud is not initialised yet.");
-  return current;
 }

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 
-import { crashReporter, reportNonFatal, type CrashReporter } from "./crash_reporter";
+import { crashReporter } from "./crash_reporter";
+import { reportNonFatal } from "./hooks";
+import type { CrashReporter } from "./port";
 
 /** Props of the boundary that turns render errors into crash reports. */
 export interface CrashReportingBoundaryProps {

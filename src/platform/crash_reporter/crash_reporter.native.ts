@@ -1,12 +1,5 @@
-import {
-  installErrorHandlers as installHooks,
-  rootErrorCallbacks,
-  toReportableError,
-  type CrashReporter,
-} from "./crash_reporter_hooks";
-
-export type { CrashReporter, RootErrorCallbacks, RootErrorInfo } from "./crash_reporter_hooks";
-export { reportNonFatal, rootErrorCallbacks, toReportableError } from "./crash_reporter_hooks";
+import { installErrorHandlers as installHooks, toReportableError } from "./hooks";
+import type { CrashReporter } from "./port";
 
 type Record = (error: Error, fatal: boolean) => void;
 
@@ -50,8 +43,3 @@ export function installErrorHandlers(reporter: CrashReporter): void {
   if (reporter === crashReporter) record ??= loadRecorder();
   installHooks(reporter);
 }
-
-const callbacks = rootErrorCallbacks(crashReporter);
-export const onCaughtError = callbacks.onCaughtError;
-export const onUncaughtError = callbacks.onUncaughtError;
-export const onRecoverableError = callbacks.onRecoverableError;

@@ -1,8 +1,10 @@
 import { render, screen, fireEvent } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { CrashReportingBoundary } from "./crash_reporter_boundary";
-import { installErrorHandlers, rootErrorCallbacks, type CrashReporter } from "./crash_reporter";
+import { CrashReportingBoundary } from "./boundary";
+import { installErrorHandlers } from "./crash_reporter";
+import { rootErrorCallbacks } from "./hooks";
+import type { CrashReporter } from "./port";
 
 jest.mock("@react-native-firebase/crashlytics", () => ({
   getCrashlytics: jest.fn(() => ({ app: "default" })),
@@ -126,7 +128,7 @@ describe("the global error handler", () => {
 describe("the phones' reporter", () => {
   it("records through Crashlytics, with secrets taken out", () => {
     const crashlytics = jest.requireMock("@react-native-firebase/crashlytics") as Record<string, jest.Mock>;
-    const { crashReporter } = jest.requireActual("./crash_reporter.native.ts") as typeof import("./crash_reporter");
+    const { crashReporter } = jest.requireActual("./crash_reporter.native") as typeof import("./crash_reporter");
     crashReporter.recordError(
       new Error("sign-in failed: idToken=eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl"),
     );

@@ -1,7 +1,7 @@
-import { rootErrorCallbacks, toReportableError, type CrashReporter } from "./crash_reporter_hooks";
+import { toReportableError } from "./hooks";
+import type { CrashReporter } from "./port";
 
-export type { CrashReporter, RootErrorCallbacks, RootErrorInfo } from "./crash_reporter_hooks";
-export { installErrorHandlers, reportNonFatal, rootErrorCallbacks, toReportableError } from "./crash_reporter_hooks";
+export { installErrorHandlers } from "./hooks";
 
 /** The browser build has no crash-reporting service: reports go to the console. */
 export const crashReporter: CrashReporter = {
@@ -9,8 +9,3 @@ export const crashReporter: CrashReporter = {
     console.error(`[korvane] ${fatal ? "fatal" : "non-fatal"} error`, toReportableError(error));
   },
 };
-
-const callbacks = rootErrorCallbacks(crashReporter);
-export const onCaughtError = callbacks.onCaughtError;
-export const onUncaughtError = callbacks.onUncaughtError;
-export const onRecoverableError = callbacks.onRecoverableError;

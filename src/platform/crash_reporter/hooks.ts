@@ -1,21 +1,7 @@
-import { redactValue } from "./diagnostic_log_redaction";
-
-/** Where errors of the app end up: a crash-reporting service on the phones, the console on the web. */
-export interface CrashReporter {
-  recordError(error: unknown, fatal?: boolean): void;
-}
-
-/** What React hands its root error callbacks along with the error. */
-export interface RootErrorInfo {
-  componentStack?: string | null;
-}
-
-/** The three error callbacks React 19 takes when a root is created. */
-export interface RootErrorCallbacks {
-  onCaughtError(error: unknown, errorInfo?: RootErrorInfo): void;
-  onUncaughtError(error: unknown, errorInfo?: RootErrorInfo): void;
-  onRecoverableError(error: unknown, errorInfo?: RootErrorInfo): void;
-}
+// What both crash reporters share: one report per error, secrets taken out, and the routes by
+// which errors reach the reporter (React's root callbacks, React Native's global handler).
+import { redactValue } from "../diagnostic_log/redaction";
+import type { CrashReporter, RootErrorCallbacks } from "./port";
 
 /**
  * The same error object can reach more than one hook (a boundary and the root callback, or a

@@ -1,5 +1,8 @@
+// The one place that asks React Native which phone this is; everything else asks `currentPlatform`.
 import { Platform } from "react-native";
-import type { LocalePlatform } from "./app_localizations";
+import type { PlatformKind } from "./port";
 
-/** Android offers every catalog; iOS a shorter list. */
-export const currentLocalePlatform: LocalePlatform = Platform.OS === "android" ? "android" : "ios";
+/** Android or iOS, read when asked (tests switch the platform under a running module). */
+export function currentPlatform(): PlatformKind {
+  return Platform.OS === "android" ? "android" : "ios";
+}

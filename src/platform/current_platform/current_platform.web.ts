@@ -1,4 +1,6 @@
-import type { LocalePlatform } from "./app_localizations";
+import type { PlatformKind } from "./port";
 
-/** The web build offers the same languages as iOS. */
-export const currentLocalePlatform: LocalePlatform = "web";
+/** The browser build. */
+export function currentPlatform(): PlatformKind {
+  return "web";
+}

@@ -1,5 +1,5 @@
 import { diagnosticLog, setDiagnosticSink } from "./diagnostic_log";
-import { redactText } from "./diagnostic_log_redaction";
+import { redactText } from "./redaction";
 
 const jwt = "eyJhbGciOiJSUzI1NiIsImtpZCI6IjEifQ.eyJzdWIiOiJ1c2VyIiwiZW1haWwiOiJhQGIuYyJ9.c2lnbmF0dXJlLXBhcnQ";
 

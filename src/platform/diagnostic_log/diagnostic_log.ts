@@ -1,11 +1,5 @@
-import type { Logger } from "./logger";
-import { redactText, redactValue } from "./diagnostic_log_redaction";
-
-/** Where log lines go. The console in development; tests may put their own sink in. */
-export interface DiagnosticSink {
-  info(message: string): void;
-  error(message: string, error?: unknown): void;
-}
+import type { DiagnosticSink, Logger } from "./port";
+import { redactText, redactValue } from "./redaction";
 
 const consoleSink: DiagnosticSink = {
   info: (message) => console.info(`[korvane] ${message}`),

@@ -3,3 +3,9 @@ export interface Logger {
   info(message: string): void;
   error(message: string, error?: unknown): void;
 }
+
+/** Where log lines go. The console in development; tests may put their own sink in. */
+export interface DiagnosticSink {
+  info(message: string): void;
+  error(message: string, error?: unknown): void;
+}

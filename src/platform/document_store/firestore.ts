@@ -9,8 +9,8 @@ import {
   Timestamp,
   updateDoc,
 } from "firebase/firestore";
-import { CoreTimestamp } from "../models/timestamp";
-import { type DocRef, type DocumentStore, safeDocumentId } from "./document_store";
+import { CoreTimestamp } from "../../models/timestamp";
+import { type DocRef, type DocumentStore, safeDocumentId } from "./port";
 
 /** The document store over Firestore. Ids from outside text are made safe by `safeDocumentId`. */
 export function createFirestoreDocumentStore(db: Firestore): DocumentStore {

@@ -1,6 +1,6 @@
 import React from "react";
 import { act, render } from "@testing-library/react-native";
-import type { HiddenBrowserController } from "./hidden_browser_port";
+import type { HiddenBrowserController } from "./port";
 
 // A WebView stand-in that runs injected scripts against a small page of its own.
 const mockPage = { html: "<html><body>profile</body></html>", lastProps: {} as Record<string, unknown>, reloads: 0 };

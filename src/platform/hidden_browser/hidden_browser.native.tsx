@@ -1,9 +1,7 @@
 import React, { useEffect, useMemo, useRef } from "react";
 import { StyleSheet } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
-import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./hidden_browser_port";
-
-export type { HiddenBrowserController, HiddenBrowserProps } from "./hidden_browser_port";
+import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
 
 interface Pending {
   resolve(value: unknown): void;

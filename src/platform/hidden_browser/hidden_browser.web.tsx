@@ -1,7 +1,5 @@
 import React, { useEffect, useMemo, useRef } from "react";
-import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./hidden_browser_port";
-
-export type { HiddenBrowserController, HiddenBrowserProps } from "./hidden_browser_port";
+import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
 
 type FrameWindow = Window & { eval(code: string): unknown };
 

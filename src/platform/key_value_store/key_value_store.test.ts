@@ -1,13 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import {
-  createMemoryKeyValueStore,
-  openKeyValueStore,
-  openKeyValueStoreOver,
-  type KeyValueBackend,
-  type KeyValueStore,
-} from "./key_value_store";
-import { setDiagnosticSink } from "./diagnostic_log";
+import { setDiagnosticSink } from "../diagnostic_log/diagnostic_log";
+import { createMemoryKeyValueStore, openKeyValueStore, openKeyValueStoreOver } from "./key_value_store";
+import type { KeyValueBackend, KeyValueStore } from "./port";
 
 const quietLog = { info: jest.fn(), error: jest.fn() };
 beforeAll(() => setDiagnosticSink(quietLog));

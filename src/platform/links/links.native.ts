@@ -1,10 +1,6 @@
 // Outbound links on the phones: the system decides which app opens an address.
 import * as Linking from "expo-linking";
-import * as StoreReview from "expo-store-review";
-import { type InAppReview, isWebAddress, type LinkOpener } from "./links_port";
-
-export type { InAppReview, LinkOpener } from "./links_port";
-export { isWebAddress };
+import { isWebAddress, type LinkOpener } from "./port";
 
 export const linkOpener: LinkOpener = {
   // Only web addresses (store pages included) are handed to the system.
@@ -15,9 +11,4 @@ export const linkOpener: LinkOpener = {
   openExternal: async (url) => {
     await Linking.openURL(url);
   },
-};
-
-export const inAppReview: InAppReview = {
-  isAvailable: () => StoreReview.isAvailableAsync(),
-  requestReview: () => StoreReview.requestReview(),
 };

@@ -1,8 +1,5 @@
 // Outbound links in the browser build: every page opens in a new tab, cut off from this one.
-import { type InAppReview, isWebAddress, type LinkOpener } from "./links_port";
-
-export type { InAppReview, LinkOpener } from "./links_port";
-export { isWebAddress } from "./links_port";
+import { isWebAddress, type LinkOpener } from "./port";
 
 function openInNewTab(url: string): Promise<void> {
   // noopener keeps the opened page from reaching back into the app through window.opener.
@@ -14,9 +11,4 @@ export const linkOpener: LinkOpener = {
   canOpen: (url) => Promise.resolve(isWebAddress(url) && typeof window !== "undefined"),
   openWebPage: openInNewTab,
   openExternal: openInNewTab,
-};
-
-export const inAppReview: InAppReview = {
-  isAvailable: () => Promise.resolve(false),
-  requestReview: () => Promise.resolve(),
 };

@@ -1,6 +1,6 @@
-// The link opener and in-app review ports, the same on every platform.
+// The link opener port, the same on every platform.
 
-/** Opens outside addresses: web pages, store pages, the in-app review. */
+/** Opens outside addresses: web pages and store pages. */
 export interface LinkOpener {
   /** Whether the platform has something that can open the address. */
   canOpen(url: string): Promise<boolean>;
@@ -8,12 +8,6 @@ export interface LinkOpener {
   openWebPage(url: string): Promise<void>;
   /** Opens the address in another application (store app or system browser). */
   openExternal(url: string): Promise<void>;
-}
-
-/** The platform's own review prompt, where there is one. */
-export interface InAppReview {
-  isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
 }
 
 /** Only web addresses leave the app; anything else (javascript:, data:, empty) is refused. */

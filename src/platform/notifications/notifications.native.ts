@@ -1,8 +1,6 @@
-import { Platform } from "react-native";
+import { currentPlatform } from "../current_platform/current_platform";
 
-import { argbToHex, type NotificationsPort } from "./notifications_port";
-
-export type { NotificationChannelSpec, NotificationsPort } from "./notifications_port";
+import { argbToHex, type NotificationsPort } from "./port";
 
 /**
  * Android keeps channels; iOS has none, so there the registration is a no-op. expo-notifications
@@ -11,7 +9,7 @@ export type { NotificationChannelSpec, NotificationsPort } from "./notifications
  */
 export const notificationsPort: NotificationsPort = {
   registerChannels: async (channels) => {
-    if (Platform.OS !== "android") return;
+    if (currentPlatform() !== "android") return;
     const Notifications = require("expo-notifications") as typeof import("expo-notifications");
     for (const channel of channels) {
       await Notifications.setNotificationChannelAsync(channel.id, {

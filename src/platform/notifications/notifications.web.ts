@@ -1,6 +1,4 @@
-import type { NotificationsPort } from "./notifications_port";
-
-export type { NotificationChannelSpec, NotificationsPort } from "./notifications_port";
+import type { NotificationsPort } from "./port";
 
 /** Browsers have no notification channels: nothing to register. */
 export const notificationsPort: NotificationsPort = {

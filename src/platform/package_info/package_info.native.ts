@@ -1,11 +1,8 @@
 // On the phones the store-visible version name comes from the native package itself.
 import * as Application from "expo-application";
 import Constants from "expo-constants";
-import { changelogText } from "./package_info_changelog";
-import { type PackageInfo, pickVersion } from "./package_info_version";
-
-export type { PackageInfo } from "./package_info_version";
-export { pickVersion } from "./package_info_version";
+import { changelogText } from "./changelog";
+import { type PackageInfo, pickVersion } from "./port";
 
 export function readPackageInfo(): Promise<PackageInfo> {
   return Promise.resolve().then(() => ({

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { readChangelog } from "./package_info";
-import { pickVersion } from "./package_info_version";
+import { pickVersion } from "./port";
 
 describe("the bundled change log", () => {
   it("is the current text of assets/CHANGELOG.md (run node scripts/changelog_module.mjs after editing it)", async () => {
-    const markdown = readFileSync(path.join(__dirname, "..", "..", "assets", "CHANGELOG.md"), "utf8");
+    const markdown = readFileSync(path.join(__dirname, "..", "..", "..", "assets", "CHANGELOG.md"), "utf8");
     expect(await readChangelog()).toBe(markdown);
   });
 });

@@ -1,9 +1,6 @@
 // What the running app knows about itself: its version and its bundled change log.
-import { changelogText } from "./package_info_changelog";
-import { type PackageInfo, pickVersion } from "./package_info_version";
-
-export type { PackageInfo } from "./package_info_version";
-export { pickVersion } from "./package_info_version";
+import { changelogText } from "./changelog";
+import { type PackageInfo, pickVersion } from "./port";
 
 export function readPackageInfo(): Promise<PackageInfo> {
   return Promise.resolve().then(() => {

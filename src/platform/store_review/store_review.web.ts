@@ -1,7 +1,5 @@
 // The browser build has no system review request.
-import type { StoreReview } from "./store_review_port";
-
-export type { StoreReview } from "./store_review_port";
+import type { StoreReview } from "./port";
 
 export const storeReview: StoreReview = {
   isAvailable: async () => false,

@@ -1,2 +1,4 @@
+import type { RequestTrackingPermission } from "./port";
+
 /** The browser has no tracking permission to ask for. */
-export async function initAppTrackingTransparency(): Promise<void> {}
+export const initAppTrackingTransparency: RequestTrackingPermission = async () => undefined;

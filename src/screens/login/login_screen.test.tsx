@@ -5,8 +5,10 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRegistryProvider, type AppRegistry } from "../../registry/app_registry";
 import { LoginScreen, loginIconSize } from "./login_screen";
 
-jest.mock("../../platform/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
-const { diagnosticLog } = jest.requireMock("../../platform/diagnostic_log");
+jest.mock("../../platform/diagnostic_log/diagnostic_log", () => ({
+  diagnosticLog: { info: jest.fn(), error: jest.fn() },
+}));
+const { diagnosticLog } = jest.requireMock("../../platform/diagnostic_log/diagnostic_log");
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

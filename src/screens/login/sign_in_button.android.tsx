@@ -1,7 +1,7 @@
 import { Button } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { useAppRegistry } from "../../registry/app_registry";
 import type { SignInButtonProps } from "./sign_in_button";
 

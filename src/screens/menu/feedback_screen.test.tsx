@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { setDiagnosticSink } from "../../platform/diagnostic_log";
-import type { DocumentStore } from "../../platform/document_store";
+import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
+import type { DocumentStore } from "../../platform/document_store/port";
 import { type AppRegistry, AppRegistryProvider } from "../../registry/app_registry";
 import { FeedbackScreen } from "./feedback_screen";
 

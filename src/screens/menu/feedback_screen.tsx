@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Appbar, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { useAppRegistry } from "../../registry/app_registry";
 import { componentStyles } from "../../styles/theme";
 import { SettingsService } from "../../services/settings_service";

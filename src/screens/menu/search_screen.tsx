@@ -3,10 +3,10 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from "react"
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
-import { adsService } from "../../platform/ads";
-import { diagnosticLog } from "../../platform/diagnostic_log";
-import { HiddenBrowser } from "../../platform/hidden_browser";
-import { storeReview } from "../../platform/store_review";
+import { adsService } from "../../platform/ads/ads";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
+import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
+import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { GetDataProvider } from "../../services/get_data_service";
 import type { DialogContext } from "../../services/dialog_context";

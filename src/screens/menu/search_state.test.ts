@@ -1,10 +1,11 @@
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
-import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads_port";
-import type { DocRef, DocumentStore } from "../../platform/document_store";
-import type { HiddenBrowserController } from "../../platform/hidden_browser_port";
-import { createMemoryKeyValueStore, type KeyValueStore } from "../../platform/key_value_store";
+import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads/port";
+import type { DocRef, DocumentStore } from "../../platform/document_store/port";
+import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
+import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----

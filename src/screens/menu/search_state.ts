@@ -4,11 +4,11 @@
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { Outcome, Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
-import type { AdsService, LoadedInterstitial } from "../../platform/ads_port";
-import type { DocumentStore } from "../../platform/document_store";
-import type { HiddenBrowserController } from "../../platform/hidden_browser_port";
-import type { KeyValueStore } from "../../platform/key_value_store";
-import type { Logger } from "../../platform/logger";
+import type { AdsService, LoadedInterstitial } from "../../platform/ads/port";
+import type { DocumentStore } from "../../platform/document_store/port";
+import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
+import type { KeyValueStore } from "../../platform/key_value_store/port";
+import type { Logger } from "../../platform/diagnostic_log/port";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
 import { profileAddress } from "../../services/profile_address";
 import { HISTORY_KEY, loadHistory, saveHistory, withNickname } from "../../services/search_history";

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { SvgXml } from "react-native-svg";
-import type { AuthUser } from "../../platform/auth";
-import type { DocumentStore } from "../../platform/document_store";
-import { createMemoryKeyValueStore } from "../../platform/key_value_store";
+import type { AuthUser } from "../../platform/auth/port";
+import type { DocumentStore } from "../../platform/document_store/port";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { type AppRegistry, AppRegistryProvider } from "../../registry/app_registry";
 import { PreferenceService } from "../../services/preference_service";
 import { SafeAreaProvider } from "react-native-safe-area-context";

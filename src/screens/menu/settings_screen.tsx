@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-
 import { Appbar, Text, useTheme } from "react-native-paper";
 import { SvgXml } from "react-native-svg";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log";
-import { platformKind } from "../../platform/device_info";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry } from "../../registry/app_registry";
 import { PreferenceService } from "../../services/preference_service";
 import { SettingsService } from "../../services/settings_service";
@@ -46,7 +46,8 @@ export function SettingsScreen() {
     rebuild();
   };
 
-  const flavour = accountFlavour(platformKind);
+  const platform = currentPlatform();
+  const flavour = accountFlavour(platform);
   const signOut = () =>
     start("Sign-out", () => (flavour === "google" ? loginProvider.googleLogOut() : loginProvider.appleLogOut()));
   const deleteAccount = () =>
@@ -66,7 +67,7 @@ export function SettingsScreen() {
 
   const barColor = theme.dark ? statusBarDark : statusBarLight;
   const iconSize = height / 8;
-  const description = platformKind === "android" ? l.korvane_description : l.korvane_description_ios;
+  const description = platform === "android" ? l.korvane_description : l.korvane_description_ios;
 
   return (
     <>
@@ -130,7 +131,7 @@ export function SettingsScreen() {
         visible={state.openSheet === "ourApps"}
         apps={otherApps}
         installed={state.installed}
-        android={platformKind === "android"}
+        android={platform === "android"}
         onDownload={(app) =>
           start("Opening a store page", () => SettingsService.downloadApp(app.androidUrl, app.iosUrl))
         }

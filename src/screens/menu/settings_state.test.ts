@@ -1,6 +1,5 @@
 import {
   accountFlavour,
-  feedbackTooShort,
   runStartReads,
   type StartReaders,
   type StartReadResults,
@@ -72,21 +71,6 @@ describe("runStartReads", () => {
     const results = fresh();
     await expect(runStartReads(r, ids, results)).rejects.toThrow("cannot ask");
     expect(results.installed).toEqual([true, true, false]);
-  });
-});
-
-describe("feedbackTooShort", () => {
-  it.each([
-    ["", false, false],
-    ["abc", false, false],
-    ["", true, true],
-    ["abc", true, true],
-    ["abcde", true, true],
-    ["abcdef", true, false],
-    // Counted in UTF-16 code units: three emoji are six units.
-    ["😀😀😀", true, false],
-  ])("%j edited=%s → %s", (text, edited, expected) => {
-    expect(feedbackTooShort(text, edited)).toBe(expected);
   });
 });
 

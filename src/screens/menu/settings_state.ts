@@ -1,11 +1,12 @@
 // The settings screen's state: the reads made once the screen is up (version, change log, which
 // of our other apps are installed), the open sheet and the feedback text that outlives the sheet.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { diagnosticLog } from "../../platform/diagnostic_log";
-import type { PlatformKind } from "../../platform/device_info";
-import { isAppInstalled } from "../../platform/installed_apps";
-import type { Logger } from "../../platform/logger";
-import { type PackageInfo, readChangelog, readPackageInfo } from "../../platform/package_info";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
+import type { PlatformKind } from "../../platform/current_platform/port";
+import { isAppInstalled } from "../../platform/installed_apps/installed_apps";
+import type { Logger } from "../../platform/diagnostic_log/port";
+import { readChangelog, readPackageInfo } from "../../platform/package_info/package_info";
+import type { PackageInfo } from "../../platform/package_info/port";
 
 /** The sheets the settings screen opens. */
 export type SettingsSheetName = "about" | "whatsNew" | "ourApps" | "feedback" | "logout" | "delete";
@@ -46,14 +47,6 @@ export async function runStartReads(
 /** The version label: "v" and the version once it is known. */
 export function versionLabel(packageInfo: PackageInfo | undefined): string {
   return `v${packageInfo?.version ?? ""}`;
-}
-
-/** At least six UTF-16 code units make a feedback long enough. */
-export const minimumFeedbackLength = 6;
-
-/** The hint under the feedback field: none before the first edit or from six characters on. */
-export function feedbackTooShort(text: string, edited: boolean): boolean {
-  return edited && text.length < minimumFeedbackLength;
 }
 
 /**

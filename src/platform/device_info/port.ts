@@ -1,7 +1,5 @@
-// Device description for feedback documents: the fields each platform reports.
-
-/** The platform family the app runs on. */
-export type PlatformKind = "android" | "ios" | "web";
+// Device information as feedback documents need it: the fields each platform reports.
+import type { PlatformKind } from "../current_platform/port";
 
 /** The two device fields of a feedback document. */
 export interface DeviceDescription {

@@ -1,4 +1,5 @@
-import { describeDevice, type DeviceFacts, type PlatformKind } from "./device_info_describe";
+import type { PlatformKind } from "../current_platform/port";
+import { describeDevice, type DeviceFacts } from "./port";
 
 describe("describeDevice", () => {
   const facts: DeviceFacts = { brand: "Google", modelName: "Pixel 8", deviceName: "Ada's iPhone", osVersion: "15" };

@@ -1,4 +1,4 @@
-import { safeDocumentId } from "./document_store";
+import { safeDocumentId } from "./port";
 
 describe("safeDocumentId", () => {
   it.each([

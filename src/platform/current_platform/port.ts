@@ -1,0 +1,2 @@
+/** The platform family the app runs on. */
+export type PlatformKind = "android" | "ios" | "web";

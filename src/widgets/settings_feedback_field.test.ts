@@ -1,0 +1,16 @@
+import { feedbackTooShort } from "./settings_feedback_field";
+
+describe("feedbackTooShort", () => {
+  it.each([
+    ["", false, false],
+    ["abc", false, false],
+    ["", true, true],
+    ["abc", true, true],
+    ["abcde", true, true],
+    ["abcdef", true, false],
+    // Counted in UTF-16 code units: three emoji are six units.
+    ["😀😀😀", true, false],
+  ])("%j edited=%s → %s", (text, edited, expected) => {
+    expect(feedbackTooShort(text, edited)).toBe(expected);
+  });
+});
