@@ -228,6 +228,7 @@ export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
     web: {
       bundler: "metro",
       output: "single",
+      favicon: "./assets/icons/png/main_icon.png",
     },
     locales: Object.fromEntries(IOS_LANGUAGES.map((code) => [code, `./native/strings/${code}.json`])),
     plugins: [

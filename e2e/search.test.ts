@@ -2,7 +2,16 @@
 import type { Browser, Page } from "playwright-core";
 
 import { FIRESTORE_PORT } from "../integration/support/emulators";
-import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+import {
+  launchBrowser,
+  newAccount,
+  newAppPage,
+  passOnboarding,
+  policyViolations,
+  screenshot,
+  signInAsNewUser,
+  webUrl,
+} from "./support";
 
 const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}`;
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
@@ -182,5 +191,9 @@ describeSearch("searching players in the browser", () => {
     await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
     expect(await indicatorHeight()).toBeLessThan(1);
     await screenshot(page, "search-04-after-failure");
+  });
+
+  it("has met no refusal of the page policy on the way", async () => {
+    await expect(policyViolations(page)).resolves.toEqual([]);
   });
 });

@@ -1,14 +1,31 @@
 // Builds the browser app into dist/ with the development settings (local emulators, the
 // sample profile site through the app's own server, the local notice).
 //   node scripts/build_web.mjs [--out dist]
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
+import { writeFileSync } from "node:fs";
 import { expoEnv, root } from "./ensure_deps.mjs";
+import { WEB_SETTINGS_FILE, webSettingsFrom } from "./web_server/web_settings.mjs";
 
 export const defaultOutDir = path.join(root, "dist");
 
-/** Runs `expo export` for the web; rejects when it fails. */
+/** `extra` of the app config as the build saw it; {} when Expo cannot tell. */
+function appConfigExtra() {
+  const result = spawnSync("npx", ["expo", "config", "--type", "public", "--json"], { cwd: root, env: expoEnv });
+  try {
+    const extra = JSON.parse(result.stdout.toString()).extra;
+    return typeof extra === "object" && extra !== null ? extra : {};
+  } catch {
+    console.warn("The app config could not be read; the page policy follows the environment alone.");
+    return {};
+  }
+}
+
+/**
+ * Runs `expo export` for the web and records beside it the settings the server's page policy
+ * follows (the same environment made both); rejects when it fails.
+ */
 export function buildWeb({ outDir = defaultOutDir, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
@@ -36,8 +53,19 @@ export function buildWeb({ outDir = defaultOutDir, quiet = false } = {}) {
     });
     child.on("exit", (code) => {
       process.removeListener("exit", stopChild);
-      if (code === 0) resolve(outDir);
-      else reject(new Error(`expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ""}`));
+      if (code !== 0) {
+        reject(new Error(`expo export failed (exit ${code})${output ? `:\n${output.slice(-4000)}` : ""}`));
+        return;
+      }
+      try {
+        writeFileSync(
+          path.join(outDir, WEB_SETTINGS_FILE),
+          JSON.stringify(webSettingsFrom(expoEnv, appConfigExtra()), null, 2) + "\n",
+        );
+        resolve(outDir);
+      } catch (error) {
+        reject(error);
+      }
     });
   });
 }

@@ -1,11 +1,20 @@
-// Serves the browser build: the exported files with a fallback to index.html for the app's own
-// locations, the game's profile pages forwarded from the configured origin (so the hidden
-// browser can read them from the app's own origin), and the development notice.
-//   node scripts/web_server.mjs [--port 8081] [--dist dist] [--profile-origin http://127.0.0.1:8090] [--notice-file dev/korvane_error.txt]
-import { createReadStream, existsSync, promises as fs } from "node:fs";
+// Serves the browser build: the exported files (compressed, with a fallback to index.html for
+// the app's own locations), the game's profile pages forwarded from the configured origin into
+// the hidden frame's sandbox with the reader script in front, and the development notice.
+//   node scripts/web_server.mjs [--port 8081] [--host 127.0.0.1] [--dist dist]
+//     [--profile-origin http://127.0.0.1:8090] [--notice-file dev/korvane_error.txt]
+// An https: profile origin is checked against Node's root certificates plus NODE_EXTRA_CA_CERTS.
+import { existsSync, promises as fs } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { appPageHeaders, appPagePolicy, hasInlineScript, inlineStyleHashes } from "./web_server/page_policy.mjs";
+import { loadReaderSource } from "./web_server/profile_document.mjs";
+import { createProfileProxy, parseProfileOrigin, PROFILE_PATH } from "./web_server/profile_proxy.mjs";
+import { createStaticFiles, listFiles, staticFileFor, types } from "./web_server/static_files.mjs";
+import { readWebSettings } from "./web_server/web_settings.mjs";
+
+export { staticFileFor };
 
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
 const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
@@ -21,57 +30,8 @@ export const defaults = {
 
 /** Where the notice is served; it answers in the shape of the gist API. */
 export const noticePath = "/dev/korvane_error.txt";
-const profilePrefix = "/en/community/userinfo/";
 
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-  ".md": "text/markdown; charset=utf-8",
-};
-
-/**
- * The file under `distDir` that a request path names, or null when it names none. Decoding and
- * normalising first keeps "..", encoded or not, from leaving the folder.
- */
-export function staticFileFor(distDir, requestPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(requestPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0")) return null;
-  const base = path.resolve(distDir);
-  const file = path.resolve(base, "." + path.posix.normalize("/" + decoded));
-  return file === base || file.startsWith(base + path.sep) ? file : null;
-}
-
-async function isFile(file) {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function send(res, status, type, body) {
-  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
-}
-
-async function serveNotice(res, noticeFile) {
+async function readNotice(noticeFile) {
   let content = "null";
   try {
     content = await fs.readFile(noticeFile, "utf8");
@@ -80,104 +40,120 @@ async function serveNotice(res, noticeFile) {
   }
   // Trailing line breaks come from editors, not from the operator's message.
   content = content.replace(/\r?\n$/, "");
-  send(
-    res,
-    200,
-    types[".json"],
-    JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } }),
-  );
+  return JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } });
 }
 
-function forward(req, res, profileOrigin) {
-  const target = new URL(req.url, profileOrigin);
-  // Only the profile path goes out, to the configured origin and nowhere else.
-  if (target.origin !== new URL(profileOrigin).origin || !target.pathname.startsWith(profilePrefix)) {
-    send(res, 400, types[".txt"], "Bad request");
-    return;
+/** The hashes of index.html's inline styles, for the policy; warns when it has an inline script. */
+async function indexStyleHashes(distDir) {
+  let html;
+  try {
+    html = await fs.readFile(path.join(distDir, "index.html"), "utf8");
+  } catch {
+    return [];
   }
-  const headers = { ...req.headers, host: target.host };
-  delete headers.cookie;
-  delete headers.authorization;
-  const upstream = http.request(target, { method: req.method, headers }, (answer) => {
-    res.writeHead(answer.statusCode ?? 502, answer.headers);
-    answer.pipe(res);
-  });
-  upstream.on("error", () => {
-    if (!res.headersSent) send(res, 502, types[".txt"], "The profile site cannot be reached");
-    else res.destroy();
-  });
-  req.pipe(upstream);
+  if (hasInlineScript(html)) console.warn("index.html has an inline script, which the page policy refuses");
+  return inlineStyleHashes(html);
 }
 
-async function serveStatic(req, res, distDir) {
-  const url = new URL(req.url, "http://localhost");
-  let file = staticFileFor(distDir, url.pathname);
-  if (file === null) {
-    send(res, 400, types[".txt"], "Bad request");
-    return;
-  }
-  if (!(await isFile(file))) {
-    // A location of the app itself (no file extension): the app routes it.
-    if (path.extname(url.pathname) !== "") {
-      send(res, 404, types[".txt"], "Not found");
-      return;
-    }
-    file = path.join(distDir, "index.html");
-    if (!(await isFile(file))) {
-      send(res, 503, types[".txt"], "The web app has not been built yet");
-      return;
-    }
-  }
-  res.writeHead(200, {
-    "content-type": types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-    "cache-control": file.endsWith(".html") ? "no-cache" : "public, max-age=3600",
-  });
-  if (req.method === "HEAD") res.end();
-  else createReadStream(file).pipe(res);
-}
-
-/** Starts the server; resolves once it listens. */
+/**
+ * Starts the server; resolves once it listens. `limits` overrides the proxy's limits (see
+ * `proxyLimits`); `log` receives a line per profile page that could not be brought.
+ */
 export async function startWebServer(options = {}) {
-  const { port, host, distDir, profileOrigin, noticeFile } = { ...defaults, ...options };
-  const server = http.createServer((req, res) => {
+  const { port, host, distDir, profileOrigin, noticeFile, limits, log } = { ...defaults, ...options };
+  parseProfileOrigin(profileOrigin);
+  const settings = readWebSettings(distDir);
+  const styleHashes = await indexStyleHashes(distDir);
+  const files = createStaticFiles(distDir);
+  const proxy = createProfileProxy({ profileOrigin, readerSource: loadReaderSource(), limits, log });
+  const indexFile = path.join(distDir, "index.html");
+  // The first visit needs the page and its bundle: their compressed forms are started now.
+  void listFiles(path.join(distDir, "_expo", "static")).then((bundle) => files.warm([indexFile, ...bundle]));
+
+  const pageHeaders = (req) =>
+    appPageHeaders(appPagePolicy({ settings, styleHashes, host: req.headers.host, profilePath: PROFILE_PATH }));
+
+  function sendText(req, res, status, text, type = types[".txt"]) {
+    res.writeHead(status, { ...pageHeaders(req), "content-type": type, "cache-control": "no-store" });
+    res.end(req.method === "HEAD" ? undefined : text);
+  }
+
+  async function serveApp(req, res, pathname) {
+    if (pathname === noticePath) return sendText(req, res, 200, await readNotice(noticeFile), types[".json"]);
+    const file = staticFileFor(distDir, pathname);
+    if (file === null) return sendText(req, res, 400, "Bad request");
+    if (await files.serve(req, res, file, pageHeaders(req))) return;
+    // A location of the app itself (no file extension): the app routes it.
+    if (path.extname(pathname) !== "") return sendText(req, res, 404, "Not found");
+    if (!(await files.serve(req, res, indexFile, pageHeaders(req))))
+      sendText(req, res, 503, "The web app has not been built yet");
+  }
+
+  async function handle(req, res) {
     const pathname = (req.url ?? "/").split("?")[0];
-    if (pathname.startsWith(profilePrefix)) return forward(req, res, profileOrigin);
-    if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, types[".txt"], "Method not allowed");
-    if (pathname === noticePath) return void serveNotice(res, noticeFile);
-    serveStatic(req, res, distDir).catch(() => {
-      if (!res.headersSent) send(res, 500, types[".txt"], "Internal error");
+    if (pathname.startsWith(PROFILE_PATH)) return proxy.handle(req, res);
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("allow", "GET, HEAD");
+      return sendText(req, res, 405, "Method not allowed");
+    }
+    return serveApp(req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error(`web server: ${req.method} ${req.url}:`, error);
+      if (!res.headersSent) {
+        res.writeHead(500, { "content-type": types[".txt"], "cache-control": "no-store" });
+        res.end("Internal error");
+      } else res.destroy();
     });
+  });
+  // A malformed request gets a bare 400; the server itself never hears of it otherwise.
+  server.on("clientError", (error, socket) => {
+    if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
   });
   await new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, resolve);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
   });
   const address = server.address();
-  const url = `http://${host}:${typeof address === "object" && address ? address.port : port}`;
+  const listening = typeof address === "object" && address ? address.port : port;
+  const url = `http://${host.includes(":") ? `[${host}]` : host}:${listening}`;
   return {
     url,
+    /** Requests to the profile site under way and waiting. */
+    proxyLoad: () => proxy.load,
+    /** Resolves once the static files being compressed are ready. */
+    compressionIdle: () => files.idle(),
     close: () =>
       new Promise((resolve) => {
+        proxy.close();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),
   };
 }
 
-function parseArgs(argv) {
+const OPTION_NAMES = {
+  "--port": "port",
+  "--dist": "distDir",
+  "--profile-origin": "profileOrigin",
+  "--notice-file": "noticeFile",
+  "--host": "host",
+};
+
+export function parseArgs(argv) {
   const options = {};
-  const names = {
-    "--port": "port",
-    "--dist": "distDir",
-    "--profile-origin": "profileOrigin",
-    "--notice-file": "noticeFile",
-    "--host": "host",
-  };
   for (let i = 0; i < argv.length; i += 2) {
-    const name = names[argv[i]];
+    const name = OPTION_NAMES[argv[i]];
     if (!name || argv[i + 1] === undefined) throw new Error(`unknown option ${argv[i]}`);
     options[name] = name === "port" ? Number(argv[i + 1]) : argv[i + 1];
   }
+  if (options.distDir) options.distDir = path.resolve(options.distDir);
   return options;
 }
 
@@ -186,7 +162,7 @@ async function main() {
   const distDir = options.distDir ?? defaults.distDir;
   if (!existsSync(path.join(distDir, "index.html")))
     console.log(`No build in ${distDir} yet: run node scripts/build_web.mjs`);
-  const server = await startWebServer(options);
+  const server = await startWebServer({ ...options, log: (line) => console.warn(line) });
   console.log(`Korvane web app at ${server.url}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on("SIGINT", stop);

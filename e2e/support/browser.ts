@@ -46,9 +46,24 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }
 
-/** A fresh page of a new browser context (no stored sign-in), phone-sized. */
+/** Keeps every content security policy violation of a document, for `policyViolations`. */
+function recordPolicyViolations() {
+  const seen: string[] = [];
+  (globalThis as { __policyViolations?: string[] }).__policyViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) =>
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+  );
+}
+
+/** The policy violations the app's page has met since it was opened. */
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as { __policyViolations?: string[] }).__policyViolations ?? []);
+}
+
+/** A fresh page of a new browser context (no stored sign-in), phone-sized, recording policy violations. */
 export async function newAppPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme: "light" });
+  await context.addInitScript(recordPolicyViolations);
   const page = await context.newPage();
   page.setDefaultTimeout(20000);
   return page;

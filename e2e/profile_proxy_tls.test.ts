@@ -1,0 +1,82 @@
+// An https: profile origin: the app's server checks the website's certificate against Node's
+// roots plus NODE_EXTRA_CA_CERTS, and nothing turns the check off. Certificates are made here, at
+// run time, by a test authority.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { failureReason, makeDist, request, startStandIn, type StandIn } from "./support/stand_in_servers";
+import { TestAuthority, type TestCertificate } from "./support/test_certificates";
+import { startWebServerProcess, type WebServerProcess } from "./support/web_server_process";
+
+jest.setTimeout(30000);
+
+const PAGE = "<!DOCTYPE html><html><body>secure page</body></html>";
+const PROFILE = "/en/community/userinfo/?nick=Ace";
+
+const authority = new TestAuthority();
+const stranger = new TestAuthority("Someone Else's Authority");
+const folder = mkdtempSync(path.join(os.tmpdir(), "korvane-tls-"));
+const authorityFile = path.join(folder, "authority.pem");
+writeFileSync(authorityFile, authority.cert);
+const distDir = makeDist();
+
+const running: { stop(): Promise<void> }[] = [];
+afterEach(async () => {
+  for (const r of running.splice(0).reverse()) await r.stop();
+});
+
+async function secureSite(certificate: TestCertificate): Promise<StandIn> {
+  const site = await startStandIn((req, res) => {
+    res.writeHead(200, { "content-type": "text/html" });
+    res.end(PAGE);
+  }, certificate);
+  running.push({ stop: () => site.close() });
+  return site;
+}
+
+async function serverFor(origin: string, env: Record<string, string>): Promise<WebServerProcess> {
+  const server = await startWebServerProcess(["--dist", distDir, "--profile-origin", origin], {
+    NODE_EXTRA_CA_CERTS: authorityFile,
+    ...env,
+  });
+  running.push(server);
+  return server;
+}
+
+describe("an https: profile origin", () => {
+  it("reads the page of a site whose certificate the test authority signed", async () => {
+    const site = await secureSite(authority.issue(["127.0.0.1"]));
+    const server = await serverFor(site.origin, {});
+    const answer = await request(`${server.url}${PROFILE}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain("secure page");
+    expect(failureReason(answer.body)).toBeNull();
+  });
+
+  const DAY = 24 * 60 * 60 * 1000;
+  it.each([
+    ["signed by an authority the server does not know", () => stranger.issue(["127.0.0.1"])],
+    ["made out to another host", () => authority.issue(["elsewhere.test"])],
+    [
+      "out of date",
+      () =>
+        authority.issue(["127.0.0.1"], {
+          notBefore: new Date(Date.now() - 60 * DAY),
+          notAfter: new Date(Date.now() - 30 * DAY),
+        }),
+    ],
+  ])("refuses a certificate %s, even with NODE_TLS_REJECT_UNAUTHORIZED=0", async (_, certificate) => {
+    const site = await secureSite(certificate());
+    const server = await serverFor(site.origin, { NODE_TLS_REJECT_UNAUTHORIZED: "0" });
+    const answer = await request(`${server.url}${PROFILE}`);
+    expect(answer.status).toBe(502);
+    expect(failureReason(answer.body)).toMatch(/^502 The profile site's certificate is not trusted \(\w+\)$/);
+    expect(site.requests).toHaveLength(0);
+    expect(server.output()).toContain("certificate is not trusted");
+  });
+
+  it("refuses a profile origin that is neither http: nor https:", async () => {
+    await expect(serverFor("ftp://127.0.0.1:21", {})).rejects.toThrow(/must be http: or https:/);
+  });
+});

@@ -1,0 +1,75 @@
+// What the hidden frame receives for a profile page: the page with the reader script put in
+// front of everything the page has, or, when the server could not bring the page, a small
+// document whose reader reports the failure at once (so the search ends now, not at its limit).
+import { Buffer } from "node:buffer";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+// Also loaded through the test runner's CommonJS transform, where import.meta is not there.
+const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+
+/** The reader's source, read once; its whole-line comments stay in the file, not in every page. */
+export function loadReaderSource(file = path.join(here, "profile_reader.js")) {
+  const source = readFileSync(file, "utf8").replace(/^[ \t]*\/\/.*(\r?\n|$)/gm, "");
+  // Inside an inline script element, "</script" would end the element early.
+  if (/<\/script/i.test(source)) throw new Error(`${file} must not contain "</script"`);
+  return source;
+}
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+export function readerElement(readerSource, failure) {
+  const attribute = failure === undefined ? "" : ` data-failure="${escapeAttribute(failure)}"`;
+  return `<script${attribute}>${readerSource}</script>`;
+}
+
+// A byte order mark, then blanks and comments, then the doctype: the reader goes after these, so
+// that the doctype still decides the page's rendering mode, and before anything else.
+const LEADING = /^(?:\xEF\xBB\xBF)?(?:[\t\n\f\r ]+|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+const LOOK_AHEAD = 64 * 1024;
+
+/**
+ * The page's bytes with the reader inserted ahead of its first element, so that it runs before
+ * any script of the page. Works on bytes (as latin1, one char per byte): every encoding a web
+ * page may use agrees with ASCII on the markup that is looked for.
+ */
+export function insertReader(body, readerSource) {
+  const head = body.subarray(0, LOOK_AHEAD).toString("latin1");
+  const at = LEADING.exec(head)?.[0].length ?? 0;
+  return Buffer.concat([body.subarray(0, at), Buffer.from(readerElement(readerSource)), body.subarray(at)]);
+}
+
+const CHARSET = /^[A-Za-z0-9._:-]{1,40}$/;
+
+/**
+ * The character set a page names in a `<meta>` within its first 1024 bytes, where browsers look
+ * for it. The reader put in front pushes that element out of their view, so the server names the
+ * character set in the content type instead. Null when the page names none (or a malformed one).
+ */
+export function declaredCharset(body) {
+  const head = body.subarray(0, 1024).toString("latin1");
+  const match = /<meta\s[^>]*?charset\s*=\s*["']?\s*([^\s"'/>;]+)/i.exec(head);
+  return match && CHARSET.test(match[1]) ? match[1] : null;
+}
+
+/** The content type to send for a forwarded page, or null when the answer is not an HTML page. */
+export function pageContentType(upstreamType, body) {
+  const type = (upstreamType ?? "").trim();
+  // Without a type the page is taken as HTML: the browser would sniff it as such.
+  const essence = type === "" ? "text/html" : type.split(";")[0].trim().toLowerCase();
+  if (essence !== "text/html") return null;
+  const named = /;\s*charset\s*=\s*["']?([^\s"';]+)/i.exec(type)?.[1];
+  const charset = named && CHARSET.test(named) ? named : declaredCharset(body);
+  return charset ? `text/html; charset=${charset}` : "text/html";
+}
+
+/** The document the frame gets when the server could not bring the page. */
+export function failureDocument(readerSource, status, reason) {
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${readerElement(
+    readerSource,
+    `${status} ${reason}`,
+  )}<title>${status}</title></head><body></body></html>`;
+}

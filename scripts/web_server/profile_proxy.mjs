@@ -1,0 +1,389 @@
+// Forwards the profile path to the game's website and hands the page to the hidden frame with
+// the reader script in front. The website is a third party: only a few request headers go out,
+// only a few answer headers come back, redirects are followed here and only while they stay on
+// the profile path, and every wait has a limit. Whatever goes wrong, the frame gets a document
+// whose reader reports the failure at once, and the server goes on.
+import { Buffer } from "node:buffer";
+import http from "node:http";
+import https from "node:https";
+import zlib from "node:zlib";
+import { chooseEncoding, compress } from "./content_encoding.mjs";
+import { failureDocument, insertReader, pageContentType } from "./profile_document.mjs";
+import { profilePageHeaders } from "./page_policy.mjs";
+
+export const PROFILE_PATH = "/en/community/userinfo/";
+
+/**
+ * The limits of the forwarding. The whole answer is given up before the app's own page-load
+ * limit (30 s), so that the frame learns of it from the server.
+ */
+export const proxyLimits = {
+  /** From opening a connection to the website until it is set up (TLS included). */
+  connectTimeoutMs: 10_000,
+  /** From sending a request until the answer's headers arrive. */
+  headersTimeoutMs: 15_000,
+  /** From the browser's request until the whole page is here, redirects and waiting included. */
+  answerTimeoutMs: 25_000,
+  /** The largest page taken, after decompression. */
+  maxAnswerBytes: 5 * 1024 * 1024,
+  /** Requests to the website at the same time; more wait for a free one. */
+  maxUpstreamRequests: 16,
+  /** Requests that may wait; more are refused at once. */
+  maxWaitingRequests: 64,
+  /** Redirects followed for one page. */
+  maxRedirects: 5,
+};
+
+const FORWARDED_REQUEST_HEADERS = ["accept", "accept-language", "user-agent"];
+const KEPT_ANSWER_HEADERS = ["cache-control", "expires", "last-modified"];
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+class ProxyFailure extends Error {
+  constructor(status, reason) {
+    super(reason);
+    this.status = status;
+  }
+}
+
+/** The website's origin from the setting; throws unless it is a plain http: or https: origin. */
+export function parseProfileOrigin(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`The profile origin is not an address: ${value}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new Error(`The profile origin must be http: or https:, not ${url.protocol}`);
+  if (url.username !== "" || url.password !== "") throw new Error("The profile origin must not carry credentials");
+  return url.origin;
+}
+
+const TLS_ERRORS = /CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME|ERR_SSL|ERR_TLS|EPROTO/;
+
+/** What a connection error tells the frame. */
+function networkFailure(error) {
+  const code = typeof error?.code === "string" ? error.code : "";
+  if (TLS_ERRORS.test(code)) return new ProxyFailure(502, `The profile site's certificate is not trusted (${code})`);
+  if (code.startsWith("HPE_")) return new ProxyFailure(502, `The profile site sent a malformed answer (${code})`);
+  return new ProxyFailure(502, `The profile site cannot be reached${code ? ` (${code})` : ""}`);
+}
+
+/** At most `max` holders at once, at most `maxWaiting` in line; the line is left when a waiter gives up. */
+function createSlots(max, maxWaiting) {
+  let active = 0;
+  const waiting = [];
+  const grant = () => {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      active -= 1;
+      while (active < max && waiting.length > 0) waiting.shift().admit();
+    };
+  };
+  return {
+    acquire(signal) {
+      if (active < max) {
+        active += 1;
+        return Promise.resolve(grant());
+      }
+      if (waiting.length >= maxWaiting)
+        return Promise.reject(new ProxyFailure(503, "Too many profile pages are being loaded"));
+      return new Promise((resolve, reject) => {
+        const waiter = {
+          admit() {
+            signal.removeEventListener("abort", leave);
+            active += 1;
+            resolve(grant());
+          },
+        };
+        const leave = () => {
+          const at = waiting.indexOf(waiter);
+          if (at >= 0) waiting.splice(at, 1);
+          reject(signal.reason);
+        };
+        waiting.push(waiter);
+        signal.addEventListener("abort", leave, { once: true });
+      });
+    },
+    get active() {
+      return active;
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
+function decoderFor(encoding) {
+  const name = (encoding ?? "identity").trim().toLowerCase();
+  if (name === "" || name === "identity") return null;
+  if (name === "gzip" || name === "x-gzip") return zlib.createGunzip();
+  if (name === "deflate") return zlib.createInflate();
+  if (name === "br") return zlib.createBrotliDecompress();
+  throw new ProxyFailure(502, `The profile site sent an unknown content encoding (${name.slice(0, 40)})`);
+}
+
+/** The decoded body, at most `maxBytes`; rejects when the answer breaks off, is garbled or too large. */
+function readBody(response, maxBytes) {
+  return new Promise((resolve, reject) => {
+    let decoder;
+    try {
+      decoder = decoderFor(response.headers["content-encoding"]);
+    } catch (failure) {
+      response.destroy();
+      reject(failure);
+      return;
+    }
+    const declared = Number(response.headers["content-length"]);
+    if (decoder === null && Number.isFinite(declared) && declared > maxBytes) {
+      response.destroy();
+      reject(new ProxyFailure(502, "The profile page is too large"));
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let done = false;
+    const fail = (failure) => {
+      if (done) return;
+      done = true;
+      response.destroy();
+      decoder?.destroy();
+      reject(failure);
+    };
+    const stream = decoder ?? response;
+    stream.on("data", (chunk) => {
+      size += chunk.length;
+      chunks.push(chunk);
+      if (size > maxBytes) fail(new ProxyFailure(502, "The profile page is too large"));
+    });
+    stream.on("end", () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    decoder?.on("error", () => fail(new ProxyFailure(502, "The profile site sent a garbled compressed answer")));
+    response.on("error", () => fail(new ProxyFailure(502, "The profile site broke off the answer")));
+    response.on("close", () => {
+      if (!response.complete) fail(new ProxyFailure(502, "The profile site broke off the answer"));
+    });
+    if (decoder) response.pipe(decoder);
+  });
+}
+
+/** An answer status the frame may see: a page (2xx with a body) or the website's own error page. */
+function forwardableStatus(status) {
+  return (
+    Number.isInteger(status) &&
+    status >= 200 &&
+    status <= 599 &&
+    ![204, 205, 206].includes(status) &&
+    (status < 300 || status >= 400)
+  );
+}
+
+/** Header values kept from the website: one line of plain text, not too long. */
+function keptHeaders(headers) {
+  const kept = {};
+  for (const name of KEPT_ANSWER_HEADERS) {
+    const value = headers[name];
+    if (typeof value === "string" && value.length <= 256 && /^[\x20-\x7e]*$/.test(value)) kept[name] = value;
+  }
+  return kept;
+}
+
+/**
+ * Creates the proxy for `profileOrigin`. `handle(req, res)` answers a request on the profile
+ * path; `close()` drops the kept connections to the website.
+ */
+export function createProfileProxy({ profileOrigin, readerSource, limits = {}, log = () => {} }) {
+  const origin = parseProfileOrigin(profileOrigin);
+  const settings = { ...proxyLimits, ...limits };
+  const agentOptions = {
+    keepAlive: true,
+    maxSockets: settings.maxUpstreamRequests,
+    maxFreeSockets: 4,
+    timeout: 30_000,
+  };
+  const agents = { "http:": new http.Agent(agentOptions), "https:": new https.Agent(agentOptions) };
+  const slots = createSlots(settings.maxUpstreamRequests, settings.maxWaitingRequests);
+
+  const onProfilePath = (url) => url.origin === origin && url.pathname.startsWith(PROFILE_PATH);
+
+  function targetFor(requestUrl) {
+    if (typeof requestUrl !== "string" || !requestUrl.startsWith("/")) return null;
+    try {
+      const url = new URL(requestUrl, origin);
+      return onProfilePath(url) ? url : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** One request to the website; resolves with the answer once its headers are here. */
+  function requestOnce(url, method, headers, signal) {
+    return new Promise((resolve, reject) => {
+      const secure = url.protocol === "https:";
+      let connectTimer;
+      let settled = false;
+      const settle = (fn, value) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(connectTimer);
+        clearTimeout(headersTimer);
+        fn(value);
+      };
+      const giveUp = (failure) => {
+        settle(reject, failure);
+        request.destroy();
+      };
+      const options = {
+        method,
+        headers,
+        agent: agents[url.protocol],
+        signal,
+        // Always checked, whatever NODE_TLS_REJECT_UNAUTHORIZED says: Node's roots plus NODE_EXTRA_CA_CERTS.
+        ...(secure && { rejectUnauthorized: true }),
+      };
+      const request = (secure ? https : http).request(url, options);
+      const headersTimer = setTimeout(
+        () => giveUp(new ProxyFailure(504, "The profile site did not answer in time")),
+        settings.headersTimeoutMs,
+      );
+      request.on("socket", (socket) => {
+        if (!socket.connecting) return; // a kept connection
+        connectTimer = setTimeout(
+          () => giveUp(new ProxyFailure(504, "The profile site could not be reached in time")),
+          settings.connectTimeoutMs,
+        );
+        socket.once(secure ? "secureConnect" : "connect", () => clearTimeout(connectTimer));
+      });
+      request.on("error", (error) => settle(reject, signal.aborted ? signal.reason : networkFailure(error)));
+      request.on("response", (response) => {
+        if (settled) response.destroy();
+        else settle(resolve, response);
+      });
+      request.end();
+    });
+  }
+
+  /** The page at `target`, following the redirects that stay on the profile path. */
+  async function fetchPage(target, method, headers, signal) {
+    let url = target;
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await requestOnce(url, method, headers, signal);
+      const status = response.statusCode;
+      if (REDIRECTS.has(status)) {
+        response.destroy();
+        let next = null;
+        try {
+          next = new URL(response.headers.location ?? "", url);
+        } catch {
+          // no usable target
+        }
+        if (next === null || response.headers.location === undefined || !onProfilePath(next))
+          throw new ProxyFailure(502, "The profile site sent the page somewhere else");
+        if (redirects >= settings.maxRedirects) throw new ProxyFailure(502, "The profile site redirected too often");
+        url = next;
+        continue;
+      }
+      if (!forwardableStatus(status)) {
+        response.destroy();
+        throw new ProxyFailure(502, `The profile site gave an unexpected answer (${status})`);
+      }
+      if (pageContentType(response.headers["content-type"], Buffer.alloc(0)) === null) {
+        response.destroy();
+        throw new ProxyFailure(502, "The profile site did not answer with a page");
+      }
+      const body = method === "HEAD" ? Buffer.alloc(0) : await readBody(response, settings.maxAnswerBytes);
+      if (signal.aborted) throw signal.reason;
+      return { status, headers: response.headers, body };
+    }
+  }
+
+  async function send(req, res, status, headers, body) {
+    const encoding = body.length > 0 ? chooseEncoding(req.headers["accept-encoding"]) : "identity";
+    const payload = await compress(body, encoding);
+    if (res.headersSent || res.destroyed) return;
+    res.writeHead(status, {
+      ...headers,
+      ...profilePageHeaders(),
+      ...(encoding !== "identity" && { "content-encoding": encoding }),
+      vary: "accept-encoding",
+      ...(req.method !== "HEAD" && { "content-length": payload.length }),
+    });
+    res.end(req.method === "HEAD" ? undefined : payload);
+  }
+
+  function sendFailure(req, res, failure) {
+    const status = failure instanceof ProxyFailure ? failure.status : 502;
+    const reason = failure instanceof ProxyFailure ? failure.message : "The profile page could not be brought";
+    log(`profile page ${req.url}: ${status} ${reason}`);
+    const body = Buffer.from(failureDocument(readerSource, status, reason));
+    return send(req, res, status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" }, body);
+  }
+
+  async function handle(req, res) {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("allow", "GET, HEAD");
+      return sendFailure(req, res, new ProxyFailure(405, "Only pages are read here"));
+    }
+    const target = targetFor(req.url);
+    if (target === null) return sendFailure(req, res, new ProxyFailure(400, "Not a profile address"));
+
+    const headers = { "accept-encoding": "gzip, br" };
+    for (const name of FORWARDED_REQUEST_HEADERS) {
+      if (typeof req.headers[name] === "string") headers[name] = req.headers[name];
+    }
+
+    const job = new AbortController();
+    const browserLeft = () => {
+      if (!res.writableFinished) job.abort(new ProxyFailure(499, "The browser left"));
+    };
+    res.on("close", browserLeft);
+    const deadline = setTimeout(
+      () => job.abort(new ProxyFailure(504, "The profile site did not send the page in time")),
+      settings.answerTimeoutMs,
+    );
+    let release = null;
+    try {
+      release = await slots.acquire(job.signal);
+      const page = await fetchPage(target, req.method, headers, job.signal);
+      const body = req.method === "HEAD" ? page.body : insertReader(page.body, readerSource);
+      clearTimeout(deadline);
+      await send(
+        req,
+        res,
+        page.status,
+        {
+          ...keptHeaders(page.headers),
+          "content-type": pageContentType(page.headers["content-type"], page.body),
+          ...(page.headers["cache-control"] === undefined && { "cache-control": "no-cache" }),
+        },
+        body,
+      );
+    } catch (failure) {
+      clearTimeout(deadline);
+      // A limit or the browser leaving breaks the transfer off; the reason is the limit, not the break.
+      const reason = job.signal.aborted ? job.signal.reason : failure;
+      if (!res.headersSent && !res.destroyed) await sendFailure(req, res, reason);
+    } finally {
+      clearTimeout(deadline);
+      res.off("close", browserLeft);
+      release?.();
+    }
+  }
+
+  return {
+    handle,
+    /** Requests holding a connection to the website, and those waiting for one. */
+    get load() {
+      return { active: slots.active, waiting: slots.waiting };
+    },
+    close() {
+      agents["http:"].destroy();
+      agents["https:"].destroy();
+    },
+  };
+}
