@@ -1,5 +1,6 @@
 // The app's server as the profile page's proxy, against stand-in websites that answer what each
 // test writes: what goes out and what comes back, redirects, limits, and garbage on both sides.
+import { rmSync } from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import zlib from "node:zlib";
@@ -18,6 +19,7 @@ interface WebServer {
 const PAGE = "<!DOCTYPE html><html><head><script>var own = 1;</script></head><body>page</body></html>";
 const profile = (query = "?nick=Ace") => `/en/community/userinfo/${query}`;
 const distDir = makeDist();
+afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {

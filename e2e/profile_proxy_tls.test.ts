@@ -1,7 +1,7 @@
 // An https: profile origin: the app's server checks the website's certificate against Node's
 // roots plus NODE_EXTRA_CA_CERTS, and nothing turns the check off. Certificates are made here, at
 // run time, by a test authority.
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
@@ -20,6 +20,10 @@ const folder = mkdtempSync(path.join(os.tmpdir(), "korvane-tls-"));
 const authorityFile = path.join(folder, "authority.pem");
 writeFileSync(authorityFile, authority.cert);
 const distDir = makeDist();
+afterAll(() => {
+  rmSync(distDir, { recursive: true, force: true });
+  rmSync(folder, { recursive: true, force: true });
+});
 
 const running: { stop(): Promise<void> }[] = [];
 afterEach(async () => {

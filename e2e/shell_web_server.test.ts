@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { rmSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import zlib from "node:zlib";
@@ -77,6 +77,8 @@ describe("the web server", () => {
   afterAll(async () => {
     await server.close();
     await new Promise((r) => profile.close(r));
+    rmSync(distDir, { recursive: true, force: true });
+    rmSync(noticeFile, { force: true });
   });
 
   it("serves files, and index.html for the app's own locations", async () => {

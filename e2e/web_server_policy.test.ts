@@ -1,10 +1,5 @@
 // The app's page policy and the build settings it follows.
-import {
-  appPagePolicy,
-  hasInlineScript,
-  inlineStyleHashes,
-  PROFILE_PAGE_POLICY,
-} from "../scripts/web_server/page_policy.mjs";
+import { appPagePolicy, hasInlineScript, PROFILE_PAGE_POLICY } from "../scripts/web_server/page_policy.mjs";
 import { webSettingsFrom } from "../scripts/web_server/web_settings.mjs";
 
 const PROFILE_PATH = "/en/community/userinfo/";
@@ -27,7 +22,6 @@ describe("the policy of the app's own pages", () => {
   const policy = directives(
     appPagePolicy({
       settings: emulators,
-      styleHashes: ["'sha256-abc='"],
       host: "127.0.0.1:8081",
       profilePath: PROFILE_PATH,
     }),
@@ -35,7 +29,7 @@ describe("the policy of the app's own pages", () => {
 
   it("runs only the app's own scripts and frames only the profile path", () => {
     expect(policy["script-src"]).toEqual(["'self'"]);
-    expect(policy["style-src"]).toEqual(["'self'", "'sha256-abc='"]);
+    expect(policy["style-src"]).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy["frame-src"]).toEqual(["127.0.0.1:8081/en/community/userinfo/"]);
     expect(policy["frame-ancestors"]).toEqual(["'none'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
@@ -77,18 +71,15 @@ describe("the policy of the app's own pages", () => {
       "a setting that would add a directive",
       { settings: { ...emulators, iconOrigins: ["http://a.test; script-src *"] } },
     ],
-    ["a style hash that is not one", { styleHashes: ["'unsafe-inline'"] }],
     ["an auth domain that is not a host", { settings: { ...emulators, firebaseAuthDomain: "a.test; script-src *" } }],
   ])("keeps out %s", (_, change) => {
     const policy = appPagePolicy({ settings: emulators, host: "127.0.0.1:8081", profilePath: PROFILE_PATH, ...change });
     expect(policy).not.toContain("*");
-    expect(policy).not.toContain("unsafe");
     expect(directives(policy)["script-src"]).toEqual(["'self'"]);
   });
 
-  it("reads the inline styles and scripts of a page", () => {
+  it("tells a page with an inline script", () => {
     const html = `<style id="expo-reset">#root{flex:1}</style><script src="/a.js" defer></script>`;
-    expect(inlineStyleHashes(html)).toEqual(["'sha256-upb+ojI3//iGJ1pOlHsLxC5L0B9erX4/aiAQ0gKOkxU='"]);
     expect(hasInlineScript(html)).toBe(false);
     expect(hasInlineScript(`${html}<script>alert(1)</script>`)).toBe(true);
   });

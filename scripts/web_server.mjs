@@ -8,7 +8,7 @@ import { existsSync, promises as fs } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { appPageHeaders, appPagePolicy, hasInlineScript, inlineStyleHashes } from "./web_server/page_policy.mjs";
+import { appPageHeaders, appPagePolicy, hasInlineScript } from "./web_server/page_policy.mjs";
 import { loadReaderSource } from "./web_server/profile_document.mjs";
 import { createProfileProxy, parseProfileOrigin, PROFILE_PATH } from "./web_server/profile_proxy.mjs";
 import { createStaticFiles, listFiles, staticFileFor, types } from "./web_server/static_files.mjs";
@@ -43,16 +43,14 @@ async function readNotice(noticeFile) {
   return JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } });
 }
 
-/** The hashes of index.html's inline styles, for the policy; warns when it has an inline script. */
-async function indexStyleHashes(distDir) {
-  let html;
+/** Warns when the build's page has an inline script, which the page policy refuses. */
+async function checkIndexScripts(distDir) {
   try {
-    html = await fs.readFile(path.join(distDir, "index.html"), "utf8");
+    const html = await fs.readFile(path.join(distDir, "index.html"), "utf8");
+    if (hasInlineScript(html)) console.warn("index.html has an inline script, which the page policy refuses");
   } catch {
-    return [];
+    // Not built yet.
   }
-  if (hasInlineScript(html)) console.warn("index.html has an inline script, which the page policy refuses");
-  return inlineStyleHashes(html);
 }
 
 /**
@@ -63,7 +61,7 @@ export async function startWebServer(options = {}) {
   const { port, host, distDir, profileOrigin, noticeFile, limits, log } = { ...defaults, ...options };
   parseProfileOrigin(profileOrigin);
   const settings = readWebSettings(distDir);
-  const styleHashes = await indexStyleHashes(distDir);
+  await checkIndexScripts(distDir);
   const files = createStaticFiles(distDir);
   const proxy = createProfileProxy({ profileOrigin, readerSource: loadReaderSource(), limits, log });
   const indexFile = path.join(distDir, "index.html");
@@ -71,7 +69,7 @@ export async function startWebServer(options = {}) {
   void listFiles(path.join(distDir, "_expo", "static")).then((bundle) => files.warm([indexFile, ...bundle]));
 
   const pageHeaders = (req) =>
-    appPageHeaders(appPagePolicy({ settings, styleHashes, host: req.headers.host, profilePath: PROFILE_PATH }));
+    appPageHeaders(appPagePolicy({ settings, host: req.headers.host, profilePath: PROFILE_PATH }));
 
   function sendText(req, res, status, text, type = types[".txt"]) {
     res.writeHead(status, { ...pageHeaders(req), "content-type": type, "cache-control": "no-store" });

@@ -1,9 +1,7 @@
 // The security headers of every answer. The app's own pages get a strict content security
-// policy: scripts only from the app's origin, connections only to the app, its Firebase (or the
+// policy: scripts only from the app's own files (no inline script, no eval), connections only to the app, its Firebase (or the
 // local emulators) and the notice, frames only from the profile path, framed by nobody. Forwarded
 // profile pages get a sandbox of their own, so the same address opened in a tab is sandboxed too.
-import { createHash } from "node:crypto";
-
 // A source expression put into the policy: a scheme, host and port, nothing that could end the
 // directive or start another.
 const SOURCE = /^(?:https?|wss?):\/\/(?:\*\.)?(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -19,15 +17,6 @@ const FIREBASE_CONNECT = [
 ];
 const GOOGLE_SIGN_IN_SCRIPTS = ["https://apis.google.com"];
 const GOOGLE_PICTURES = ["https://*.googleusercontent.com"];
-
-/** The CSP source of each inline `<style>` of the page (Expo's style reset), by its hash. */
-export function inlineStyleHashes(html) {
-  const hashes = [];
-  for (const match of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
-    hashes.push(`'sha256-${createHash("sha256").update(match[1], "utf8").digest("base64")}'`);
-  }
-  return hashes;
-}
 
 /** True when the page has a script element without a source, which the policy would refuse. */
 export function hasInlineScript(html) {
@@ -46,9 +35,9 @@ function emulatorOrigin(host, port) {
 /**
  * The policy of the app's own pages. `host` is the request's Host header: the frame may load
  * the profile path of that host and nothing else.
- * @param {{ settings: Record<string, any>, styleHashes?: string[], host?: string, profilePath: string }} options
+ * @param {{ settings: Record<string, any>, host?: string, profilePath: string }} options
  */
-export function appPagePolicy({ settings, styleHashes = [], host, profilePath }) {
+export function appPagePolicy({ settings, host, profilePath }) {
   const real = typeof settings.firebaseAuthDomain === "string" && HOST.test(settings.firebaseAuthDomain);
   const cloud = real
     ? FIREBASE_CONNECT
@@ -63,7 +52,9 @@ export function appPagePolicy({ settings, styleHashes = [], host, profilePath })
   const directives = {
     "default-src": ["'self'"],
     "script-src": ["'self'", ...(real ? GOOGLE_SIGN_IN_SCRIPTS : [])],
-    "style-src": ["'self'", ...styleHashes.filter((h) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(h))],
+    // React Native for the web, Expo's fonts and Reanimated write their rules into style
+    // elements they make; styles cannot run code.
+    "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:", ...sources(settings.iconOrigins ?? []), ...(real ? GOOGLE_PICTURES : [])],
     "font-src": ["'self'", "data:"],
     "connect-src": ["'self'", ...sources([...cloud, settings.noticeOrigin])],
