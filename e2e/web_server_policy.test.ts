@@ -40,7 +40,7 @@ describe("the policy of the app's own pages", () => {
 
   it("connects to the emulators on the build's ports, and to nothing of a real project", () => {
     expect(policy["connect-src"]).toEqual(["'self'", "http://127.0.0.1:13099", "http://127.0.0.1:13080"]);
-    expect(policy["img-src"]).toEqual(["'self'", "data:", "blob:", "http://127.0.0.1:8090"]);
+    expect(policy["img-src"]).toEqual(["'self'", "data:", "blob:", "https:", "http://127.0.0.1:8090"]);
   });
 
   it("lets a real project's sign-in and Firestore through", () => {

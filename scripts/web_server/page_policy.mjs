@@ -16,7 +16,6 @@ const FIREBASE_CONNECT = [
   "https://www.googleapis.com",
 ];
 const GOOGLE_SIGN_IN_SCRIPTS = ["https://apis.google.com"];
-const GOOGLE_PICTURES = ["https://*.googleusercontent.com"];
 
 /** True when the page has a script element without a source, which the policy would refuse. */
 export function hasInlineScript(html) {
@@ -55,7 +54,8 @@ export function appPagePolicy({ settings, host, profilePath }) {
     // React Native for the web, Expo's fonts and Reanimated write their rules into style
     // elements they make; styles cannot run code.
     "style-src": ["'self'", "'unsafe-inline'"],
-    "img-src": ["'self'", "data:", "blob:", ...sources(settings.iconOrigins ?? []), ...(real ? GOOGLE_PICTURES : [])],
+    // Players' pictures come from wherever the game's website keeps them; a picture runs no code.
+    "img-src": ["'self'", "data:", "blob:", "https:", ...sources(settings.iconOrigins ?? [])],
     "font-src": ["'self'", "data:"],
     "connect-src": ["'self'", ...sources([...cloud, settings.noticeOrigin])],
     "frame-src": frames,
