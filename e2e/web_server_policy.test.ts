@@ -156,6 +156,12 @@ describe("the build settings the policy follows", () => {
       {},
       { iconOrigins: ["http://127.0.0.1:8090"] },
     ],
+    [
+      "the sample site on the test stack's port",
+      { KORVANE_SAMPLE_SITE_PORT: "13090" },
+      {},
+      { iconOrigins: ["http://127.0.0.1:13090"] },
+    ],
   ])("from %s", (_, env, extra, expected) => {
     expect(webSettingsFrom(env, extra)).toMatchObject(expected);
   });

@@ -9,8 +9,6 @@ import path from "node:path";
 /** The file in the build's folder that records them. */
 export const WEB_SETTINGS_FILE = "web-settings.json";
 
-const SAMPLE_SITE = "http://127.0.0.1:8090";
-
 function text(fromEnv, fromExtra, fallback) {
   if (typeof fromEnv === "string" && fromEnv !== "") return fromEnv;
   if (typeof fromExtra === "string" && fromExtra !== "") return fromExtra;
@@ -35,6 +33,12 @@ function originOf(url) {
 }
 
 function iconOrigins(env, extra) {
+  const port = env.KORVANE_SAMPLE_SITE_PORT;
+  const sampleSite = text(
+    port ? `http://127.0.0.1:${port}` : env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN,
+    extra.sampleSiteOrigin,
+    "http://127.0.0.1:8090",
+  );
   let apps = extra.otherApps;
   if (typeof env.EXPO_PUBLIC_OTHER_APPS === "string" && env.EXPO_PUBLIC_OTHER_APPS !== "") {
     try {
@@ -43,11 +47,11 @@ function iconOrigins(env, extra) {
       apps = undefined;
     }
   }
-  // The app falls back to the development list when the given one is not a list of entries.
+  // The app falls back to the development list, on the sample site, when the given one is not a list of entries.
   const urls =
     Array.isArray(apps) && apps.every((a) => typeof a?.iconUrl === "string")
       ? apps.map((a) => a.iconUrl)
-      : [SAMPLE_SITE];
+      : [sampleSite];
   return [...new Set(urls.map(originOf).filter((o) => o !== null))];
 }
 
