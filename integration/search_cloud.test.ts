@@ -47,7 +47,7 @@ describeWithFirestore("search records in the cloud", () => {
     };
     const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
     state = new SearchState({
-      openKeyValueStore: async () => createMemoryKeyValueStore(),
+      keyValueStore: createMemoryKeyValueStore(),
       documentStore: cloud.documentStore,
       userId: uid,
       logger,

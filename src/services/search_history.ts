@@ -1,8 +1,8 @@
 // The local search history: the nickname field's suggestions, oldest first, at most ten.
 import type { KeyValueStore } from "../platform/key_value_store/port";
 
-export const HISTORY_KEY = "historyOfSearch";
-export const HISTORY_LIMIT = 10;
+const HISTORY_KEY = "historyOfSearch";
+const HISTORY_LIMIT = 10;
 /** The suggestions before the first search. */
 export const SAMPLE_NICKNAMES: readonly string[] = ["__Quilla__", "Vanguard_RX", "kzq7"];
 

@@ -1,5 +1,5 @@
 // The search tab: the search logic wired to the app's services, the hidden browser and the view.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
@@ -32,12 +32,12 @@ interface Live {
   registry: AppRegistry;
 }
 
-function createSearchState(live: React.RefObject<Live>): SearchState {
+function createSearchState(live: RefObject<Live>): SearchState {
   const now = () => Date.now();
   const current = () => live.current;
   const { registry } = current();
   return new SearchState({
-    openKeyValueStore: async () => current().registry.keyValueStore,
+    keyValueStore: registry.keyValueStore,
     documentStore: registry.cloud.documentStore,
     userId: registry.cloud.auth.currentUserId() ?? "",
     logger: diagnosticLog,
@@ -84,7 +84,10 @@ export function SearchScreen() {
   const localizations = useAppLocalizations();
   const dialogs = useDialogContext();
   const live = useRef<Live>({ registry, localizations, dialogs });
-  live.current = { registry, localizations, dialogs };
+  // The search's callbacks read the latest catalog and dialog host once this render is committed.
+  useLayoutEffect(() => {
+    live.current = { registry, localizations, dialogs };
+  });
   // One identity per screen: every search of this screen's life uses it.
   const [userAgent] = useState(() => UserAgentsService.userAgent);
   const [state, setState] = useState<SearchState | null>(null);

@@ -88,7 +88,7 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
   const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
   const prompt = jest.fn(async () => undefined);
   const ports: SearchPorts = {
-    openKeyValueStore: async () => store,
+    keyValueStore: store,
     documentStore: cloud.store,
     userId: "user-1",
     logger: { info: (m) => void info.push(m), error: (m, e) => void errors.push(`${m}: ${String(e)}`) },
@@ -208,7 +208,7 @@ describe("submission", () => {
     expect(requests[3].time.toMillis()).not.toBe(requests[4].time.toMillis());
   });
 
-  it("keeps a search made before the store opened and saves it then", async () => {
+  it("keeps a search made before the start sequence and saves it at once", async () => {
     const s = setup();
     await s.state.submit("early");
     await s.state.start();
@@ -242,12 +242,12 @@ describe("load stops", () => {
     expect(s.liveTimers()).toBe(0);
   });
 
-  it("updates an existing cache record", async () => {
+  it("replaces an existing cache record with the new one, every field of it", async () => {
     const s = setup();
-    s.cloud.docs.set("players/##Quilla##", { nickname: "old", level: "1", untouched: true });
+    s.cloud.docs.set("players/##Quilla##", found("__Quilla__", { level: "Level 1", squadron: "Old Wing" }).toJson());
     await s.state.submit("__Quilla__");
     await pageLoads(s, "quilla");
-    expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__", untouched: true });
+    expect(s.cloud.docs.get("players/##Quilla##")).toEqual(found("__Quilla__").toJson());
   });
 
   it("discards the intermediate page as the empty record and shows the player of the next load stop", async () => {
@@ -305,18 +305,15 @@ describe("load stops", () => {
     },
   );
 
-  it.each(["get", "set"] as const)(
-    "shows a record whose cache %s failed, with the something-went-wrong dialog",
-    async (step) => {
-      const s = setup();
-      await s.state.submit("Other");
-      s.cloud.failures[step] = new Error("quota");
-      await pageLoads(s, "other");
-      expect(s.dialogs).toEqual(["somethingWentWrong"]);
-      expect(s.state.snapshot.isLoading).toBe(false);
-      expect(s.state.snapshot.player.nickname).toBe("Other");
-    },
-  );
+  it("shows a record whose cache write failed, with the something-went-wrong dialog", async () => {
+    const s = setup();
+    await s.state.submit("Other");
+    s.cloud.failures.set = new Error("quota");
+    await pageLoads(s, "other");
+    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.state.snapshot.player.nickname).toBe("Other");
+  });
 
   it("gives up a page that never finishes, then a new search runs normally", async () => {
     const s = setup({ timeoutMs: 5000 });
@@ -398,39 +395,38 @@ describe("load stops", () => {
     const s = setup();
     await s.state.submit("__Quilla__");
     s.state.onLoadStart();
-    const get = s.cloud.store.get;
-    let answerCheck: () => void = () => undefined;
-    s.cloud.store.get = (ref) => {
-      s.cloud.store.get = get;
-      return new Promise((r) => (answerCheck = () => r(get(ref))));
+    const set = s.cloud.store.set;
+    let answerWrite: () => void = () => undefined;
+    s.cloud.store.set = (ref, data) => {
+      s.cloud.store.set = set;
+      return new Promise((r) => (answerWrite = () => r(set(ref, data))));
     };
     s.browser.answer("quilla");
     const firstStop = s.state.onLoadStop();
     await new Promise((r) => setTimeout(r, 0));
     await s.state.submit("Ghost_Pilot");
     await pageLoads(s, "unavailable");
-    answerCheck();
+    answerWrite();
     await firstStop;
     expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__" });
     expect(s.state.player.error_message).toBe("userInfoNotAvailable");
     expect(s.dialogs).toEqual(["userNotFound"]);
   });
 
-  it("writes the record held when the existence check answers", async () => {
+  it("writes the record it parsed under that record's own nickname, whatever the flow holds meanwhile", async () => {
     const s = setup();
     await s.state.submit("Nick_Name");
     s.state.onLoadStart();
-    const get = s.cloud.store.get;
-    s.cloud.store.get = async (ref) => {
-      const answer = await get(ref);
+    const set = s.cloud.store.set;
+    s.cloud.store.set = async (ref, data) => {
       s.state.player = found("Other");
-      s.cloud.store.get = get;
-      return answer;
+      s.cloud.store.set = set;
+      await set(ref, data);
     };
     s.browser.answer("nick");
     await s.state.onLoadStop();
-    expect(s.cloud.docs.has("players/Nick#Name")).toBe(false);
-    expect(s.cloud.docs.get("players/Other")).toMatchObject({ nickname: "Other" });
+    expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name" });
+    expect(s.cloud.docs.has("players/Other")).toBe(false);
   });
 });
 

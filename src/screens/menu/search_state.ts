@@ -11,21 +11,21 @@ import type { KeyValueStore } from "../../platform/key_value_store/port";
 import type { Logger } from "../../platform/diagnostic_log/port";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
 import { profileAddress } from "../../services/profile_address";
-import { HISTORY_KEY, loadHistory, saveHistory, withNickname } from "../../services/search_history";
+import { loadHistory, saveHistory, withNickname } from "../../services/search_history";
 
 /** The platform segments: PC, PlayStation, Xbox. */
 export type PlatformIndex = 0 | 1 | 2;
 const PLATFORM_SUFFIXES = ["", "@psn", "@live"] as const;
 
 /** The expression that gives the page's whole document after its scripts ran. */
-export const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
+const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
 
 /** The message keys of the outcome dialogs the flow opens. */
 export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong";
 
 export interface SearchPorts {
-  /** Gives the local store (already open in the app). */
-  openKeyValueStore(): Promise<KeyValueStore>;
+  /** The device's local store, open for as long as the app runs. */
+  keyValueStore: KeyValueStore;
   documentStore: DocumentStore;
   /** The signed-in user's id. */
   userId: string;
@@ -70,8 +70,6 @@ export class SearchState {
   isAdLoaded = false;
   searchCount = 0;
 
-  private store: KeyValueStore | undefined;
-  private pendingHistory: string[] = [];
   private browser: HiddenBrowserController | undefined;
   private pendingUrl: string | undefined;
   /** A page was asked for and the browser has not yet reported it starting. */
@@ -84,6 +82,8 @@ export class SearchState {
   private listeners = new Set<() => void>();
 
   constructor(private readonly ports: SearchPorts) {
+    // The store is open before any screen is, so the suggestions are there from the first frame.
+    this.history = loadHistory(ports.keyValueStore);
     this.shown = this.takeSnapshot();
   }
 
@@ -116,21 +116,9 @@ export class SearchState {
 
   // ----- life -----
 
-  /** Once after the first frame: local history, cloud history seeding, rating prompt. */
+  /** Once after the first frame: cloud history seeding, then the rating prompt. */
   async start(): Promise<void> {
     const { ports } = this;
-    try {
-      const store = await ports.openKeyValueStore();
-      this.store = store;
-      this.history = loadHistory(store);
-      // Searches made before the store was there are added now, in their order.
-      const early = this.pendingHistory;
-      this.pendingHistory = [];
-      for (const nickname of early) this.addNicknameToHistory(nickname);
-    } catch (error) {
-      ports.logger.error("Search: the local store could not be opened", error);
-    }
-    this.rebuild();
     try {
       await seedSearchHistory(ports.documentStore, ports.userId, () => CoreTimestamp.fromMillis(ports.now()));
     } catch (error) {
@@ -175,14 +163,10 @@ export class SearchState {
   // ----- history -----
 
   addNicknameToHistory(nickname: string): void {
-    if (!this.store) {
-      this.pendingHistory.push(nickname);
-      return;
-    }
     const next = withNickname(this.history, nickname);
     if (!next) return;
     this.history = next;
-    saveHistory(this.store, next);
+    saveHistory(this.ports.keyValueStore, next);
   }
 
   // ----- submission -----
@@ -328,9 +312,8 @@ export class SearchState {
     }
     if (parsed.level !== undefined) {
       this.player = parsed;
-      let written: Player;
       try {
-        written = await cachePlayer(ports.documentStore, parsed, () => this.player);
+        await cachePlayer(ports.documentStore, parsed);
       } catch (error) {
         // The record was read; it is shown even though the cache did not take it.
         if (superseded()) ports.logger.error("Search: a player could not be cached", error);
@@ -339,7 +322,6 @@ export class SearchState {
       }
       // A newer page's record, parsed during the write, stays the one the flow holds.
       if (superseded()) return;
-      this.player = written;
       this.conclude();
       return;
     }
@@ -352,5 +334,3 @@ export class SearchState {
     this.fail(new Error(`The profile page gave an unexpected outcome: ${String(parsed.error_message)}`));
   };
 }
-
-export { HISTORY_KEY };
