@@ -3,6 +3,7 @@
 import * as echarts from "echarts/core";
 import "echarts/lib/chart/bar";
 import "echarts/lib/chart/gauge";
+import "echarts/lib/chart/line";
 import "echarts/lib/chart/pie";
 import "echarts/lib/component/grid";
 import "echarts/lib/component/legendPlain";
