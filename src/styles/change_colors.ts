@@ -5,7 +5,8 @@
 import { Hct, TonalPalette } from "@material/material-color-utilities";
 import type { MD3Theme } from "react-native-paper";
 
-import type { Verdict } from "../services/player_figures";
+/** Which way a change went (the same words as the player figures use). */
+export type ChangeKind = "better" | "worse" | "unchanged";
 
 /** The skill scale's green (0xFF2AD07D), as the hue of "better". */
 const SKILL_GREEN = 0xff2ad07d;
@@ -19,7 +20,7 @@ const betterPalette = TonalPalette.fromHueAndChroma(green.hue, Math.max(green.ch
 const BETTER = { light: css(betterPalette.tone(40)), dark: css(betterPalette.tone(80)) };
 
 /** The text colour of each kind of change, for the given theme. */
-export function changeColors(theme: MD3Theme): Readonly<Record<Verdict, string>> {
+export function changeColors(theme: MD3Theme): Readonly<Record<ChangeKind, string>> {
   return {
     better: theme.dark ? BETTER.dark : BETTER.light,
     worse: theme.colors.error,

@@ -1,0 +1,206 @@
+// Remembered players in the browser build: the earlier record at once, the change since an
+// earlier look, the progress tile, favourites across a reload, and an earlier record that stays
+// when the page then fails. The page's clock is Playwright's, so "two hours later" is a jump of
+// the clock, not a wait.
+import type { Browser, Locator, Page } from "playwright-core";
+
+import { launchBrowser, newAccount, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+
+const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
+const describeRemembered = firestoreMissing ? describe.skip : describe;
+
+jest.setTimeout(120000);
+
+const HOUR = 60 * 60 * 1000;
+/** The growing player shows more battles and better figures at every load of its page. */
+const GROWING = "Rising_Kestrel";
+/** The fading player's page shows statistics at its first load and is broken afterwards. */
+const FADING = "Fading_Echo";
+
+describeRemembered("remembered players in the browser", () => {
+  let browser: Browser;
+  let page: Page;
+  // The page's clock starts well in the past, so that jumping it forward never runs ahead of the
+  // sign-in tokens the emulator hands out.
+  let clock = Date.now() - 12 * HOUR;
+
+  const field = () => page.getByRole("textbox", { name: "Search" });
+  const header = () => page.getByTestId("profile-header");
+  const asOf = () => header().getByText(/^As of /);
+  const changes = () => page.getByRole("button", { name: /^Change since / });
+  const progressTile = () => page.getByRole("button", { name: "Progress", exact: true });
+  const star = () => page.getByRole("switch", { name: "Favorite" });
+  const favourites = () => page.getByRole("list", { name: "Favorites" });
+  const indicatorOpen = () =>
+    page
+      .getByTestId("loading-indicator")
+      .evaluate((el) => el.getBoundingClientRect().height > 1)
+      .catch(() => false);
+
+  async function indicatorClosed() {
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) < 1,
+    );
+  }
+
+  async function later(ms: number) {
+    clock += ms;
+    await page.clock.setSystemTime(clock);
+  }
+
+  async function search(text: string) {
+    await field().fill(text);
+    await field().press("Enter");
+  }
+
+  async function found(nickname: string) {
+    await header().getByText(nickname, { exact: true }).waitFor();
+    await indicatorClosed();
+  }
+
+  /**
+   * Holds the next load of `nickname`'s page until the returned function is called, so the test
+   * can look at what shows while the page loads.
+   */
+  async function holdPage(nickname: string): Promise<() => Promise<void>> {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const pattern = `**/en/community/userinfo/?nick=${nickname}*`;
+    await page.route(pattern, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    return async () => {
+      release();
+      await page.unroute(pattern);
+    };
+  }
+
+  async function longPress(target: Locator) {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error("nothing to press");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(900);
+    await page.mouse.up();
+  }
+
+  /** The written changes of the strip, by figure name, read from its accessible name. */
+  async function changeTexts(): Promise<string[]> {
+    const name = (await changes().getAttribute("aria-label")) ?? "";
+    return name.split(", ").slice(1);
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: "light" });
+    page = await context.newPage();
+    page.setDefaultTimeout(20000);
+    await page.clock.install({ time: clock });
+    await page.goto(webUrl);
+    await page.waitForURL(/\/login$/);
+    await signInAsNewUser(page, newAccount("remembered"));
+    await passOnboarding(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("shows no earlier record, change or progress at a player's first search", async () => {
+    await search(GROWING);
+    await found(GROWING);
+    await expect(asOf().count()).resolves.toBe(0);
+    await expect(changes().count()).resolves.toBe(0);
+    await expect(progressTile().count()).resolves.toBe(0);
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("false");
+    await search("Vanguard_RX");
+    await found("Vanguard_RX");
+  });
+
+  it("shows the earlier record at once with its date, then the new one with its gains", async () => {
+    await later(2 * HOUR);
+    const release = await holdPage(GROWING);
+    await search(GROWING);
+    await header().getByText(GROWING, { exact: true }).waitFor();
+    await asOf().waitFor();
+    expect(await indicatorOpen()).toBe(true);
+    await expect(changes().count()).resolves.toBe(0);
+    await release();
+
+    await changes().waitFor();
+    await indicatorClosed();
+    await expect(asOf().count()).resolves.toBe(0);
+    const written = await changeTexts();
+    expect(written.map((t) => t.replace(/ [+\u2212\u00b1].*$/, ""))).toEqual([
+      "K/D Ratio",
+      "Win Rate",
+      "BATTLES",
+      "HOURS",
+      "SILVER LIONS",
+      "Level",
+      "Spaded",
+    ]);
+    for (const text of written) expect(text).toMatch(/ \+\d/);
+    // Better is green: the theme's green is the strongest of the three channels.
+    const colour = await page
+      .getByTestId("change-battles")
+      .getByText(/^\+/)
+      .evaluate((el) => getComputedStyle(el).color);
+    const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+    expect(g).toBeGreaterThan(Math.max(r, b));
+    await changes().scrollIntoViewIfNeeded();
+    await screenshot(page, "remembered-01-changes");
+  });
+
+  it("draws the progress tile once there are two snapshots, with its explanation", async () => {
+    await progressTile().scrollIntoViewIfNeeded();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-chart="echarts"]')].some(
+        (chart) => chart.querySelectorAll("path").length > 2 && chart.textContent?.includes("Win Rate"),
+      ),
+    );
+    await screenshot(page, "remembered-02-progress");
+    await longPress(progressTile());
+    await page.getByRole("heading", { name: "Progress" }).waitFor();
+    await page.getByText(/win rate at each search of this player/).waitFor();
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: "Progress" }).waitFor({ state: "detached" });
+  });
+
+  it("keeps a favourite over a reload and searches it with one tap, with its change and progress", async () => {
+    await header().scrollIntoViewIfNeeded();
+    await star().click();
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
+    await page.reload();
+    await field().waitFor();
+    await expect(header().getByText(GROWING, { exact: true }).count()).resolves.toBe(0);
+
+    await field().click();
+    const entry = favourites().getByRole("button", { name: new RegExp(`^${GROWING}, \\d+\\.\\d\\d · `) });
+    await entry.waitFor();
+    await screenshot(page, "remembered-03-favourites");
+    await entry.click();
+    await found(GROWING);
+    await changes().waitFor();
+    for (const text of await changeTexts()) expect(text).toMatch(/ \+\d/);
+    await progressTile().waitFor();
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
+  });
+
+  it("keeps the earlier record on screen, with its date, when the page then fails", async () => {
+    await search(FADING);
+    await found(FADING);
+    await later(2 * HOUR);
+    await search(FADING);
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor();
+    await indicatorClosed();
+    await header().getByText(FADING, { exact: true }).waitFor();
+    await asOf().waitFor();
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ state: "detached" });
+    await header().getByText(FADING, { exact: true }).waitFor();
+    await asOf().waitFor();
+  });
+});
