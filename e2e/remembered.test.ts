@@ -62,18 +62,18 @@ describeRemembered("remembered players in the browser", () => {
    * Holds the next load of `nickname`'s page until the returned function is called, so the test
    * can look at what shows while the page loads.
    */
-  async function holdPage(nickname: string): Promise<() => Promise<void>> {
+  async function holdPage(nickname: string): Promise<() => void> {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const pattern = `**/en/community/userinfo/?nick=${nickname}*`;
-    await page.route(pattern, async (route) => {
-      await gate;
-      await route.continue();
-    });
-    return async () => {
-      release();
-      await page.unroute(pattern);
-    };
+    await page.route(
+      `**/en/community/userinfo/?nick=${nickname}*`,
+      async (route) => {
+        await gate;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    return release;
   }
 
   async function longPress(target: Locator) {
@@ -86,10 +86,14 @@ describeRemembered("remembered players in the browser", () => {
     await page.mouse.up();
   }
 
-  /** The written changes of the strip, by figure name, read from its accessible name. */
+  /** The changes on the card, each as "<figure> <change>". */
   async function changeTexts(): Promise<string[]> {
-    const name = (await changes().getAttribute("aria-label")) ?? "";
-    return name.split(", ").slice(1);
+    const entries = changes().locator('[data-testid^="change-"]');
+    const texts = await entries.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+    return texts.map((text) => {
+      const [change, label] = text.split("\n");
+      return `${label} ${change}`;
+    });
   }
 
   beforeAll(async () => {
@@ -127,7 +131,7 @@ describeRemembered("remembered players in the browser", () => {
     await asOf().waitFor();
     expect(await indicatorOpen()).toBe(true);
     await expect(changes().count()).resolves.toBe(0);
-    await release();
+    release();
 
     await changes().waitFor();
     await indicatorClosed();

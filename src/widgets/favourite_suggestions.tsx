@@ -1,6 +1,7 @@
 // The favourites the nickname field offers while it is empty: each with its skill-colour dot,
 // its last overall K/D and how long ago it was seen; a tap searches it.
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Divider } from "react-native-paper";
 
 import { roboto14blackBold, roboto14darkGreyMedium } from "../styles/text_styles";
 
@@ -48,6 +49,7 @@ export function FavouriteSuggestions({ heading, entries, onPick, onPressIn }: Fa
           </Pressable>
         ))}
       </ScrollView>
+      <Divider />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
+import { FavouriteSuggestions, type FavouriteSuggestion } from "./favourite_suggestions";
 import { PlatformSwitch } from "./platform_switch";
 
 export interface SearchRowProps {
@@ -22,6 +23,10 @@ export interface SearchRowProps {
   onPlatformChange(i: 0 | 1 | 2): void;
   /** Hint and accessible name of the field. */
   hint: string;
+  /** The favourites offered above the suggestions while the field is empty, read when they show. */
+  favourites?: () => readonly FavouriteSuggestion[];
+  /** Heading and accessible name of the favourites. */
+  favouritesHeading?: string;
 }
 
 /** Entries of `history` containing `text`, letter case ignored, in history order. */
@@ -41,6 +46,7 @@ export function SearchRow(props: SearchRowProps) {
   const [open, setOpen] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const suggestions = useMemo(() => matchingSuggestions(props.history, props.text), [props.history, props.text]);
+  const favourites = open && props.text === "" && props.favourites ? props.favourites() : [];
 
   const cancelClose = () => {
     if (closeTimer.current) clearTimeout(closeTimer.current);
@@ -99,27 +105,42 @@ export function SearchRow(props: SearchRowProps) {
         </Pressable>
         <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />
       </View>
-      {open && suggestions.length > 0 ? (
-        <View style={styles.panel} accessibilityRole="list">
-          <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-            {suggestions.map((s) => (
-              <Pressable
-                key={s}
-                accessibilityRole="button"
-                accessibilityLabel={s}
-                onPressIn={cancelClose}
-                onPress={() => {
-                  props.onTextChange(s);
-                  finish(s);
-                }}
-                style={styles.suggestion}
-              >
-                <Text style={styles.suggestionText} numberOfLines={1}>
-                  {s}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+      {open && (favourites.length > 0 || suggestions.length > 0) ? (
+        <View style={styles.dropdown}>
+          {favourites.length > 0 ? (
+            <FavouriteSuggestions
+              heading={props.favouritesHeading ?? ""}
+              entries={favourites}
+              onPressIn={cancelClose}
+              onPick={(nickname) => {
+                props.onTextChange(nickname);
+                finish(nickname);
+              }}
+            />
+          ) : null}
+          {suggestions.length > 0 ? (
+            <View style={styles.panel} accessibilityRole="list">
+              <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+                {suggestions.map((s) => (
+                  <Pressable
+                    key={s}
+                    accessibilityRole="button"
+                    accessibilityLabel={s}
+                    onPressIn={cancelClose}
+                    onPress={() => {
+                      props.onTextChange(s);
+                      finish(s);
+                    }}
+                    style={styles.suggestion}
+                  >
+                    <Text style={styles.suggestionText} numberOfLines={1}>
+                      {s}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -131,12 +152,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   field: { flex: 1, marginHorizontal: 8, paddingVertical: 8, borderWidth: 0, outlineStyle: "none" } as object,
   clear: { marginRight: 8 },
-  panel: {
+  // The favourites (when shown) stand above the history's panel, which keeps its own height.
+  dropdown: {
     position: "absolute",
     top: "100%",
     left: 44,
     right: 12,
-    maxHeight: 150,
     backgroundColor: "#ffffff",
     borderRadius: 8,
     elevation: 6,
@@ -145,6 +166,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  panel: { maxHeight: 150, borderRadius: 8, overflow: "hidden" },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
   suggestionText: { fontSize: 14, color: "#232324" },
 });

@@ -9,6 +9,7 @@ import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { GetDataProvider } from "../../services/get_data_service";
+import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import type { DialogContext } from "../../services/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
 import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating_prompt";
@@ -17,7 +18,9 @@ import { UserAgentsService } from "../../services/user_agents_service";
 import { useDialogContext } from "../../widgets/dialog_host";
 import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
-import { type OutcomeDialog, SearchState, type SearchSnapshot } from "./search_state";
+import { rememberedPageParts } from "../remembered/remembered_page_parts";
+import { displayedPlayer, RememberedState, type RememberedSnapshot } from "../remembered/remembered_state";
+import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "./search_state";
 import { SearchScreenView } from "./search_screen_view";
 
 const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLocalizations]> = {
@@ -32,7 +35,7 @@ interface Live {
   registry: AppRegistry;
 }
 
-function createSearchState(live: RefObject<Live>): SearchState {
+function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): SearchState {
   const now = () => Date.now();
   const current = () => live.current;
   const { registry } = current();
@@ -73,10 +76,18 @@ function createSearchState(live: RefObject<Live>): SearchState {
     },
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    searchEvents,
   });
 }
 
+interface ScreenStates {
+  search: SearchState;
+  remembered: RememberedState;
+}
+
 const subscribeNothing = () => () => undefined;
+/** The device clock; "how long ago" is read from it when the favourites show. */
+const deviceNow = () => Date.now();
 
 /** The first tab of the shell: nickname search and the found player's statistics. */
 export function SearchScreen() {
@@ -90,22 +101,38 @@ export function SearchScreen() {
   });
   // One identity per screen: every search of this screen's life uses it.
   const [userAgent] = useState(() => UserAgentsService.userAgent);
-  const [state, setState] = useState<SearchState | null>(null);
+  const [states, setStates] = useState<ScreenStates | null>(null);
+  const state = states?.search;
+  const remembered = states?.remembered;
 
   useEffect(() => {
-    const created = createSearchState(live);
-    setState(created);
+    // The remembered players follow the search: a search's start shows an earlier record, a
+    // found player is kept.
+    const rememberedState = new RememberedState({
+      snapshots: new PlayerSnapshotStore(live.current.registry.keyValueStore),
+      now: deviceNow,
+    });
+    const created = createSearchState(live, {
+      searchStarted: rememberedState.searchStarted,
+      playerFound: rememberedState.playerFound,
+    });
+    setStates({ search: created, remembered: rememberedState });
     // The start sequence runs once the first frame is on screen.
     const frame = requestAnimationFrame(() => void created.start());
     return () => {
       cancelAnimationFrame(frame);
       created.dispose();
+      rememberedState.dispose();
     };
   }, []);
 
   const snapshot: SearchSnapshot | undefined = useSyncExternalStore(
     state ? state.subscribe : subscribeNothing,
     () => state?.snapshot,
+  );
+  const rememberedSnapshot: RememberedSnapshot = useSyncExternalStore(
+    remembered ? remembered.subscribe : subscribeNothing,
+    () => remembered?.snapshot ?? NOTHING_REMEMBERED,
   );
 
   const hiddenBrowser = state ? (
@@ -119,10 +146,11 @@ export function SearchScreen() {
   ) : null;
 
   const shown = snapshot ?? EMPTY_SNAPSHOT;
+  const player = displayedPlayer(shown.player, rememberedSnapshot);
   return (
     <SearchScreenView
-      player={shown.player}
-      readPlayer={() => state?.player ?? shown.player}
+      player={player}
+      readPlayer={() => (state && remembered ? displayedPlayer(state.player, remembered.snapshot) : player)}
       isLoading={shown.isLoading}
       searchText={shown.searchText}
       onSearchTextChange={(t) => state?.setSearchText(t)}
@@ -132,9 +160,15 @@ export function SearchScreen() {
       platformIndex={shown.platformIndex}
       onPlatformChange={(i) => state?.switchPlatform(i)}
       hiddenBrowser={hiddenBrowser}
+      remembered={rememberedPageParts(localizations, rememberedSnapshot, player, {
+        toggleFavourite: () => remembered?.toggleFavourite(),
+        now: deviceNow,
+      })}
     />
   );
 }
+
+const NOTHING_REMEMBERED: RememberedSnapshot = { favourites: [] };
 
 const EMPTY_SNAPSHOT: SearchSnapshot = {
   player: Player.empty(),

@@ -11,7 +11,10 @@ import { useAppLocalizations } from "../../localization/localization_provider";
 import type { Player } from "../../models/player";
 import { hintAlertDataDialog, hintAlertDialog } from "../../services/hint_alert_dialog";
 import { useDialogContext } from "../../widgets/dialog_host";
+import { FavouriteStar } from "../../widgets/favourite_star";
+import { HeaderAsOf } from "../../widgets/header_as_of";
 import { HeaderAvatar } from "../../widgets/header_avatar";
+import { HeaderChanges } from "../../widgets/header_changes";
 import { HeaderColorDots } from "../../widgets/header_color_dots";
 import { HeaderHexagonIcon } from "../../widgets/header_hexagon_icon";
 import { HeaderHexagonText } from "../../widgets/header_hexagon_text";
@@ -36,8 +39,10 @@ import { StatusBarColor } from "../../widgets/status_bar_color";
 import { argbToCss } from "../../widgets/skill_color";
 import { TileDoughnutChart } from "../../widgets/tile_doughnut_chart";
 import { TileModeStatsTable } from "../../widgets/tile_mode_stats_table";
+import { TileProgressChart } from "../../widgets/tile_progress_chart";
 import { TileRadialGauge } from "../../widgets/tile_radial_gauge";
 import { TileStackedBarChart } from "../../widgets/tile_stacked_bar_chart";
+import type { RememberedPageParts } from "../remembered/remembered_page_parts";
 
 export interface SearchScreenViewProps {
   /** The player as of this build; every absent field shows its placeholder. */
@@ -62,12 +67,14 @@ export interface SearchScreenViewProps {
   onPlatformChange(i: 0 | 1 | 2): void;
   /** Laid under the content, full screen, transparent. */
   hiddenBrowser: React.ReactNode;
+  /** What the remembered players add: "as of", changes, progress, the star, the favourites. */
+  remembered?: RememberedPageParts;
 }
 
 type PerModeMap = "completed_missions" | "played_time" | "kd_ratio" | "win_rates";
 
 export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Element {
-  const { player } = props;
+  const { player, remembered } = props;
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
   const { width, height } = useWindowDimensions();
@@ -111,6 +118,8 @@ export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Elemen
             platformIndex={props.platformIndex}
             onPlatformChange={props.onPlatformChange}
             hint={l.search}
+            favourites={remembered?.favourites}
+            favouritesHeading={l.favorite_players}
           />
           <LoadingIndicator isLoading={props.isLoading} screenSize={screenSize} localizations={l} />
           <View style={[styles.identity, { height: width / 4.2 }]}>
@@ -130,6 +139,13 @@ export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Elemen
               accessibilityLabel={l.player}
               onLongPress={hint(l.player, l.player_is)}
             />
+            {remembered?.favourite ? (
+              <FavouriteStar
+                isFavourite={remembered.favourite.isFavourite}
+                label={l.favorite_player}
+                onToggle={remembered.favourite.onToggle}
+              />
+            ) : null}
           </View>
           <View style={styles.datesRow}>
             <HeaderSignUpDate
@@ -198,6 +214,14 @@ export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Elemen
             accessibilityLabel={l.color_dots}
             onLongPress={hint(l.color_dots, l.color_dots_is)}
           />
+          {remembered?.asOf ? <HeaderAsOf text={remembered.asOf} /> : null}
+          {remembered?.changes ? (
+            <HeaderChanges
+              title={remembered.changes.title}
+              items={remembered.changes.items}
+              onLongPress={hint(remembered.changes.title, l.change_since_is)}
+            />
+          ) : null}
         </View>
         <View style={styles.tiles}>
           <View style={styles.tileRow}>
@@ -250,6 +274,17 @@ export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Elemen
               onLongPress={hint(l.researched_vehicle, l.researched_vehicle_is)}
             />
           </View>
+          {remembered?.progress ? (
+            <View style={styles.tileRow}>
+              <TileProgressChart
+                title={l.progress}
+                points={remembered.progress}
+                kdName={l.kd_ratio}
+                winRateName={l.win_rate}
+                onLongPress={hint(l.progress, l.progress_is)}
+              />
+            </View>
+          ) : null}
         </View>
       </ScrollView>
     </View>

@@ -79,6 +79,7 @@ const PAGES: Record<string, () => Player> = {
 
 function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: number } = {}) {
   const browser = scriptedBrowser();
+  const events: string[] = [];
   const cloud = memoryDocumentStore();
   const dialogs: OutcomeDialog[] = [];
   const errors: string[] = [];
@@ -110,6 +111,14 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
       return t;
     },
     clearTimer: (t) => void ((t as { cleared: boolean }).cleared = true),
+    searchEvents: {
+      searchStarted: (nickname) => void events.push(`started ${nickname}`),
+      playerFound: (nickname, player) => {
+        // Told before the rebuild that shows the player, with the record the flow now holds.
+        expect(state.player).toBe(player);
+        events.push(`found ${nickname}: ${player.nickname}`);
+      },
+    },
   };
   const state = new SearchState(ports);
   state.onBrowserCreated(browser.controller);
@@ -120,7 +129,7 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
     live[0].fn();
   };
   const liveTimers = () => timers.filter((t) => !t.cleared).length;
-  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers };
+  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers, events };
 }
 
 /** One page load of the scripted browser: load start, then a load stop evaluating to `page`. */
@@ -427,6 +436,53 @@ describe("load stops", () => {
     await s.state.onLoadStop();
     expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name" });
     expect(s.cloud.docs.has("players/Other")).toBe(false);
+  });
+});
+
+describe("search events", () => {
+  it("tell a search's start with the submitted text, and its found player after the cache write", async () => {
+    const s = setup();
+    await s.state.submit("ab");
+    await s.state.submit("Nick_Name@psn");
+    expect(s.events).toEqual(["started Nick_Name@psn"]);
+    s.state.onLoadStart();
+    s.browser.answer("nick");
+    await s.state.onLoadStop();
+    expect(s.events).toEqual(["started Nick_Name@psn", "found Nick_Name@psn: Nick_Name"]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ["a page without the player", (s) => pageLoads(s, "unavailable")],
+    ["an intermediate page", (s) => pageLoads(s, "opening")],
+    ["a broken page", (s) => pageLoads(s, "broken")],
+    [
+      "a page over the time limit",
+      async (s) => {
+        s.state.onLoadStart();
+        s.fireTimeout();
+      },
+    ],
+  ])("tell no found player for %s", async (_, end) => {
+    const s = setup();
+    await s.state.submit("Ghost_Pilot");
+    await end(s);
+    expect(s.events).toEqual(["started Ghost_Pilot"]);
+  });
+
+  it("tell the found player of the last submission only, under its own nickname", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    let answerFirst: (html: string) => void = () => undefined;
+    jest.spyOn(s.browser.controller, "evaluate").mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    const firstStop = s.state.onLoadStop();
+    await s.state.submit("Other");
+    s.state.onLoadStart();
+    answerFirst("quilla");
+    await firstStop;
+    s.browser.answer("other");
+    await s.state.onLoadStop();
+    expect(s.events).toEqual(["started __Quilla__", "started Other", "found Other: Other"]);
   });
 });
 

@@ -46,6 +46,16 @@ export interface SearchPorts {
   settings: { gameWebsiteOrigin: string; pageLoadTimeoutMs: number };
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /** Told of a search's start and of its found player (the remembered players listen). */
+  searchEvents?: SearchEvents;
+}
+
+/** The two moments of a search that others follow. */
+export interface SearchEvents {
+  /** A search for the submitted `nickname` has asked for its page. */
+  searchStarted(nickname: string): void;
+  /** The search for `nickname` ended with `player` found; it shows at the rebuild that follows. */
+  playerFound(nickname: string, player: Player): void;
 }
 
 /** What the screen shows; a new object at every rebuild. */
@@ -72,6 +82,8 @@ export class SearchState {
 
   private browser: HiddenBrowserController | undefined;
   private pendingUrl: string | undefined;
+  /** The submitted text of the page asked for last. */
+  private searchedNickname = "";
   /** A page was asked for and the browser has not yet reported it starting. */
   private awaitingStart = false;
   /** Counts the browser's load starts, so a parse can tell that a newer page has begun. */
@@ -181,6 +193,8 @@ export class SearchState {
     await this.showInterstitialAd();
     if (this.disposed) return;
     this.load(profileAddress(ports.settings.gameWebsiteOrigin, text));
+    this.searchedNickname = text;
+    ports.searchEvents?.searchStarted(text);
     this.addNicknameToHistory(text);
     this.rebuild();
     try {
@@ -322,6 +336,7 @@ export class SearchState {
       }
       // A newer page's record, parsed during the write, stays the one the flow holds.
       if (superseded()) return;
+      ports.searchEvents?.playerFound(this.searchedNickname, parsed);
       this.conclude();
       return;
     }

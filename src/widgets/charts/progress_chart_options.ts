@@ -57,7 +57,7 @@ export function progressOption(points: readonly ProgressPoint[], lines: Progress
     grid: { left: 8, right: 8, top: 16, bottom: 36, containLabel: true },
     xAxis: {
       type: "category",
-      boundaryGap: false,
+      boundaryGap: true,
       data: points.map((p) => p.label),
       axisLabel: { ...axisText, hideOverlap: true },
     },
