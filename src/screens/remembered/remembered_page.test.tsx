@@ -7,7 +7,7 @@ import { PaperProvider } from "react-native-paper";
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { LocalizationProvider } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
-import { createMemoryKeyValueStore } from "../../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import { changeColors } from "../../styles/change_colors";
 import { buildTheme } from "../../styles/theme";

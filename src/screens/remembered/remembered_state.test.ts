@@ -1,5 +1,5 @@
 import { Player } from "../../models/player";
-import { createMemoryKeyValueStore } from "../../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import { displayedPlayer, RememberedState, rememberedOf } from "./remembered_state";
 
