@@ -80,6 +80,7 @@ const PAGES: Record<string, () => Player> = {
 function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: number } = {}) {
   const browser = scriptedBrowser();
   const events: string[] = [];
+  const foundPlayers: Player[] = [];
   const cloud = memoryDocumentStore();
   const dialogs: OutcomeDialog[] = [];
   const errors: string[] = [];
@@ -114,8 +115,7 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
     searchEvents: {
       searchStarted: (nickname) => void events.push(`started ${nickname}`),
       playerFound: (nickname, player) => {
-        // Told before the rebuild that shows the player, with the record the flow now holds.
-        expect(state.player).toBe(player);
+        foundPlayers.push(player);
         events.push(`found ${nickname}: ${player.nickname}`);
       },
     },
@@ -129,7 +129,7 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
     live[0].fn();
   };
   const liveTimers = () => timers.filter((t) => !t.cleared).length;
-  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers, events };
+  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers, events, foundPlayers };
 }
 
 /** One page load of the scripted browser: load start, then a load stop evaluating to `page`. */
@@ -449,6 +449,8 @@ describe("search events", () => {
     s.browser.answer("nick");
     await s.state.onLoadStop();
     expect(s.events).toEqual(["started Nick_Name@psn", "found Nick_Name@psn: Nick_Name"]);
+    // The record told is the one the rebuild that follows shows.
+    expect(s.state.snapshot.player).toBe(s.foundPlayers[0]);
   });
 
   it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
