@@ -104,8 +104,11 @@ describe("the nicknames npm start suggests", () => {
     "information not available": "userInfoNotAvailable",
     "a page in two steps": "keepLoading",
     "a broken page": "an error",
+    "a player who does better at every load": "success",
   };
-  const suggested = nicknamesToTry().filter((entry) => entry.shows !== "a page that never finishes");
+  // The endless and the fading page have tests of their own above.
+  const ownTests = ["a page that never finishes", "a player at the first load, a broken page after it"];
+  const suggested = nicknamesToTry().filter((entry) => !ownTests.includes(entry.shows));
 
   it.each(suggested.map((entry) => [entry.nick, entry.shows]))("%p gives %s", async (nick, shows) => {
     const outcome = await parse(await page(nick)).then(

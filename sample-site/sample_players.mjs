@@ -293,5 +293,7 @@ export function nicknamesToTry() {
     { nick: specialNicknames.twoPhase, shows: "a page in two steps" },
     { nick: specialNicknames.broken, shows: "a broken page" },
     { nick: specialNicknames.endless, shows: "a page that never finishes" },
+    { nick: specialNicknames.growing, shows: "a player who does better at every load" },
+    { nick: specialNicknames.fading, shows: "a player at the first load, a broken page after it" },
   ];
 }
