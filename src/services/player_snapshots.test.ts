@@ -140,18 +140,36 @@ describe("keeping snapshots", () => {
   });
 
   it.each([
-    ["a minute later", T0 + 60_000],
-    ["just under an hour later", T0 + HOUR - 1],
-    ["earlier, after the clock was set back", T0 - 5 * HOUR],
-  ])("replaces the last snapshot when the next comes %s", (_, at) => {
+    ["a minute later", T0 + 2 * 60_000],
+    ["just under an hour later", T0 + 60_000 + HOUR - 1],
+  ])("keeps a burst of looks to its first and latest when the next comes %s", (_, at) => {
     snapshots.record("Nick", found("Nick", 0), T0 - 10 * HOUR);
     snapshots.record("Nick", found("Nick", 1), T0);
-    snapshots.record("Nick", found("Nick", 2), at);
+    snapshots.record("Nick", found("Nick", 2), T0 + 60_000);
+    snapshots.record("Nick", found("Nick", 3), at);
     const series = snapshots.read("Nick")!.series;
     expect(series.map((s) => [s.takenAt, s.figures.battles])).toEqual([
       [T0 - 10 * HOUR, 200],
-      [at, 202],
+      [T0, 201],
+      [at, 203],
     ]);
+  });
+
+  it("lets a snapshot later than the new one (the clock was set back) give way to it", () => {
+    snapshots.record("Nick", found("Nick", 0), T0 - 10 * HOUR);
+    snapshots.record("Nick", found("Nick", 1), T0);
+    snapshots.record("Nick", found("Nick", 2), T0 - 5 * HOUR);
+    expect(snapshots.read("Nick")!.series.map((s) => s.takenAt)).toEqual([T0 - 10 * HOUR, T0 - 5 * HOUR]);
+  });
+
+  it("never loses the first look to searches every half hour, and measures from it after an hour", () => {
+    const looks = [0, 30, 60, 90, 120].map((minutes) =>
+      snapshots.record("Nick", found("Nick", minutes), T0 + minutes * 60_000)!,
+    );
+    expect(progressOf(looks[1])).toBeUndefined();
+    expect(progressOf(looks[2])?.since).toBe(T0);
+    expect(progressOf(looks[4])?.since).toBe(T0 + HOUR);
+    expect(looks[4].series.map((s) => (s.takenAt - T0) / 60_000)).toEqual([0, 60, 120]);
   });
 
   it("adds a snapshot an hour or more after the last one", () => {

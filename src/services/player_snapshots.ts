@@ -23,9 +23,10 @@ export const SNAPSHOTS_PER_PLAYER = 30;
 /** The most players kept; the one seen longest ago is dropped first, a favourite never. */
 export const PLAYERS_KEPT = 200;
 /**
- * Changes are measured against a snapshot at least this much older than the new one, and a
- * search within this time of the last snapshot replaces it rather than adding one: searching a
- * player again and again in one evening does not push a month of looks out of the thirty.
+ * Changes are measured against a snapshot at least this much older than the new one, and looks
+ * that follow each other within this time are thinned to the first and the latest of them:
+ * searching a player again and again in one evening does not push a month of looks out of the
+ * thirty.
  */
 export const SNAPSHOT_SPACING_MS = 60 * 60 * 1000;
 
@@ -192,9 +193,19 @@ export class PlayerSnapshotStore {
     const key = snapshotNickname(nickname);
     if (key === "") return undefined;
     const earlier = [...(this.read(key)?.series ?? [])];
-    // Within the spacing of the last snapshot (or before it, when the clock was set back) the
-    // new one takes its place.
-    while (earlier.length > 0 && earlier[earlier.length - 1].takenAt > takenAt - SNAPSHOT_SPACING_MS) earlier.pop();
+    // A snapshot later than the new one (the clock was set back) gives way to it.
+    while (earlier.length > 0 && earlier[earlier.length - 1].takenAt > takenAt) earlier.pop();
+    // In a burst of looks, each within the spacing of the one before, only the burst's first and
+    // its latest are kept: the new one takes the place of the burst's latest. The first stays,
+    // so quick repeats never lose the look that changes are measured from.
+    const n = earlier.length;
+    if (
+      n >= 2 &&
+      earlier[n - 1].takenAt - earlier[n - 2].takenAt < SNAPSHOT_SPACING_MS &&
+      takenAt - earlier[n - 1].takenAt < SNAPSHOT_SPACING_MS
+    ) {
+      earlier.pop();
+    }
     const series = [...earlier, { takenAt, figures: headlineFigures(player) }].slice(-SNAPSHOTS_PER_PLAYER);
     const snapshots: PlayerSnapshots = { nickname: key, latest: { takenAt, player }, series };
 
