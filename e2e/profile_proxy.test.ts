@@ -7,7 +7,6 @@ import zlib from "node:zlib";
 
 import { failureReason, makeDist, request, startStandIn, waitUntil, type StandIn } from "./support/stand_in_servers";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServer } = require("../scripts/web_server.mjs");
 
 interface WebServer {

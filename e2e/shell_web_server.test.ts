@@ -5,7 +5,6 @@ import zlib from "node:zlib";
 
 import { makeDist, request } from "./support/stand_in_servers";
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startWebServer, staticFileFor } = require("../scripts/web_server.mjs");
 
 /** A GET whose body comes back as bytes, undecoded. */

@@ -19,7 +19,6 @@ const svg = (w, h, body) =>
 // Vehicle class pictures: dark silhouettes on transparency, 128 × 128.
 const plane = (extra = "") =>
   `<path d="M64 10c5 0 7 6 7 14v26l44 22v12l-44-10v24l14 10v8l-21-5-21 5v-8l14-10V74l-44 10V72l44-22V24c0-8 2-14 7-14z" fill="${ink}"/>${extra}`;
-const hull = `<path d="M14 78h100l-10 16H28z" fill="${ink}"/><g fill="${ink}"><circle cx="32" cy="86" r="0"/></g>`;
 const tracks = `<rect x="14" y="80" width="100" height="22" rx="11" fill="${ink}"/><g fill="#fff"><circle cx="28" cy="91" r="6"/><circle cx="46" cy="91" r="6"/><circle cx="64" cy="91" r="6"/><circle cx="82" cy="91" r="6"/><circle cx="100" cy="91" r="6"/></g>`;
 const vehicles = {
   Fighter: svg(128, 128, plane()),

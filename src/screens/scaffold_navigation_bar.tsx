@@ -40,19 +40,19 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
   const { appRouter } = useAppRegistry();
   const pathname = usePathname();
   const insets = useSafeAreaInsets();
-  const [selectedIndex, setSelectedIndex] = useState<number>(tabIndexOf(pathname));
+  // The route table decides what is shown; the bar follows it (also after back and forward). A
+  // pressed tab shows at once, until the location changes.
+  const [pressed, setPressed] = useState<{ index: number; at: string } | null>(null);
+  const selectedIndex = pressed !== null && pressed.at === pathname ? pressed.index : tabIndexOf(pathname);
   const notice = useRemoteNotice(buildSettings.noticeUrl);
   // "Ok" first slides the banner away, then removes it.
   const [bannerState, setBannerState] = useState<"shown" | "hiding" | "gone">("shown");
-
-  // The route table decides what is shown; the bar follows it (also after back and forward).
-  useEffect(() => setSelectedIndex(tabIndexOf(pathname)), [pathname]);
 
   const showBanner = notice !== null && bannerState !== "gone";
 
   const onTabPress = (index: number) => {
     if (index !== 0 && index !== 1) return;
-    setSelectedIndex(index);
+    setPressed({ index, at: pathname });
     appRouter.goNamed(tabs[index].key);
   };
 

@@ -23,7 +23,6 @@ describe("development defaults of a phone build", () => {
     try {
       // The settings are read once, when the module loads: load a fresh copy with the variable set.
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         moved = (require("./build_settings") as typeof import("./build_settings")).buildSettings;
       });
     } finally {

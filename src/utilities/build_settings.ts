@@ -59,6 +59,7 @@ type Extra = Record<string, unknown>;
 /** `extra` of the app config; absent where expo-constants cannot load (plain Node scripts). */
 function readExtra(): Extra {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain Node scripts load this module too
     const constants = require("expo-constants") as typeof import("expo-constants");
     const extra = constants.default?.expoConfig?.extra;
     return typeof extra === "object" && extra !== null ? (extra as Extra) : {};

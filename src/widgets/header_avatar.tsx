@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
 import { fontFaces } from "../styles/fonts";
@@ -29,8 +29,8 @@ export interface HeaderAvatarProps {
 /** The player's picture in an oval with the account-years badge at its bottom left. */
 export function HeaderAvatar(props: HeaderAvatarProps) {
   const { avatarUrl, badgeText, skillColor, screenSize, onLongPress, size } = props;
+  // A failure belongs to the address that failed: a new address is tried afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  useEffect(() => setFailedUrl(null), [avatarUrl]);
   const useDefault = avatarUrl.trim() === "" || failedUrl === avatarUrl;
   const badge = screenSize.width / 11.8;
   const color = argbToCss(skillColor);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import type React from "react";
+import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 
 import { ChartData } from "../models/chart_data";
@@ -22,7 +22,7 @@ jest.mock("./charts/echart_view", () => ({ EChartView: () => null }));
 const screenSize = { width: 400, height: 800 };
 const point = new ChartData("Air AB", 3, 0, 0, 0, 0, 0xffffbe32);
 
-const views: [string, (onLongPress: () => void) => React.ReactElement, string][] = [
+const views: [string, (onLongPress: () => void) => ReactElement, string][] = [
   [
     "HeaderAvatar",
     (f) => (

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from "react";
-import { Animated, Easing, Image, Platform, StyleSheet, View, type ImageSourcePropType } from "react-native";
+import { useEffect, useState } from "react";
+import { Animated, Easing, Image, StyleSheet, View, type ImageSourcePropType } from "react-native";
 import { Text } from "react-native-paper";
 
 import type { AppLocalizations } from "../localization/app_localizations";
+import { currentPlatform } from "../platform/current_platform/current_platform";
 import { roboto14whiteSemiBold } from "../styles/text_styles";
 
 /** Props of {@link LoadingAnimation}. */
@@ -33,7 +34,7 @@ export const travelInWidths = 6;
 // Ease-in-out as a cubic curve from (0.42, 0) to (0.58, 1).
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 // The browser has no native animation driver; there the same animation runs in JavaScript.
-const useNativeDriver = Platform.OS !== "web";
+const useNativeDriver = currentPlatform() !== "web";
 
 /**
  * Three vehicle icons sliding back and forth over one another above "Loading...". Each runs
@@ -42,7 +43,7 @@ const useNativeDriver = Platform.OS !== "web";
  */
 export function LoadingAnimation({ screenSize, localizations }: LoadingAnimationProps) {
   const size = screenSize.width / 10;
-  const progress = useRef(layers.map(() => new Animated.Value(0))).current;
+  const [progress] = useState(() => layers.map(() => new Animated.Value(0)));
 
   useEffect(() => {
     const loops = layers.map((layer, i) =>

@@ -1,5 +1,5 @@
 // The one gesture of the statistics views: a long press anywhere on the view; taps do nothing.
-import type React from "react";
+import type { ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
 
 export interface LongPressAreaProps {
@@ -10,7 +10,7 @@ export interface LongPressAreaProps {
   /** Layout of the area. */
   style?: StyleProp<ViewStyle>;
   /** Everything the long press covers. */
-  children?: React.ReactNode;
+  children?: ReactNode;
 }
 
 export function LongPressArea({ onLongPress, label, style, children }: LongPressAreaProps) {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
 import { currentPlatform } from "../platform/current_platform/current_platform";
 
@@ -20,7 +20,7 @@ const segmentWidth = 36;
 
 /** A sliding segmented control of the three platforms. */
 export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
-  const offset = useRef(new Animated.Value(index * segmentWidth)).current;
+  const [offset] = useState(() => new Animated.Value(index * segmentWidth));
   useEffect(() => {
     Animated.timing(offset, {
       toValue: index * segmentWidth,

@@ -1,5 +1,5 @@
 // The white rounded card shared by the table and chart tiles: a title, then the content.
-import type React from "react";
+import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 
 import { roboto14darkGreyMedium } from "../styles/text_styles";
@@ -14,7 +14,7 @@ export interface TileCardProps {
   /** Fixed height, or undefined to fit the content. */
   height?: number;
   /** The body under the title. */
-  children?: React.ReactNode;
+  children?: ReactNode;
 }
 
 export function TileCard({ title, onLongPress, height, children }: TileCardProps) {

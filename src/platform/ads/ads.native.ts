@@ -5,6 +5,7 @@ import type { AdsService, LoadedInterstitial } from "./port";
 type MobileAdsModule = typeof import("react-native-google-mobile-ads");
 
 function sdk(): MobileAdsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   return require("react-native-google-mobile-ads") as MobileAdsModule;
 }
 

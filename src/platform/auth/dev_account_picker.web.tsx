@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from "react-native-paper";
 import { buildSettings } from "../../utilities/build_settings";
@@ -40,8 +40,7 @@ interface DevAccountPickerDialogProps {
 function DevAccountPickerDialog({ request }: DevAccountPickerDialogProps) {
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
-  const [accounts, setAccounts] = useState<DevAccount[]>([]);
-  useEffect(() => setAccounts(rememberedDevAccounts()), []);
+  const [accounts] = useState<DevAccount[]>(rememberedDevAccounts);
   const emailValid = isPlausibleEmail(email);
   const title = request.provider === "google" ? "Sign in with a Google account" : "Sign in with an Apple ID";
   const cancel = () => request.resolve(null);

@@ -15,6 +15,7 @@ let record: Record | undefined;
 function loadRecorder(): Record {
   try {
     const crashlytics =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first report, see above
       require("@react-native-firebase/crashlytics") as typeof import("@react-native-firebase/crashlytics");
     const instance = crashlytics.getCrashlytics();
     return (error, fatal) => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
 import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
@@ -34,7 +34,7 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
   const webView = useRef<WebView>(null);
   const pending = useRef(new Map<number, Pending>());
   const nextId = useRef(1);
-  const [source, setSource] = React.useState<{ uri: string } | { html: string }>({ html: "" });
+  const [source, setSource] = useState<{ uri: string } | { html: string }>({ html: "" });
   const suppressed = useRef(false);
   const shownUri = useRef<string | undefined>(undefined);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from "react";
 import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
 
 type FrameWindow = Window & { eval(code: string): unknown };
@@ -14,7 +14,10 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrow
   // Only pages asked for count: the frame's initial blank document and a stopped load do not.
   const active = useRef(false);
   const callbacks = useRef({ onLoadStart, onLoadStop });
-  callbacks.current = { onLoadStart, onLoadStop };
+  // The frame's events, which come after the render is committed, reach the latest callbacks.
+  useLayoutEffect(() => {
+    callbacks.current = { onLoadStart, onLoadStop };
+  });
 
   const controller = useMemo<HiddenBrowserController>(
     () => ({
@@ -106,7 +109,7 @@ const REFUSED_FEATURES = ["camera", "microphone", "geolocation", "display-captur
   .map((feature) => `${feature} 'none'`)
   .join("; ");
 
-const FRAME_STYLE: React.CSSProperties = {
+const FRAME_STYLE: CSSProperties = {
   position: "absolute",
   top: 0,
   left: 0,

@@ -10,6 +10,7 @@ import { argbToHex, type NotificationsPort } from "./port";
 export const notificationsPort: NotificationsPort = {
   registerChannels: async (channels) => {
     if (currentPlatform() !== "android") return;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only to register, see above
     const Notifications = require("expo-notifications") as typeof import("expo-notifications");
     for (const channel of channels) {
       await Notifications.setNotificationChannelAsync(channel.id, {

@@ -5,6 +5,7 @@ import { type PackageInfo, pickVersion } from "./port";
 export function readPackageInfo(): Promise<PackageInfo> {
   return Promise.resolve().then(() => {
     // Loaded on first use: plain Node (scripts, cloud tests) can load this module without React Native.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
     const Constants = (require("expo-constants") as typeof import("expo-constants")).default;
     return { version: pickVersion(Constants.expoConfig?.version) };
   });

@@ -1,8 +1,7 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import type React from "react";
-import { useContext, useEffect, useMemo, useRef } from "react";
+import { useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -66,14 +65,14 @@ export interface SearchScreenViewProps {
   /** A segment of the platform switch was chosen. */
   onPlatformChange(i: 0 | 1 | 2): void;
   /** Laid under the content, full screen, transparent. */
-  hiddenBrowser: React.ReactNode;
+  hiddenBrowser: ReactNode;
   /** What the remembered players add: "as of", changes, progress, the star, the favourites. */
   remembered?: RememberedPageParts;
 }
 
 type PerModeMap = "completed_missions" | "played_time" | "kd_ratio" | "win_rates";
 
-export function SearchScreenView(props: SearchScreenViewProps): React.JSX.Element {
+export function SearchScreenView(props: SearchScreenViewProps) {
   const { player, remembered } = props;
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
@@ -303,7 +302,7 @@ interface LoadingIndicatorProps {
 /** Opens and closes over one second, fast at first and slowing at the end (ease-out-quart). */
 function LoadingIndicator({ isLoading, screenSize, localizations }: LoadingIndicatorProps) {
   const openHeight = screenSize.height / 10;
-  const progress = useRef(new Animated.Value(isLoading ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(isLoading ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: isLoading ? 1 : 0,

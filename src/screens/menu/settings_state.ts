@@ -1,6 +1,6 @@
 // The settings screen's state: the reads made once the screen is up (version, change log, which
 // of our other apps are installed), the open sheet and the feedback text that outlives the sheet.
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useState } from "react";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import type { PlatformKind } from "../../platform/current_platform/port";
 import { isAppInstalled } from "../../platform/installed_apps/installed_apps";
@@ -71,10 +71,8 @@ export function useSettingsScreenState({
   readers = deviceReaders,
   log = diagnosticLog,
 }: SettingsScreenStateOptions) {
-  const results = useRef<StartReadResults>({
-    changelog: "",
-    installed: androidPackageIds.map(() => false),
-  });
+  const noReads = (): StartReadResults => ({ changelog: "", installed: androidPackageIds.map(() => false) });
+  const [results, setResults] = useState<StartReadResults>(noReads);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [openSheet, setOpenSheet] = useState<SettingsSheetName | null>(null);
   const [feedbackText, setFeedbackText] = useState("");
@@ -83,11 +81,12 @@ export function useSettingsScreenState({
     let active = true;
     // After the first frame: the screen shows at once, the reads fill it in.
     const timer = setTimeout(() => {
-      runStartReads(readers, androidPackageIds, results.current)
+      const read = noReads();
+      runStartReads(readers, androidPackageIds, read)
         .catch((error: unknown) => log.error("Settings start reads stopped", error))
         // Values read before a failure are shown too, rather than waiting for some later rebuild.
         .finally(() => {
-          if (active) rebuild();
+          if (active) setResults(read);
         });
     }, 0);
     return () => {
@@ -101,9 +100,9 @@ export function useSettingsScreenState({
   const closeSheet = useCallback(() => setOpenSheet(null), []);
 
   return {
-    packageInfo: results.current.packageInfo,
-    changelog: results.current.changelog,
-    installed: results.current.installed,
+    packageInfo: results.packageInfo,
+    changelog: results.changelog,
+    installed: results.installed,
     openSheet,
     setOpenSheet,
     closeSheet,

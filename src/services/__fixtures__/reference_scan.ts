@@ -2,7 +2,7 @@
 // the selectors over it. Slower, but obviously right; the tests hold the streaming scanner to
 // its results and the bench measures against it.
 import { compile, selectAll } from "css-select";
-import render from "dom-serializer";
+import { render } from "dom-serializer";
 import type { AnyNode, Element } from "domhandler";
 import { parseDocument } from "htmlparser2";
 import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "../profile_page_scanner";
