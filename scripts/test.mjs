@@ -1,13 +1,13 @@
 // Runs every test suite of the project and prints one closing line "N passed, N failed".
 //   npm test                 every suite
-//   npm test -- unit e2e     only the named suites (typecheck, unit, integration, e2e, bundle, native)
+//   npm test -- unit e2e     only the named suites (lint, typecheck, unit, integration, e2e, bundle, native)
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
 
-const ALL = ["typecheck", "unit", "integration", "e2e", "bundle", "native"];
+const ALL = ["lint", "typecheck", "unit", "integration", "e2e", "bundle", "native"];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 const suites = wanted.length ? wanted : ALL;
 
@@ -50,9 +50,71 @@ async function jestSuite(project, env = {}, extraArgs = []) {
   return code;
 }
 
+/** Runs a command with its output captured; resolves with its exit code and what it printed. */
+function capture(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    child.stdout.on("data", (chunk) => (output += chunk));
+    child.stderr.on("data", (chunk) => (output += chunk));
+    child.on("exit", (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+    child.on("error", (error) => resolve({ code: 127, output: String(error) }));
+  });
+}
+
+// What `npm run lint` checks: ESLint (Expo's rules and the boundaries) and Prettier, over the
+// whole tree. A clean tree is one pass; every file with a problem, or that Prettier would change,
+// counts as one failure.
+async function lint() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "korvane-lint-"));
+  const out = path.join(dir, "eslint.json");
+  try {
+    const eslint = await run("npx", [
+      "expo",
+      "lint",
+      ".",
+      "--max-warnings",
+      "0",
+      "--",
+      "--format",
+      "json",
+      "--output-file",
+      out,
+    ]);
+    let failed = 0;
+    try {
+      for (const file of JSON.parse(readFileSync(out, "utf8"))) {
+        if (file.messages.length === 0) continue;
+        failed += 1;
+        for (const m of file.messages) {
+          const where = `${path.relative(root, file.filePath)}:${m.line ?? 0}:${m.column ?? 0}`;
+          console.log(`${where}  ${m.severity === 2 ? "error" : "warning"}  ${m.message}  ${m.ruleId ?? ""}`);
+        }
+      }
+    } catch {
+      failed += 1; // ESLint could not run at all
+    }
+    if (eslint !== 0 && failed === 0) failed = 1;
+    const prettier = await capture("npx", ["prettier", "--check", "--cache", "."]);
+    const unformatted = [...prettier.output.matchAll(/^\[warn\] (?!Code style issues)(.+)$/gm)].map((m) => m[1]);
+    for (const file of unformatted) console.log(`${file}  not formatted (npm run format)`);
+    if (prettier.code !== 0 && unformatted.length === 0) console.log(prettier.output);
+    failed += unformatted.length || (prettier.code !== 0 ? 1 : 0);
+    count("lint", failed === 0 ? 1 : 0, failed);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Two type checks: the phones' side of every platform split, and the browser build's.
 async function typecheck() {
-  const code = await run("npx", ["tsc", "--noEmit"]);
-  count("typecheck", code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  for (const [name, project] of [
+    ["typecheck phones", "tsconfig.json"],
+    ["typecheck web", "tsconfig.web.json"],
+  ]) {
+    const code = await run("npx", ["tsc", "--noEmit", "-p", project]);
+    count(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  }
 }
 
 async function withEmulators() {
@@ -90,6 +152,7 @@ async function native() {
 
 async function main() {
   ensureDeps();
+  if (suites.includes("lint")) await lint();
   if (suites.includes("typecheck")) await typecheck();
   if (suites.includes("unit")) await jestSuite("unit");
   if (suites.includes("integration") || suites.includes("e2e")) {
