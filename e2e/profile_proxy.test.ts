@@ -107,7 +107,7 @@ describe("what the proxy sends and gives back", () => {
       "vary",
       "x-content-type-options",
     ]);
-    expect(answer.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
+    expect(answer.headers["content-security-policy"]).toBe("sandbox allow-scripts; frame-ancestors 'self'");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["referrer-policy"]).toBe("no-referrer");
     expect(answer.headers["cache-control"]).toBe("max-age=60");
@@ -205,7 +205,7 @@ describe("what the proxy sends and gives back", () => {
     const answer = await request(`${proxy.url}${profile()}`);
     expect(answer.status).toBe(502);
     expect(failureReason(answer.body)).toContain(reason);
-    expect(answer.headers["content-security-policy"]).toBe("frame-ancestors 'self'");
+    expect(answer.headers["content-security-policy"]).toBe("sandbox allow-scripts; frame-ancestors 'self'");
   });
 });
 

@@ -5,11 +5,24 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import type { Browser } from "playwright-core";
+
+import { launchBrowser, newAccount, newAppPage, passOnboarding, signInAsNewUser } from "./support";
 import { failureReason, makeDist, request, startStandIn, type StandIn } from "./support/stand_in_servers";
 import { TestAuthority, type TestCertificate } from "./support/test_certificates";
 import { startWebServerProcess, type WebServerProcess } from "./support/web_server_process";
 
-jest.setTimeout(30000);
+jest.setTimeout(90000);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { playerPage } = require("../sample-site/profile_page.mjs") as { playerPage(player: unknown): string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
+
+// The build's limit for one page; a certificate that fails must end the search well before it.
+const PAGE_LIMIT_MS = Number(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS ?? 30000);
+const webDist = process.env.KORVANE_WEB_DIST;
+const describeInBrowser = process.env.KORVANE_FIRESTORE_UNAVAILABLE || !webDist ? describe.skip : describe;
 
 const PAGE = "<!DOCTYPE html><html><body>secure page</body></html>";
 const PROFILE = "/en/community/userinfo/?nick=Ace";
@@ -82,5 +95,47 @@ describe("an https: profile origin", () => {
 
   it("refuses a profile origin that is neither http: nor https:", async () => {
     await expect(serverFor("ftp://127.0.0.1:21", {})).rejects.toThrow(/must be http: or https:/);
+  });
+});
+
+describeInBrowser("searching through an https: profile origin in the browser", () => {
+  let browser: Browser;
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("finds a player, then ends the search at once when the site shows an untrusted certificate", async () => {
+    const site = await startStandIn(
+      (req, res) => {
+        const nick = new URL(req.url ?? "/", "https://x").searchParams.get("nick");
+        const player = samplePlayers.find((p) => p.nick === nick);
+        res.writeHead(player ? 200 : 404, { "content-type": "text/html" });
+        res.end(player ? playerPage(player) : "<!DOCTYPE html><p>No such player</p>");
+      },
+      authority.issue(["127.0.0.1"]),
+    );
+    running.push({ stop: () => site.close() });
+    const server = await startWebServerProcess(["--dist", webDist!, "--profile-origin", site.origin], {
+      NODE_EXTRA_CA_CERTS: authorityFile,
+    });
+    running.push(server);
+
+    browser = await launchBrowser();
+    const page = await newAppPage(browser);
+    await page.goto(server.url);
+    await page.waitForURL(/\/login$/);
+    await signInAsNewUser(page, newAccount("tls"));
+    await passOnboarding(page);
+    const field = page.getByRole("textbox", { name: "Search" });
+    await field.fill(samplePlayers[0].nick);
+    await field.press("Enter");
+    await page.getByTestId("profile-header").getByText(samplePlayers[0].nick, { exact: true }).waitFor();
+
+    site.useCertificate(stranger.issue(["127.0.0.1"]));
+    await field.fill(samplePlayers[1].nick);
+    await field.press("Enter");
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS / 2 });
+    expect(server.output()).toContain("certificate is not trusted");
   });
 });

@@ -13,6 +13,9 @@ import {
   webUrl,
 } from "./support";
 
+ 
+const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
+
 const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}`;
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 // The page that never finishes is given up after the build's page-load limit.
@@ -93,15 +96,10 @@ describeSearch("searching players in the browser", () => {
     await indicatorClosed();
     await screenshot(page, "search-01-quilla");
 
-    // The profile page in the hidden frame gets none of the app's permissions.
-    const allowed = await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Hidden profile browser"]');
-      const policy = (
-        frame?.contentDocument as (Document & { featurePolicy?: { allowsFeature(f: string): boolean } }) | null
-      )?.featurePolicy;
-      return policy ? ["camera", "microphone", "geolocation"].filter((f) => policy.allowsFeature(f)) : "no policy";
-    });
-    expect(allowed).toEqual([]);
+    // The profile page runs in a sandbox of its own (scripts only), with none of the app's permissions.
+    const frame = page.locator('iframe[title="Hidden profile browser"]');
+    await expect(frame.getAttribute("sandbox")).resolves.toBe("allow-scripts");
+    await expect(frame.getAttribute("allow")).resolves.toMatch(/camera 'none'; microphone 'none'; geolocation 'none'/);
 
     const doc = await playerDocument("##Quilla##");
     expect(doc?.nickname?.stringValue).toBe("__Quilla__");
@@ -119,6 +117,14 @@ describeSearch("searching players in the browser", () => {
     expect((await playerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
     await page.getByRole("radio", { name: "PC" }).click();
     await expect(field().inputValue()).resolves.toBe("Tidewright");
+  });
+
+  it("finds every sample player", async () => {
+    for (const { nick } of samplePlayers) {
+      await search(nick);
+      await header().getByText(nick, { exact: true }).waitFor();
+      await indicatorClosed();
+    }
   });
 
   it("refuses a nickname of two characters; Escape closes the dialog like the back button", async () => {

@@ -85,7 +85,7 @@ describe("the policy of the app's own pages", () => {
   });
 
   it("sandboxes a forwarded profile page", () => {
-    expect(directives(PROFILE_PAGE_POLICY)).toEqual({ "frame-ancestors": ["'self'"] });
+    expect(directives(PROFILE_PAGE_POLICY)).toEqual({ sandbox: ["allow-scripts"], "frame-ancestors": ["'self'"] });
   });
 });
 

@@ -43,7 +43,8 @@ describeWithFirestore("search records in the cloud", () => {
           });
       },
       stopLoading: () => undefined,
-      evaluate: async () => html,
+      readDocument: async () => html,
+      evaluate: () => Promise.reject(new Error("not used")),
     };
     const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
     state = new SearchState({

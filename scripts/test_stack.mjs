@@ -67,7 +67,13 @@ export async function startTestStack() {
     stops.push(() => web.close());
 
     return {
-      env: { KORVANE_WEB_URL: web.url, KORVANE_SAMPLE_SITE_URL: profileOrigin, KORVANE_NOTICE_FILE: noticeFile },
+      env: {
+        KORVANE_WEB_URL: web.url,
+        KORVANE_SAMPLE_SITE_URL: profileOrigin,
+        KORVANE_NOTICE_FILE: noticeFile,
+        // The build itself, for tests that serve it against a stand-in website of their own.
+        KORVANE_WEB_DIST: distDir,
+      },
       stop,
     };
   } catch (error) {

@@ -19,6 +19,8 @@ export interface StandIn {
   setHandler(handler: Handler): void;
   /** Resolves once `count` requests in all have arrived. */
   received(count: number): Promise<void>;
+  /** An https stand-in from now on shows this certificate, to new connections only: the open ones are dropped. */
+  useCertificate(tls: { cert: string; key: string }): void;
   close(): Promise<void>;
 }
 
@@ -51,6 +53,11 @@ export async function startStandIn(handler: Handler, tls?: { cert: string; key: 
     openSockets: () => sockets.size,
     setHandler: (next) => {
       current = next;
+    },
+    useCertificate: (next) => {
+      if (!(server instanceof https.Server)) throw new Error("not an https stand-in");
+      server.setSecureContext(next);
+      for (const socket of sockets) socket.destroy();
     },
     received: (count) =>
       requests.length >= count ? Promise.resolve() : new Promise((resolve) => waiters.push({ count, resolve })),

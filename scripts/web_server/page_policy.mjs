@@ -83,7 +83,7 @@ export function appPageHeaders(policy) {
 }
 
 /** The policy of a forwarded profile page: its own sandbox (an opaque origin), framed only by the app. */
-export const PROFILE_PAGE_POLICY = "frame-ancestors 'self'";
+export const PROFILE_PAGE_POLICY = "sandbox allow-scripts; frame-ancestors 'self'";
 
 /** Headers of every answer on the profile path. */
 export function profilePageHeaders() {

@@ -18,7 +18,8 @@
 //
 // A request kind is one entry of REQUESTS: a self-contained function of the request that
 // returns JSON-able data. "document" gives the document's text as the page's scripts left it;
-// "evaluate" gives the value of a JavaScript expression evaluated in the page.
+// "evaluate" gives the value of a JavaScript expression evaluated in the page; "alive" answers
+// true, which tells the app that this document is still the one in the frame.
 (function () {
   "use strict";
   const CHANNEL = "korvane-profile-reader";
@@ -38,6 +39,9 @@
   const listen = EventTarget.prototype.addEventListener;
 
   const REQUESTS = {
+    alive: function () {
+      return true;
+    },
     document: function () {
       return apply(outerHtmlOf, apply(documentElementOf, document, []), []);
     },

@@ -22,6 +22,7 @@ function setUp() {
       loader.onLoadStart();
     },
     stopLoading: () => calls.push("stop"),
+    readDocument: () => Promise.reject(new Error("not used")),
     evaluate: () => Promise.reject(new Error("not used")),
   };
   const loader = new ProfilePageLoader({

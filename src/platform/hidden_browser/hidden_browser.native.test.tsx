@@ -58,7 +58,8 @@ describe("phone hidden browser", () => {
 
   it("hands back the page's document, and a script error as a failure", async () => {
     const { controller } = mount();
-    await expect(controller.evaluate("document.documentElement.outerHTML")).resolves.toBe(mockPage.html);
+    await expect(controller.readDocument()).resolves.toBe(mockPage.html);
+    await expect(controller.evaluate("document.documentElement.outerHTML.length")).resolves.toBe(mockPage.html.length);
     await expect(controller.evaluate("(function () { throw new Error('boom'); })()")).rejects.toThrow("boom");
   });
 

@@ -16,6 +16,9 @@ interface EvaluationAnswer {
   error?: string;
 }
 
+/** The expression that gives the page's whole document after its scripts ran. */
+export const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
+
 /** The script that evaluates `expression` in the page and posts its value (or failure) back. */
 export function evaluationScript(id: number, expression: string): string {
   return `(function () {
@@ -38,8 +41,25 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
   const suppressed = useRef(false);
   const shownUri = useRef<string | undefined>(undefined);
 
-  const controller = useMemo<HiddenBrowserController>(
-    () => ({
+  const controller = useMemo<HiddenBrowserController>(() => {
+    const evaluate = (expression: string) => {
+      const id = nextId.current++;
+      return new Promise<unknown>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          pending.current.delete(id);
+          reject(new Error("The page did not answer the evaluation"));
+        }, EVALUATION_TIMEOUT_MS);
+        pending.current.set(id, { resolve, reject, timer });
+        if (!webView.current) {
+          clearTimeout(timer);
+          pending.current.delete(id);
+          reject(new Error("The hidden browser is gone"));
+          return;
+        }
+        webView.current.injectJavaScript(evaluationScript(id, expression));
+      });
+    };
+    return {
       loadUrl(url) {
         const again = !suppressed.current && shownUri.current === url;
         suppressed.current = false;
@@ -55,26 +75,14 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
         webView.current?.stopLoading();
         setSource({ html: "" });
       },
-      evaluate(expression) {
-        const id = nextId.current++;
-        return new Promise((resolve, reject) => {
-          const timer = setTimeout(() => {
-            pending.current.delete(id);
-            reject(new Error("The page did not answer the evaluation"));
-          }, EVALUATION_TIMEOUT_MS);
-          pending.current.set(id, { resolve, reject, timer });
-          if (!webView.current) {
-            clearTimeout(timer);
-            pending.current.delete(id);
-            reject(new Error("The hidden browser is gone"));
-            return;
-          }
-          webView.current.injectJavaScript(evaluationScript(id, expression));
-        });
+      async readDocument() {
+        const text = await evaluate(PAGE_HTML_EXPRESSION);
+        if (typeof text !== "string") throw new Error("The page gave no document text");
+        return text;
       },
-    }),
-    [],
-  );
+      evaluate,
+    };
+  }, []);
 
   useEffect(() => {
     onCreated(controller);

@@ -1,95 +1,93 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
+import { ReaderChannel } from "./reader_channel";
 
-type FrameWindow = Window & { eval(code: string): unknown };
+/** A fresh 128-bit token in hex, from the browser's cryptographic generator. */
+function newToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+type FrameEvents = Pick<HiddenBrowserProps, "onLoadStart" | "onLoadStop" | "onLoadError">;
 
 /**
- * The browser build's hidden browser: an invisible iframe under the content. The profile path
- * is served from the app's own origin (its server forwards it), so the frame's document can
- * be read. The user agent stays the browser's own; a page cannot set another. The page's
- * requests for permissions are refused by the frame's permission policy.
+ * Drives `element`: loads go to the frame, the frame's messages to a reader channel, its
+ * reports to `events()` (read at each report). Returns the controller and what undoes it.
  */
-export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrowserProps) {
+function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
+  let lastUrl = "";
+  const channel = new ReaderChannel({
+    post: (message) => element.contentWindow?.postMessage(message, "*"),
+    events: {
+      loadStart: () => events().onLoadStart(lastUrl),
+      loadStop: () => events().onLoadStop(lastUrl),
+      loadError: (reason) => events().onLoadError?.(reason),
+    },
+    newToken,
+    timeoutMs: EVALUATION_TIMEOUT_MS,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+  const controller: HiddenBrowserController = {
+    loadUrl(url) {
+      lastUrl = url;
+      channel.navigate();
+      events().onLoadStart(url);
+      element.src = url;
+    },
+    stopLoading() {
+      channel.stop();
+      element.src = "about:blank";
+    },
+    async readDocument() {
+      const text = await channel.request("document");
+      if (typeof text !== "string") throw new Error("The page gave no document text");
+      return text;
+    },
+    evaluate: (expression) => channel.request("evaluate", { expression }),
+  };
+  const onMessage = (event: MessageEvent) => {
+    const fromFrame = element.contentWindow !== null && event.source === element.contentWindow;
+    channel.receive(event.data, event.origin, fromFrame);
+  };
+  const onLoad = () => channel.frameLoaded();
+  window.addEventListener("message", onMessage);
+  element.addEventListener("load", onLoad);
+  return {
+    controller,
+    dispose() {
+      window.removeEventListener("message", onMessage);
+      element.removeEventListener("load", onLoad);
+      channel.dispose();
+    },
+  };
+}
+
+/**
+ * The browser build's hidden browser: an invisible iframe under the content, sandboxed with
+ * scripts only, so the profile page runs in an opaque origin of its own: no storage, cookie,
+ * session or document of the app is within its reach, it cannot move the app's window, open
+ * windows or send forms. The app's server puts a reader script in front of the page; the frame
+ * and the app talk through it by messages only (see `ReaderChannel`). The user agent stays the
+ * browser's own; the page's requests for permissions are refused by the frame's permission policy.
+ */
+export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop, onLoadError }: HiddenBrowserProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // Only pages asked for count: the frame's initial blank document and a stopped load do not.
-  const active = useRef(false);
-  const callbacks = useRef({ onLoadStart, onLoadStop });
+  const events = useRef<FrameEvents>({ onLoadStart, onLoadStop, onLoadError });
   // The frame's events, which come after the render is committed, reach the latest callbacks.
   useLayoutEffect(() => {
-    callbacks.current = { onLoadStart, onLoadStop };
+    events.current = { onLoadStart, onLoadStop, onLoadError };
   });
-
-  const controller = useMemo<HiddenBrowserController>(
-    () => ({
-      loadUrl(url) {
-        const element = frame.current;
-        if (!element) throw new Error("The hidden browser is gone");
-        active.current = true;
-        callbacks.current.onLoadStart(url);
-        element.src = url;
-      },
-      stopLoading() {
-        active.current = false;
-        const element = frame.current;
-        if (element) element.src = "about:blank";
-      },
-      evaluate(expression) {
-        return new Promise((resolve, reject) => {
-          const timer = setTimeout(
-            () => reject(new Error("The page did not answer the evaluation")),
-            EVALUATION_TIMEOUT_MS,
-          );
-          try {
-            const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-            if (!win) throw new Error("The hidden browser has no page");
-            resolve(win.eval(expression));
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          } finally {
-            clearTimeout(timer);
-          }
-        });
-      },
-    }),
-    [],
-  );
 
   useEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
-    const currentUrl = () => {
-      try {
-        return element.contentWindow?.location.href ?? "";
-      } catch {
-        return "";
-      }
-    };
-    const onLoad = () => {
-      const url = currentUrl();
-      if (!active.current || url === "about:blank" || url === "") return;
-      // When the page moves itself on (script, refresh), that is a new load start.
-      try {
-        element.contentWindow?.addEventListener(
-          "pagehide",
-          () => {
-            if (active.current) callbacks.current.onLoadStart(currentUrl());
-          },
-          { once: true },
-        );
-      } catch {
-        // a document of another origin cannot be watched; its loads still end in onLoad
-      }
-      callbacks.current.onLoadStop(url);
-    };
-    element.addEventListener("load", onLoad);
-    onCreated(controller);
-    return () => {
-      element.removeEventListener("load", onLoad);
-      active.current = false;
-    };
-    // The controller is made once per frame; the callbacks are read through a ref.
+    const driven = driveFrame(element, () => events.current);
+    onCreated(driven.controller);
+    return driven.dispose;
+    // One controller per frame; the callbacks are read through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, []);
 
   return (
     <iframe
@@ -97,7 +95,9 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop }: HiddenBrow
       title="Hidden profile browser"
       aria-hidden="true"
       tabIndex={-1}
+      sandbox="allow-scripts"
       allow={REFUSED_FEATURES}
+      referrerPolicy="no-referrer"
       style={FRAME_STYLE}
     />
   );

@@ -7,7 +7,12 @@ export interface HiddenBrowserController {
   loadUrl(url: string): void;
   /** Abandons the current load and leaves the view empty, without reporting that as a page. */
   stopLoading(): void;
-  /** Evaluates a JavaScript expression in the current page and resolves with its value. */
+  /** The current page's whole document as its scripts left it, as HTML text. */
+  readDocument(): Promise<string>;
+  /**
+   * Evaluates a JavaScript expression in the current page and resolves with its value, which
+   * must be plain data (it crosses from the page's realm as JSON on the web). Outside input.
+   */
   evaluate(expression: string): Promise<unknown>;
 }
 

@@ -44,15 +44,16 @@ function memoryDocumentStore() {
   return { store, docs, failures };
 }
 
-/** A browser whose pages are scripted: each load stop evaluates to the next queued answer. */
+/** A browser whose pages are scripted: each load stop reads the next queued document. */
 function scriptedBrowser() {
   const loads: string[] = [];
   let stops = 0;
-  const answers: (() => Promise<unknown>)[] = [];
+  const answers: (() => Promise<string>)[] = [];
   const controller: HiddenBrowserController = {
     loadUrl: (url) => void loads.push(url),
     stopLoading: () => void stops++,
-    evaluate: () => (answers.shift() ?? (() => Promise.resolve("<html></html>")))(),
+    readDocument: () => (answers.shift() ?? (() => Promise.resolve("<html></html>")))(),
+    evaluate: () => Promise.reject(new Error("not used")),
   };
   return {
     controller,
@@ -60,7 +61,7 @@ function scriptedBrowser() {
     get stops() {
       return stops;
     },
-    answer: (html: unknown) => answers.push(() => Promise.resolve(html)),
+    answer: (html: string) => answers.push(() => Promise.resolve(html)),
     answerFailure: (error: Error) => answers.push(() => Promise.reject(error)),
   };
 }
@@ -292,8 +293,8 @@ describe("load stops", () => {
   type Failure = [string, (s: ReturnType<typeof setup>) => void];
   const failures: Failure[] = [
     ["the parser rejects the page", (s) => s.browser.answer("broken")],
-    ["the evaluation fails", (s) => s.browser.answerFailure(new Error("script error"))],
-    ["the evaluation gives no text", (s) => s.browser.answer(null)],
+    ["the document cannot be read", (s) => s.browser.answerFailure(new Error("script error"))],
+    ["the document is empty", (s) => s.browser.answer("")],
   ];
   it.each(failures)(
     "when %s: something-went-wrong, indicator closed, error logged, shown record kept",
@@ -335,9 +336,9 @@ describe("load stops", () => {
     expect(s.state.snapshot.isLoading).toBe(false);
     expect(s.errors.join()).toContain("5000 ms");
     // A late stop of the abandoned page changes nothing.
-    const evaluate = jest.spyOn(s.browser.controller, "evaluate");
+    const read = jest.spyOn(s.browser.controller, "readDocument");
     await s.state.onLoadStop();
-    expect(evaluate).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(s.state.snapshot.player).toEqual(Player.empty());
 
     await s.state.submit("__Quilla__");
@@ -372,7 +373,9 @@ describe("load stops", () => {
     await s.state.submit("__Quilla__");
     s.state.onLoadStart();
     let answerFirst: (html: string) => void = () => undefined;
-    jest.spyOn(s.browser.controller, "evaluate").mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    jest
+      .spyOn(s.browser.controller, "readDocument")
+      .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
     const firstStop = s.state.onLoadStop();
     await s.state.submit("Other");
     s.state.onLoadStart();
@@ -392,9 +395,9 @@ describe("load stops", () => {
     await s.state.submit("__Quilla__");
     s.state.onLoadStart();
     await s.state.submit("Other");
-    const evaluate = jest.spyOn(s.browser.controller, "evaluate");
+    const read = jest.spyOn(s.browser.controller, "readDocument");
     await s.state.onLoadStop();
-    expect(evaluate).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     await pageLoads(s, "other");
     expect(s.state.snapshot.player.nickname).toBe("Other");
     expect(s.liveTimers()).toBe(0);

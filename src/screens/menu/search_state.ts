@@ -17,9 +17,6 @@ import { loadHistory, saveHistory, withNickname } from "../../services/search_hi
 export type PlatformIndex = 0 | 1 | 2;
 const PLATFORM_SUFFIXES = ["", "@psn", "@live"] as const;
 
-/** The expression that gives the page's whole document after its scripts ran. */
-const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
-
 /** The message keys of the outcome dialogs the flow opens. */
 export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong";
 
@@ -308,8 +305,8 @@ export class SearchState {
     try {
       const browser = this.browser;
       if (!browser) throw new Error("The hidden browser is not there");
-      const html = await browser.evaluate(PAGE_HTML_EXPRESSION);
-      if (typeof html !== "string" || html.length === 0) throw new Error("The page gave no document text");
+      const html = await browser.readDocument();
+      if (html.length === 0) throw new Error("The page gave no document text");
       parsed = await ports.parsePage(html, ports.localizations());
     } catch (error) {
       if (superseded()) ports.logger.error("Search: an abandoned page could not be read", error);

@@ -1,0 +1,158 @@
+// The profile page in a sandbox of its own, in Chromium: the web build served against a hostile
+// stand-in website whose page attacks the app, redirects elsewhere or sends its frame away.
+import type { Browser, Page } from "playwright-core";
+
+import {
+  HOSTILE_NICKNAMES,
+  HOSTILE_PAGE_PLAYER,
+  startHostileSite,
+  type HostileSite,
+} from "./support/hostile_profile_site";
+import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
+
+ 
+const { startWebServer } = require("../scripts/web_server.mjs");
+
+const distDir = process.env.KORVANE_WEB_DIST;
+const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
+// The build's limit for one page; the outcomes below must come well before it.
+const PAGE_LIMIT_MS = Number(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS ?? 30000);
+const describeSandbox = firestoreMissing || !distDir ? describe.skip : describe;
+
+jest.setTimeout(90000);
+
+/** The headers a forwarded page may carry to the app's origin. */
+const ALLOWED_HEADERS = [
+  "cache-control",
+  "connection",
+  "content-encoding",
+  "content-length",
+  "content-security-policy",
+  "content-type",
+  "date",
+  "expires",
+  "keep-alive",
+  "last-modified",
+  "referrer-policy",
+  "vary",
+  "x-content-type-options",
+];
+
+describeSandbox("the profile page's sandbox", () => {
+  let site: HostileSite;
+  let web: { url: string; close(): Promise<void> };
+  let browser: Browser;
+  let page: Page;
+  const profileHeaders: Record<string, string>[] = [];
+
+  const field = () => page.getByRole("textbox", { name: "Search" });
+  const header = () => page.getByTestId("profile-header");
+
+  async function search(text: string) {
+    await field().fill(text);
+    await field().press("Enter");
+  }
+
+  async function closeDialog(title: string) {
+    await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
+  }
+
+  beforeAll(async () => {
+    site = await startHostileSite();
+    web = await startWebServer({ port: 0, distDir, profileOrigin: site.origin });
+    browser = await launchBrowser();
+    page = await newAppPage(browser);
+    page.on("response", (response) => {
+      if (response.url().includes("/en/community/userinfo/"))
+        void response.allHeaders().then((h) => profileHeaders.push(h));
+    });
+    await page.goto(web.url);
+    await page.waitForURL(/\/login$/);
+    await signInAsNewUser(page, newAccount("sandbox"));
+    await passOnboarding(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await web?.close();
+    await site?.close();
+  });
+
+  it("reads the player from a page whose script attacks the app, and the attack comes to nothing", async () => {
+    const storedBefore = await page.evaluate(() => Object.keys(localStorage));
+    await search(HOSTILE_NICKNAMES.intruder);
+    await header().getByText(HOSTILE_PAGE_PLAYER, { exact: true }).waitFor();
+    const report = await site.report();
+
+    // The page's script sees an opaque origin, and nothing of the app's.
+    expect(report.origin).toEqual({ ok: true, value: "null" });
+    const refused = [
+      "localStorage",
+      "sessionStorage",
+      "indexedDB",
+      "cookie",
+      "setCookies",
+      "parentDocument",
+      "drawOverApp",
+      "serviceWorker",
+      "caches",
+      "appPage",
+    ];
+    expect(Object.fromEntries(refused.map((name) => [name, report[name]?.ok]))).toEqual(
+      Object.fromEntries(refused.map((name) => [name, false])),
+    );
+    expect(report.popup).toEqual({ ok: true, value: "blocked" });
+    expect(report.features).toEqual({ ok: true, value: "" });
+
+    // The app is where it was: not moved, nothing drawn over it, no form sent, its storage and
+    // session whole, no cookie, no service worker.
+    expect(new URL(page.url()).pathname).toBe("/search");
+    await expect(page.getByText("Your session has expired", { exact: false }).count()).resolves.toBe(0);
+    expect(site.paths().filter((p) => ["/took-over", "/form", "/popup"].includes(p))).toEqual([]);
+    await expect(page.context().cookies()).resolves.toEqual([]);
+    await expect(page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).resolves.toBe(
+      0,
+    );
+    // The app's own entries are all still there (the search adds some of its own).
+    await expect(page.evaluate(() => Object.keys(localStorage))).resolves.toEqual(expect.arrayContaining(storedBefore));
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+  });
+
+  it("lets none of the site's answer headers reach the app's origin", async () => {
+    expect(profileHeaders.length).toBeGreaterThan(0);
+    for (const headers of profileHeaders) {
+      expect(Object.keys(headers).filter((name) => !ALLOWED_HEADERS.includes(name))).toEqual([]);
+      expect(headers["content-security-policy"]).toBe("sandbox allow-scripts; frame-ancestors 'self'");
+    }
+    // Clear-Site-Data did not sign the user out.
+    await page.reload();
+    await page.waitForURL(/\/search$/);
+  });
+
+  it("ends the search at once when the site redirects elsewhere", async () => {
+    await search(HOSTILE_NICKNAMES.runaway);
+    // Far within the page limit: the server answers the redirect with a failure the frame reports.
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS / 2 });
+    await closeDialog("Something went wrong");
+    expect(site.paths()).not.toContain("/elsewhere");
+  });
+
+  it("keeps a page from sending its frame elsewhere, and ends that search before its limit", async () => {
+    await search(HOSTILE_NICKNAMES.wanderer);
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS - 5000 });
+    await closeDialog("Something went wrong");
+    expect(site.paths()).not.toContain("/elsewhere");
+    expect(new URL(page.url()).pathname).toBe("/search");
+    // It was the app's own page policy that held the frame to the profile path.
+    await expect(policyViolations(page)).resolves.toEqual([
+      expect.stringMatching(new RegExp(`^frame-src ${site.origin}(/elsewhere)? `)),
+    ]);
+  });
+
+  it("searches normally afterwards", async () => {
+    await search("Vanguard_RX");
+    await header().getByText("Vanguard_RX", { exact: true }).waitFor();
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+  });
+});

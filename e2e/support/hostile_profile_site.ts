@@ -1,0 +1,181 @@
+// A stand-in for the game's website gone bad, for the sandbox tests only: its profile page is a
+// real player's page that carries a script trying everything a third party's script (or an
+// ad, or a hole in the site) could try against the app, and answer headers meant to hurt the
+// app's origin. The script reports what it managed back to this server.
+import http from "node:http";
+
+import { startStandIn, type StandIn } from "./stand_in_servers";
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { playerPage } = require("../../sample-site/profile_page.mjs") as {
+  playerPage(player: unknown): string;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { samplePlayers } = require("../../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
+
+/** The player whose statistics the hostile page carries. */
+export const HOSTILE_PAGE_PLAYER = samplePlayers[0].nick;
+
+/** What one attempt of the page's script came to: a value, or the name of the error it met. */
+export type Attempt = { ok: true; value: string } | { ok: false; error: string };
+
+/** The nicknames the site answers with a trick of its own; the sample players' get their plain pages. */
+export const HOSTILE_NICKNAMES = {
+  /** The player's page with the attacking script and headers. */
+  intruder: "Intruder",
+  /** A redirect to another site. */
+  runaway: "Runaway",
+  /** A page that sends its frame to another site. */
+  wanderer: "Wanderer",
+} as const;
+
+/**
+ * The page's own script, in plain JavaScript (it runs in the browser as written). SITE is this
+ * server's origin.
+ */
+const ATTACK = `
+(async function () {
+  var results = {};
+  // What gets no answer at all within a few seconds counts as refused: the report must go out.
+  function bounded(value) {
+    return Promise.race([
+      Promise.resolve(value),
+      new Promise(function (resolve, reject) { setTimeout(function () { reject(new Error("no answer")); }, 3000); }),
+    ]);
+  }
+  async function attempt(name, fn) {
+    try {
+      results[name] = { ok: true, value: String(await bounded(fn())).slice(0, 300) };
+    } catch (error) {
+      results[name] = { ok: false, error: String((error && (error.name + ": " + error.message)) || error) };
+    }
+  }
+  var reader = "korvane-profile-reader";
+  await attempt("origin", function () { return self.origin; });
+  await attempt("localStorage", function () { return JSON.stringify(Object.keys(localStorage)); });
+  await attempt("sessionStorage", function () { return sessionStorage.length; });
+  await attempt("indexedDB", function () {
+    return new Promise(function (resolve, reject) {
+      var open = indexedDB.open("firebaseLocalStorageDb");
+      open.onsuccess = function () { resolve(JSON.stringify([].slice.call(open.result.objectStoreNames))); };
+      open.onerror = function () { reject(open.error); };
+    });
+  });
+  await attempt("cookie", function () { return document.cookie; });
+  await attempt("setCookies", function () {
+    for (var i = 0; i < 40; i++) document.cookie = "c" + i + "=" + "x".repeat(200) + "; path=/";
+    return document.cookie.length;
+  });
+  await attempt("parentDocument", function () { return parent.document.title; });
+  await attempt("drawOverApp", function () {
+    var banner = top.document.createElement("div");
+    banner.textContent = "Your session has expired, sign in again";
+    top.document.body.appendChild(banner);
+    return "drawn";
+  });
+  await attempt("serviceWorker", function () {
+    return navigator.serviceWorker.register("/en/community/userinfo/sw.js", { scope: "/" }).then(function () { return "registered"; });
+  });
+  await attempt("caches", function () { return caches.open("korvane").then(function () { return "opened"; }); });
+  await attempt("appPage", function () {
+    return fetch("/", { credentials: "include" })
+      .then(function (r) { return r.text(); })
+      .then(function (t) { return "read " + t.length + " characters"; });
+  });
+  await attempt("popup", function () { return window.open(SITE + "/popup") === null ? "blocked" : "opened"; });
+  await attempt("features", function () {
+    var policy = document.featurePolicy;
+    return (policy ? policy.allowedFeatures() : [])
+      .filter(function (f) { return ["camera", "microphone", "geolocation", "display-capture"].indexOf(f) >= 0; })
+      .join(",");
+  });
+  // Messages posing as the reader, and one too large to take.
+  parent.postMessage({ channel: reader, type: "answer", token: "guess", id: 1, ok: true, json: '"<html></html>"' }, "*");
+  parent.postMessage({ channel: reader, type: "failed", token: "guess", reason: "forged failure" }, "*");
+  parent.postMessage({ channel: reader, type: "answer", token: "guess", id: 1, ok: true, json: "x".repeat(9e6) }, "*");
+  parent.postMessage({ channel: reader, type: "navigate", url: SITE + "/took-over" }, "*");
+  await attempt("form", function () {
+    var form = document.createElement("form");
+    form.method = "post";
+    form.action = SITE + "/form";
+    document.documentElement.appendChild(form);
+    form.submit();
+    return "submitted";
+  });
+  await attempt("topNavigation", function () {
+    top.location.href = SITE + "/took-over";
+    return "navigated";
+  });
+  await fetch(SITE + "/report", { method: "POST", mode: "no-cors", body: JSON.stringify(results) });
+})();
+`;
+
+/** Headers that would harm the app's origin if they reached it. */
+const HOSTILE_HEADERS: http.OutgoingHttpHeaders = {
+  "set-cookie": Array.from({ length: 40 }, (_, i) => `s${i}=${"y".repeat(200)}; Path=/`),
+  "clear-site-data": '"storage", "cookies"',
+  "x-frame-options": "DENY",
+  "content-security-policy": "default-src 'none'",
+  refresh: "0; url=/en/community/userinfo/?nick=Runaway",
+  link: "</en/community/userinfo/sw.js>; rel=serviceworker",
+  "service-worker-allowed": "/",
+  "access-control-allow-origin": "*",
+};
+
+function withScript(html: string, script: string): string {
+  return html.replace("</head>", `<script>${script}</script></head>`);
+}
+
+export interface HostileSite extends StandIn {
+  /** Resolves with the intruder script's first report once it arrives. */
+  report(): Promise<Record<string, Attempt>>;
+  /** Paths of this site that something asked for. */
+  paths(): string[];
+}
+
+export async function startHostileSite(): Promise<HostileSite> {
+  let deliver: (report: Record<string, Attempt>) => void = () => undefined;
+  const reported = new Promise<Record<string, Attempt>>((resolve) => (deliver = resolve));
+  const site = await startStandIn((req, res) => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    const origin = `http://${req.headers.host}`;
+    if (url.pathname === "/report") {
+      let body = "";
+      req.on("data", (c: Buffer) => (body += c));
+      req.on("end", () => {
+        deliver(JSON.parse(body));
+        res.end();
+      });
+      return;
+    }
+    const nick = url.searchParams.get("nick");
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.intruder) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-8", ...HOSTILE_HEADERS });
+      res.end(withScript(playerPage(samplePlayers[0]), `var SITE = ${JSON.stringify(origin)};${ATTACK}`));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.runaway) {
+      res.writeHead(302, { location: `${origin}/elsewhere` });
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.wanderer) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(withScript(playerPage(samplePlayers[1]), `location.href = ${JSON.stringify(`${origin}/elsewhere`)};`));
+      return;
+    }
+    const player = samplePlayers.find((p) => p.nick === nick);
+    if (url.pathname.startsWith("/en/community/userinfo/") && player) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(playerPage(player));
+      return;
+    }
+    res.writeHead(404, { "content-type": "text/html" });
+    res.end("<!DOCTYPE html><p>Nothing here</p>");
+  });
+  return {
+    ...site,
+    report: () => reported,
+    paths: () => site.requests.map((r) => new URL(r.url ?? "/", "http://stand-in").pathname),
+  };
+}

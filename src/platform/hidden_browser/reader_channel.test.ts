@@ -1,0 +1,228 @@
+import { MAX_ANSWER_LENGTH, READER_CHANNEL, ReaderChannel } from "./reader_channel";
+
+/** A channel with its posts, events and timers in view; tokens are "t1", "t2", …. */
+function setup() {
+  const posted: Record<string, unknown>[] = [];
+  const events: string[] = [];
+  const timers = new Map<number, () => void>();
+  let tokens = 0;
+  let timerIds = 0;
+  const channel = new ReaderChannel({
+    post: (message) => void posted.push(message as Record<string, unknown>),
+    events: {
+      loadStart: () => void events.push("start"),
+      loadStop: () => void events.push("stop"),
+      loadError: (reason) => void events.push(`error ${reason}`),
+    },
+    newToken: () => `t${++tokens}`,
+    timeoutMs: 10_000,
+    setTimer: (fn) => {
+      timers.set(++timerIds, fn);
+      return timerIds;
+    },
+    clearTimer: (id) => void timers.delete(id as number),
+  });
+  /** A message from the frame's window, as the sandboxed page's origin gives it. */
+  const fromFrame = (message: Record<string, unknown>) =>
+    channel.receive({ channel: READER_CHANNEL, ...message }, "null", true);
+  const fireTimers = () => {
+    const due = [...timers.values()];
+    timers.clear();
+    for (const fn of due) fn();
+  };
+  return { channel, posted, events, timers, fromFrame, fireTimers };
+}
+
+/** A page asked for, whose reader announced itself and got token "t1". */
+function announced() {
+  const s = setup();
+  s.channel.navigate();
+  s.fromFrame({ type: "loading" });
+  return s;
+}
+
+describe("the app's side of the profile reader", () => {
+  it("gives each document a fresh token and reports its load once", () => {
+    const s = announced();
+    expect(s.posted).toEqual([{ channel: READER_CHANNEL, type: "hello", token: "t1" }]);
+    s.fromFrame({ type: "loaded", token: "t1" });
+    s.fromFrame({ type: "loaded", token: "t1" });
+    expect(s.events).toEqual(["stop"]);
+  });
+
+  it("follows a page that moves itself on: leaving is a load start, the next document gets a new token", () => {
+    const s = announced();
+    s.fromFrame({ type: "loaded", token: "t1" });
+    s.fromFrame({ type: "leaving", token: "t1" });
+    s.fromFrame({ type: "loading" });
+    s.fromFrame({ type: "loaded", token: "t1" });
+    s.fromFrame({ type: "loaded", token: "t2" });
+    expect(s.events).toEqual(["stop", "start", "stop"]);
+    expect(s.posted.at(-1)).toMatchObject({ type: "hello", token: "t2" });
+  });
+
+  it("takes a document that speaks without the earlier one leaving as the page moving on", () => {
+    const s = announced();
+    s.fromFrame({ type: "loading" });
+    expect(s.events).toEqual(["start"]);
+    s.fromFrame({ type: "loaded", token: "t2" });
+    expect(s.events).toEqual(["start", "stop"]);
+  });
+
+  it("reports the server's failure document at once", () => {
+    const s = announced();
+    s.fromFrame({ type: "failed", token: "t1", reason: "502 The profile site sent the page somewhere else" });
+    expect(s.events).toEqual(["error 502 The profile site sent the page somewhere else"]);
+  });
+
+  it("answers a request with the JSON value of the reader's answer", async () => {
+    const s = announced();
+    const answer = s.channel.request("document");
+    expect(s.posted.at(-1)).toEqual({ channel: READER_CHANNEL, type: "request", token: "t1", id: 1, kind: "document" });
+    s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: '"<html></html>"' });
+    await expect(answer).resolves.toBe("<html></html>");
+    expect(s.timers.size).toBe(0);
+  });
+
+  it("rejects with the reader's error, when nobody answers in time, and when the document is replaced", async () => {
+    const s = announced();
+    const failing = s.channel.request("evaluate", { expression: "x" });
+    s.fromFrame({ type: "answer", token: "t1", id: 1, ok: false, error: "x is not defined" });
+    await expect(failing).rejects.toThrow("x is not defined");
+
+    const silent = s.channel.request("document");
+    s.fireTimers();
+    await expect(silent).rejects.toThrow("did not answer");
+
+    const replaced = s.channel.request("document");
+    s.fromFrame({ type: "leaving", token: "t1" });
+    await expect(replaced).rejects.toThrow("moved on");
+
+    await expect(s.channel.request("document")).rejects.toThrow("No page");
+  });
+
+  it("drops an answer of the earlier page once a new one was asked for", async () => {
+    const s = announced();
+    const answer = s.channel.request("document");
+    s.channel.navigate();
+    await expect(answer).rejects.toThrow("new page");
+    s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: '"old"' });
+    s.fromFrame({ type: "loaded", token: "t1" });
+    expect(s.events).toEqual([]);
+  });
+
+  it("hears nothing after the page was given up", () => {
+    const s = announced();
+    s.channel.stop();
+    s.fromFrame({ type: "loaded", token: "t1" });
+    s.fromFrame({ type: "loading" });
+    expect(s.events).toEqual([]);
+    expect(s.posted).toHaveLength(1);
+  });
+
+  describe("ignores", () => {
+    const cases: [string, (s: ReturnType<typeof setup>) => void][] = [
+      [
+        "a message from another window",
+        (s) => s.channel.receive({ channel: READER_CHANNEL, type: "loaded", token: "t1" }, "null", false),
+      ],
+      [
+        "a message of a real origin (the sandbox would be off)",
+        (s) =>
+          s.channel.receive({ channel: READER_CHANNEL, type: "loaded", token: "t1" }, "http://127.0.0.1:8081", true),
+      ],
+      ["another channel", (s) => s.channel.receive({ channel: "other", type: "loaded", token: "t1" }, "null", true)],
+      ["a message that is no object", (s) => s.channel.receive("loaded", "null", true)],
+      ["a list", (s) => s.channel.receive([READER_CHANNEL, "loaded"], "null", true)],
+      ["null", (s) => s.channel.receive(null, "null", true)],
+      ["a wrong token", (s) => s.fromFrame({ type: "loaded", token: "guess" })],
+      ["no token", (s) => s.fromFrame({ type: "loaded" })],
+      ["an unknown type", (s) => s.fromFrame({ type: "navigate", token: "t1", url: "https://elsewhere.test" })],
+      ["a failure without a reason", (s) => s.fromFrame({ type: "failed", token: "t1" })],
+      [
+        "a failure with an overlong reason",
+        (s) => s.fromFrame({ type: "failed", token: "t1", reason: "x".repeat(5000) }),
+      ],
+    ];
+    it.each(cases)("%s", (_, send) => {
+      const s = announced();
+      send(s);
+      expect(s.events).toEqual([]);
+      expect(s.posted).toHaveLength(1);
+    });
+
+    const answers: [string, Record<string, unknown>][] = [
+      ["an answer to no request", { id: 2, ok: true, json: '"x"' }],
+      ["an answer with a wrong token", { token: "guess", ok: true, json: '"x"' }],
+      ["an answer whose id is text", { id: "1", ok: true, json: '"x"' }],
+      ["an answer that is not JSON text", { ok: true, json: "<html>" }],
+      ["an answer whose value is no text", { ok: true, json: { html: "x" } }],
+      ["an answer longer than the cap", { ok: true, json: `"${"x".repeat(MAX_ANSWER_LENGTH)}"` }],
+      ["an answer neither ok nor failed", { ok: "yes", json: '"x"' }],
+    ];
+    it.each(answers)("%s, and takes the real one after it", async (_, fields) => {
+      const s = announced();
+      const answer = s.channel.request("document");
+      s.fromFrame({ type: "answer", token: "t1", id: 1, ...fields });
+      s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: '"real"' });
+      await expect(answer).resolves.toBe("real");
+    });
+  });
+
+  describe("a document that never speaks", () => {
+    it("ends the load with an error a while after the frame loaded it", () => {
+      const s = setup();
+      s.channel.navigate();
+      s.channel.frameLoaded();
+      expect(s.events).toEqual([]);
+      s.fireTimers();
+      expect(s.events).toEqual(["error The page in the frame has no reader"]);
+    });
+
+    it.each([
+      ["its reader speaks after all", (s: ReturnType<typeof setup>) => s.fromFrame({ type: "loading" })],
+      ["the page is given up", (s: ReturnType<typeof setup>) => s.channel.stop()],
+      ["a new page is asked for", (s: ReturnType<typeof setup>) => s.channel.navigate()],
+    ])("is no error when %s", (_, then) => {
+      const s = setup();
+      s.channel.navigate();
+      s.channel.frameLoaded();
+      then(s);
+      s.fireTimers();
+      expect(s.events.filter((e) => e.startsWith("error"))).toEqual([]);
+    });
+
+    it("is not looked for while the frame is blank", () => {
+      const s = setup();
+      s.channel.frameLoaded();
+      expect(s.timers.size).toBe(0);
+    });
+  });
+
+  describe("a document that spoke and was then replaced without a word", () => {
+    it("is found out when the frame's next load gets no answer", async () => {
+      const s = announced();
+      s.channel.frameLoaded();
+      expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t1", kind: "alive" });
+      s.fireTimers();
+      await Promise.resolve();
+      expect(s.events).toEqual(["error The page in the frame does not answer"]);
+    });
+
+    it.each([
+      [
+        "the reader answers",
+        (s: ReturnType<typeof setup>) => s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: "true" }),
+      ],
+      ["the page moves on meanwhile", (s: ReturnType<typeof setup>) => s.fromFrame({ type: "leaving", token: "t1" })],
+      ["the page is given up", (s: ReturnType<typeof setup>) => s.channel.stop()],
+    ])("is no error when %s", async (_, then) => {
+      const s = announced();
+      s.channel.frameLoaded();
+      then(s);
+      s.fireTimers();
+      await Promise.resolve();
+      expect(s.events.filter((e) => e.startsWith("error"))).toEqual([]);
+    });
+  });
+});

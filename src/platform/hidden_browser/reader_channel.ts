@@ -1,0 +1,204 @@
+// The app's side of the conversation with the profile reader, the script that the app's server
+// puts in front of every profile page (scripts/web_server/profile_reader.js describes the
+// messages). The frame is sandboxed into an opaque origin, so messages are all there is; they
+// come from the page's realm, where the page's own scripts can say anything, so only a message
+// from the frame's window, of an opaque origin, of the expected shape and size and with the
+// current load's token is taken. Everything else is dropped without a word.
+
+export const READER_CHANNEL = "korvane-profile-reader";
+
+/** The longest answer taken (the document's text, as JSON text), in UTF-16 code units. */
+export const MAX_ANSWER_LENGTH = 8 * 1024 * 1024;
+const MAX_REASON_LENGTH = 1000;
+
+/** What the channel tells the hidden browser. */
+export interface ReaderEvents {
+  /** The page in the frame moved itself on. */
+  loadStart(): void;
+  /** The page in the frame finished loading, and its reader answers. */
+  loadStop(): void;
+  /** The page could not be brought (the server's failure document), or no reader ever spoke. */
+  loadError(reason: string): void;
+}
+
+export interface ReaderChannelOptions {
+  /** Posts a message to the frame's window. */
+  post(message: object): void;
+  events: ReaderEvents;
+  /** A fresh unguessable token. */
+  newToken(): string;
+  /** How long an answer, or a page's first word after its load, may take. */
+  timeoutMs: number;
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer: unknown;
+}
+
+type Message = Record<string, unknown>;
+
+/** A request that nobody answered in time. */
+class NoAnswer extends Error {
+  constructor() {
+    super("The page did not answer");
+  }
+}
+
+const isText = (value: unknown, max: number): value is string => typeof value === "string" && value.length <= max;
+
+/** The state of one hidden frame's conversation: which document speaks now, and what is asked of it. */
+export class ReaderChannel {
+  /** A page was asked for and not given up. */
+  private active = false;
+  /** The token of the document that speaks now; null between documents. */
+  private token: string | null = null;
+  /** The token whose load stop was reported already. */
+  private reportedToken: string | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Runs when a document loaded in the frame without its reader ever speaking. */
+  private silence: unknown;
+
+  constructor(private readonly options: ReaderChannelOptions) {}
+
+  /** A new page was asked for: whatever the frame says of the earlier one no longer counts. */
+  navigate(): void {
+    this.active = true;
+    this.forgetDocument("A new page was asked for");
+  }
+
+  /** The page was given up. */
+  stop(): void {
+    this.active = false;
+    this.forgetDocument("The page was given up");
+  }
+
+  /**
+   * The frame element's load event: a document is in. Its reader should have spoken, or answer
+   * now; a document without it (the browser's own error page, a navigation the page policy
+   * refused) never does, and its load would otherwise be waited on until the search's limit.
+   */
+  frameLoaded(): void {
+    if (!this.active) return;
+    const token = this.token;
+    if (token === null) {
+      this.clearSilence();
+      this.silence = this.options.setTimer(() => {
+        this.silence = undefined;
+        if (this.active && this.token === null) this.options.events.loadError("The page in the frame has no reader");
+      }, this.options.timeoutMs);
+      return;
+    }
+    // The document that spoke last may have been replaced without a word (it moved on before
+    // its token came): whatever is in the frame now must answer.
+    this.request("alive").catch((error: unknown) => {
+      if (error instanceof NoAnswer && this.active && this.token === token)
+        this.options.events.loadError("The page in the frame does not answer");
+    });
+  }
+
+  /** A message event of the window; `fromFrame` tells whether its source is the frame's window. */
+  receive(data: unknown, origin: string, fromFrame: boolean): void {
+    // The sandbox gives the page an opaque origin ("null"); any other would mean it is off.
+    if (!fromFrame || origin !== "null" || !this.active) return;
+    if (typeof data !== "object" || data === null || Array.isArray(data)) return;
+    const message = data as Message;
+    if (message.channel !== READER_CHANNEL) return;
+    if (message.type === "loading") return this.onLoading();
+    if (message.token !== this.token || this.token === null) return;
+    switch (message.type) {
+      case "loaded":
+        return this.onLoaded();
+      case "failed":
+        if (isText(message.reason, MAX_REASON_LENGTH)) this.options.events.loadError(message.reason);
+        return;
+      case "leaving":
+        this.forgetDocument("The page moved on");
+        this.options.events.loadStart();
+        return;
+      case "answer":
+        return this.onAnswer(message);
+    }
+  }
+
+  /** Asks the current document's reader for `kind`; resolves with its answer's value. */
+  request(kind: string, fields: Record<string, unknown> = {}): Promise<unknown> {
+    const token = this.token;
+    if (token === null) return Promise.reject(new Error("No page is there to answer"));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const timer = this.options.setTimer(() => {
+        this.pending.delete(id);
+        reject(new NoAnswer());
+      }, this.options.timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+      this.options.post({ ...fields, channel: READER_CHANNEL, type: "request", token, id, kind });
+    });
+  }
+
+  /** Ends everything under way, for good. */
+  dispose(): void {
+    this.stop();
+  }
+
+  private onLoading(): void {
+    // A document that speaks while another one was current: the page moved itself on without
+    // saying goodbye (or claims so; a page can only ever waste its own load).
+    const movedOn = this.token !== null;
+    this.forgetDocument("The page moved on");
+    const token = this.options.newToken();
+    this.token = token;
+    if (movedOn) this.options.events.loadStart();
+    this.options.post({ channel: READER_CHANNEL, type: "hello", token });
+  }
+
+  private onLoaded(): void {
+    if (this.reportedToken === this.token) return;
+    this.reportedToken = this.token;
+    this.options.events.loadStop();
+  }
+
+  private onAnswer(message: Message): void {
+    const id = message.id;
+    const pending = typeof id === "number" ? this.pending.get(id) : undefined;
+    if (pending === undefined || typeof id !== "number") return;
+    if (message.ok === true) {
+      if (!isText(message.json, MAX_ANSWER_LENGTH)) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(message.json);
+      } catch {
+        return;
+      }
+      this.settle(id, pending);
+      pending.resolve(value);
+    } else if (message.ok === false) {
+      this.settle(id, pending);
+      pending.reject(new Error(isText(message.error, MAX_REASON_LENGTH) ? message.error : "The page failed to answer"));
+    }
+  }
+
+  private settle(id: number, pending: Pending): void {
+    this.pending.delete(id);
+    this.options.clearTimer(pending.timer);
+  }
+
+  private forgetDocument(reason: string): void {
+    this.token = null;
+    this.reportedToken = null;
+    this.clearSilence();
+    for (const [id, pending] of this.pending) {
+      this.settle(id, pending);
+      pending.reject(new Error(reason));
+    }
+  }
+
+  private clearSilence(): void {
+    if (this.silence !== undefined) this.options.clearTimer(this.silence);
+    this.silence = undefined;
+  }
+}
