@@ -14,9 +14,8 @@ import { startWebServerProcess, type WebServerProcess } from "./support/web_serv
 
 jest.setTimeout(90000);
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { playerPage } = require("../sample-site/profile_page.mjs") as { playerPage(player: unknown): string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
 
 // The build's limit for one page; a certificate that fails must end the search well before it.

@@ -10,7 +10,6 @@ import {
 } from "./support/hostile_profile_site";
 import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
 
- 
 const { startWebServer } = require("../scripts/web_server.mjs");
 
 const distDir = process.env.KORVANE_WEB_DIST;

@@ -13,7 +13,6 @@ import {
   webUrl,
 } from "./support";
 
- 
 const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
 
 const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}`;
