@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 
 import { argbToCss, skillColorOf } from "../src/widgets/skill_color";
-import { launchBrowser, newAccount, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+import { launchBrowser, screenshot, signedInPage } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeProfile = firestoreMissing ? describe.skip : describe;
@@ -58,13 +58,7 @@ describeProfile("the profile page in the browser", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: "light" });
-    page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    await page.goto(webUrl);
-    await page.waitForURL(/\/login$/);
-    await signInAsNewUser(page, newAccount("profile"));
-    await passOnboarding(page);
+    page = await signedInPage(browser, { prefix: "profile", height: 915 });
   });
 
   afterAll(async () => {

@@ -4,7 +4,7 @@
 // the clock, not a wait.
 import type { Browser, Locator, Page } from "playwright-core";
 
-import { launchBrowser, newAccount, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+import { launchBrowser, screenshot, signedInPage } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeRemembered = firestoreMissing ? describe.skip : describe;
@@ -98,14 +98,11 @@ describeRemembered("remembered players in the browser", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme: "light" });
-    page = await context.newPage();
-    page.setDefaultTimeout(20000);
-    await page.clock.install({ time: clock });
-    await page.goto(webUrl);
-    await page.waitForURL(/\/login$/);
-    await signInAsNewUser(page, newAccount("remembered"));
-    await passOnboarding(page);
+    page = await signedInPage(browser, {
+      prefix: "remembered",
+      height: 915,
+      beforeOpen: (fresh) => fresh.clock.install({ time: clock }),
+    });
   });
 
   afterAll(async () => {

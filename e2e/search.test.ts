@@ -2,16 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import { FIRESTORE_PORT } from "../integration/support/emulators";
-import {
-  launchBrowser,
-  newAccount,
-  newAppPage,
-  passOnboarding,
-  policyViolations,
-  screenshot,
-  signInAsNewUser,
-  webUrl,
-} from "./support";
+import { launchBrowser, policyViolations, screenshot, signedInPage } from "./support";
 
 const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
 
@@ -71,11 +62,7 @@ describeSearch("searching players in the browser", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await newAppPage(browser);
-    await page.goto(webUrl);
-    await page.waitForURL(/\/login$/);
-    await signInAsNewUser(page, newAccount("search"));
-    await passOnboarding(page);
+    page = await signedInPage(browser, { prefix: "search" });
   });
 
   afterAll(async () => {

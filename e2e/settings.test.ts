@@ -2,7 +2,7 @@
 // to the login screen, and account deletion removes the account and leads there too.
 import type { Browser, Page } from "playwright-core";
 import { AUTH_PORT, FIRESTORE_PORT } from "../integration/support/emulators";
-import { launchBrowser, newAccount, newAppPage, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+import { launchBrowser, newAccount, screenshot, signedInPage, webUrl } from "./support";
 
 const FIRESTORE = `http://127.0.0.1:${FIRESTORE_PORT}/v1/projects/demo-korvane/databases/(default)/documents`;
 const AUTH = `http://127.0.0.1:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/projects/demo-korvane`;
@@ -65,10 +65,7 @@ describe("settings in the browser", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await newAppPage(browser);
-    await page.goto(webUrl);
-    await signInAsNewUser(page, account);
-    await passOnboarding(page);
+    page = await signedInPage(browser, { account });
     await openSettings(page);
   });
 

@@ -61,8 +61,8 @@ export function policyViolations(page: Page): Promise<string[]> {
 }
 
 /** A fresh page of a new browser context (no stored sign-in), phone-sized, recording policy violations. */
-export async function newAppPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, colorScheme: "light" });
+export async function newAppPage(browser: Browser, height = 860): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height }, colorScheme: "light" });
   await context.addInitScript(recordPolicyViolations);
   const page = await context.newPage();
   page.setDefaultTimeout(20000);
@@ -98,4 +98,25 @@ export async function passOnboarding(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "Next", exact: true }).click();
   await page.getByRole("button", { name: "Done", exact: true }).click();
   await page.waitForURL(/\/search$/);
+}
+
+export interface SignedInPageOptions {
+  /** The account to sign in as; a new one named after `prefix` by default. */
+  account?: { name: string; email: string };
+  prefix?: string;
+  /** The page's height (its width is a phone's). */
+  height?: number;
+  /** Runs before the app is first opened (installing a fake clock, for instance). */
+  beforeOpen?(page: Page): Promise<void>;
+}
+
+/** A new page signed in as a new account, past the introduction, on the search screen. */
+export async function signedInPage(browser: Browser, options: SignedInPageOptions = {}): Promise<Page> {
+  const page = await newAppPage(browser, options.height);
+  await options.beforeOpen?.(page);
+  await page.goto(webUrl);
+  await page.waitForURL(/\/login$/);
+  await signInAsNewUser(page, options.account ?? newAccount(options.prefix));
+  await passOnboarding(page);
+  return page;
 }

@@ -1,30 +1,22 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
+import { renderWithProviders } from "../test_support/render_app";
 import { ScaffoldNavigationBar } from "./scaffold_navigation_bar";
 
 jest.mock("expo-router", () => ({ usePathname: () => "/search" }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const gist = (content: string) => JSON.stringify({ files: { "korvane_error.txt": { content } } });
 
 async function renderShell(answer: () => Promise<string>) {
   const fetchMock = jest.fn(async () => ({ text: answer }));
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   const appRouter = { goNamed: jest.fn() };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AppRegistryProvider registry={{ appRouter } as unknown as AppRegistry}>
-          <ScaffoldNavigationBar>
-            <Text>inner screen</Text>
-          </ScaffoldNavigationBar>
-        </AppRegistryProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderWithProviders(
+    <ScaffoldNavigationBar>
+      <Text>inner screen</Text>
+    </ScaffoldNavigationBar>,
+    { registry: { appRouter } },
   );
   // First frame, then the 300 ms pause, then the answer.
   await act(async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { mountDialogHost } from "../test_support/dialog_host_mount";
+import { mountDialogHost } from "../test_support/render_app";
 import { closeTopDialog, hintAlertDataDialog, hintAlertDialog, showAlertDialog } from "./hint_alert_dialog";
 
 function pressBarrier() {

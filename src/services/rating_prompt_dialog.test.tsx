@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { mountDialogHost } from "../test_support/dialog_host_mount";
+import { mountDialogHost } from "../test_support/render_app";
 import { showStarDialog } from "./rating_prompt_dialog";
 
 describe("star dialog", () => {

@@ -1,7 +1,7 @@
 import { CoreTimestamp } from "../models/timestamp";
 import type { AuthUser } from "../platform/auth/port";
 import type { PlatformKind } from "../platform/current_platform/port";
-import type { DocRef, DocumentStore } from "../platform/document_store/port";
+import { memoryDocumentStore } from "../test_support/memory_document_store";
 import { createSettingsService, type FeedbackCloud, type SettingsEnvironment } from "./settings_service";
 
 const settings = {
@@ -32,17 +32,9 @@ function environment(platform: PlatformKind, overrides: Partial<SettingsEnvironm
 }
 
 function memoryCloud(user: AuthUser | null) {
-  const written: { ref: DocRef; data: Record<string, unknown> }[] = [];
-  let next = 0;
-  const documentStore: DocumentStore = {
-    doc: (collection, id) => ({ collection, id: id ?? `generated-${++next}` }),
-    get: async () => ({ exists: false }),
-    set: async (ref, data) => void written.push({ ref, data }),
-    update: async () => undefined,
-    arrayUnion: (...elements) => elements,
-  };
-  const cloud: FeedbackCloud = { documentStore, auth: { currentUser: () => user } };
-  return { cloud, written };
+  const { store, writes } = memoryDocumentStore();
+  const cloud: FeedbackCloud = { documentStore: store, auth: { currentUser: () => user } };
+  return { cloud, written: writes };
 }
 
 const fullUser: AuthUser = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { closeTopDialog, hintAlertDialog, showAlertDialog } from "../services/hint_alert_dialog";
-import { mountDialogHost } from "../test_support/dialog_host_mount";
+import { mountDialogHost } from "../test_support/render_app";
 
 describe("stacked dialogs", () => {
   it("close one at a time, topmost first, and hand their parts to the dialog without a React warning", async () => {

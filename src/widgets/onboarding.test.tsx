@@ -1,25 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
-import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
+import { renderWithProviders } from "../test_support/render_app";
 import { Onboarding } from "./onboarding";
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderIntroduction() {
   const keyValueStore = createMemoryKeyValueStore();
   const appRouter = { goNamed: jest.fn() };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AppRegistryProvider registry={{ keyValueStore, appRouter } as unknown as AppRegistry}>
-          <Onboarding />
-        </AppRegistryProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<Onboarding />, { registry: { keyValueStore, appRouter } });
   return { keyValueStore, appRouter };
 }
 

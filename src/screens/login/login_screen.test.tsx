@@ -1,8 +1,6 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { PaperProvider } from "react-native-paper";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { AppRegistryProvider, type AppRegistry } from "../../registry/app_registry";
+import { renderWithProviders } from "../../test_support/render_app";
 import { LoginScreen, loginIconSize } from "./login_screen";
 
 jest.mock("../../platform/diagnostic_log/diagnostic_log", () => ({
@@ -10,20 +8,9 @@ jest.mock("../../platform/diagnostic_log/diagnostic_log", () => ({
 }));
 const { diagnosticLog } = jest.requireMock("../../platform/diagnostic_log/diagnostic_log");
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderWith(appleLogin: () => Promise<unknown>) {
   const loginProvider = { appleLogin: jest.fn(appleLogin), googleLogin: jest.fn(async () => undefined) };
-  const registry = { loginProvider } as unknown as AppRegistry;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AppRegistryProvider registry={registry}>
-          <LoginScreen />
-        </AppRegistryProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<LoginScreen />, { registry: { loginProvider } });
   return loginProvider;
 }
 

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 
-import { LocalizationProvider } from "../../localization/localization_provider";
 import { ChartData } from "../../models/chart_data";
 import { Player, type PlayerFields } from "../../models/player";
-import { DialogHost } from "../../widgets/dialog_host";
+import { renderWithProviders } from "../../test_support/render_app";
 import { SearchScreenView, type SearchScreenViewProps } from "./search_screen_view";
 
 // The chart toolkit draws only in a real renderer (proven in the browser tests); here its view
@@ -30,16 +28,8 @@ function mount(overrides: Partial<SearchScreenViewProps> = {}) {
     hiddenBrowser: <View testID="hidden-browser" />,
     ...overrides,
   };
-  const ui = (p: SearchScreenViewProps) => (
-    <PaperProvider>
-      <LocalizationProvider locale="en">
-        <DialogHost>
-          <SearchScreenView {...p} />
-        </DialogHost>
-      </LocalizationProvider>
-    </PaperProvider>
-  );
-  const result = render(ui(props));
+  const ui = (p: SearchScreenViewProps) => <SearchScreenView {...p} />;
+  const result = renderWithProviders(ui(props), { dialogs: true });
   return { props, rerender: (p: Partial<SearchScreenViewProps>) => result.rerender(ui({ ...props, ...p })) };
 }
 

@@ -2,47 +2,13 @@ import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads/port";
-import type { DocRef, DocumentStore } from "../../platform/document_store/port";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
+import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----
-
-const ARRAY_UNION = Symbol("arrayUnion");
-type Union = { [ARRAY_UNION]: unknown[] };
-
-function memoryDocumentStore() {
-  const docs = new Map<string, Record<string, unknown>>();
-  const key = (ref: DocRef) => `${ref.collection}/${ref.id}`;
-  let generated = 0;
-  const resolve = (old: unknown, value: unknown) =>
-    value && typeof value === "object" && ARRAY_UNION in value
-      ? [...((old as unknown[]) ?? []), ...(value as Union)[ARRAY_UNION]]
-      : value;
-  const failures: Partial<Record<"get" | "set" | "update", Error>> = {};
-  const store: DocumentStore = {
-    doc: (collection, id) => ({ collection, id: id ?? `generated-${++generated}` }),
-    async get(ref) {
-      if (failures.get) throw failures.get;
-      const data = docs.get(key(ref));
-      return data ? { exists: true, data } : { exists: false };
-    },
-    async set(ref, data) {
-      if (failures.set) throw failures.set;
-      docs.set(key(ref), Object.fromEntries(Object.entries(data).map(([k, v]) => [k, resolve(undefined, v)])));
-    },
-    async update(ref, fields) {
-      if (failures.update) throw failures.update;
-      const old = docs.get(key(ref));
-      if (!old) throw Object.assign(new Error("missing"), { code: "not-found" });
-      for (const [k, v] of Object.entries(fields)) old[k] = resolve(old[k], v);
-    },
-    arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),
-  };
-  return { store, docs, failures };
-}
 
 /** A browser whose pages are scripted: each load stop reads the next queued document. */
 function scriptedBrowser() {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { SvgXml } from "react-native-svg";
 import type { AuthUser } from "../../platform/auth/port";
-import type { DocumentStore } from "../../platform/document_store/port";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { type AppRegistry, AppRegistryProvider } from "../../registry/app_registry";
 import { PreferenceService } from "../../services/preference_service";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { memoryDocumentStore } from "../../test_support/memory_document_store";
+import { renderWithProviders } from "../../test_support/render_app";
 import { SettingsScreen } from "./settings_screen";
 
 jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
@@ -17,20 +16,9 @@ PreferenceService.init(store);
 const user: AuthUser = { uid: "u1", email: "ada@example.org", displayName: "Ada", phoneNumber: null, photoURL: null };
 
 function setup() {
-  const written: Record<string, unknown>[] = [];
-  let release: () => void = () => undefined;
-  const documentStore: DocumentStore = {
-    doc: (collection, id) => ({ collection, id: id ?? "generated" }),
-    get: async () => ({ exists: false }),
-    // The write completes when the test says so, to see the sheet wait for it.
-    set: (_ref, data) =>
-      new Promise<void>((resolve) => {
-        written.push(data);
-        release = resolve;
-      }),
-    update: async () => undefined,
-    arrayUnion: (...e) => e,
-  };
+  const cloud = memoryDocumentStore();
+  // The write completes when the test says so, to see the sheet wait for it.
+  const complete = cloud.holdWrites();
   const loginProvider = {
     googleLogOut: jest.fn(async () => undefined),
     appleLogOut: jest.fn(async () => undefined),
@@ -39,23 +27,12 @@ function setup() {
   };
   const registry = {
     loginProvider,
-    cloud: { documentStore, auth: { currentUser: () => user, currentUserId: () => user.uid } },
+    cloud: { documentStore: cloud.store, auth: { currentUser: () => user, currentUserId: () => user.uid } },
     keyValueStore: store,
     appRouter: { goNamed: jest.fn(), pop: jest.fn() },
-  } as unknown as AppRegistry;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppRegistryProvider registry={registry}>
-        <SettingsScreen />
-      </AppRegistryProvider>
-    </SafeAreaProvider>,
-  );
-  return { written, loginProvider, complete: () => release() };
+  };
+  renderWithProviders(<SettingsScreen />, { registry });
+  return { written: cloud.writes, loginProvider, complete };
 }
 
 const field = () => screen.getByLabelText("Report a problem or suggest an improvement");
@@ -123,7 +100,7 @@ describe("SettingsScreen", () => {
     fireEvent.changeText(field(), "abc");
     fireEvent(field(), "submitEditing");
     await waitFor(() => expect(written).toHaveLength(1));
-    expect(written[0]).toEqual(
+    expect(written[0].data).toEqual(
       expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }),
     );
     expect(screen.getByText("Feedback")).toBeTruthy();

@@ -1,17 +1,14 @@
 // The remembered players on the search page: the page parts worked out from the remembered
 // state over a real snapshot store, laid out by the search page's own view.
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet, View } from "react-native";
-import { PaperProvider } from "react-native-paper";
 
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
-import { LocalizationProvider } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import { changeColors } from "../../styles/change_colors";
-import { buildTheme } from "../../styles/theme";
-import { DialogHost } from "../../widgets/dialog_host";
+import { renderWithProviders, TEST_THEME } from "../../test_support/render_app";
 import { SearchScreenView, type SearchScreenViewProps } from "../menu/search_screen_view";
 import { rememberedPageParts } from "./remembered_page_parts";
 import { displayedPlayer, RememberedState } from "./remembered_state";
@@ -23,7 +20,6 @@ jest.mock("../../widgets/charts/echart_view", () => {
 
 const HOUR = 60 * 60 * 1000;
 const T0 = new Date(2026, 4, 12, 14, 3).getTime();
-const theme = buildTheme(false);
 
 const record = (nickname: string, n: number) =>
   new Player({
@@ -64,17 +60,9 @@ function setUp() {
         now: () => now,
       }),
     };
-    return (
-      <PaperProvider theme={theme}>
-        <LocalizationProvider locale="en">
-          <DialogHost>
-            <SearchScreenView {...props} />
-          </DialogHost>
-        </LocalizationProvider>
-      </PaperProvider>
-    );
+    return <SearchScreenView {...props} />;
   };
-  const view = render(ui(Player.empty()));
+  const view = renderWithProviders(ui(Player.empty()), { dialogs: true });
   return {
     remembered,
     onSubmit,
@@ -118,7 +106,7 @@ describe("a found player seen before", () => {
   it("shows the change of each figure since the earlier look, coloured by which way it went", () => {
     foundTwice();
     const card = screen.getByRole("button", { name: /^Change since May 12, 2026/ });
-    const colors = changeColors(theme);
+    const colors = changeColors(TEST_THEME);
     expect(screen.queryByText(/^As of/)).toBeNull();
     expect(colorOf(within(card).getByText("+0.03"))).toBe(colors.better);
     expect(colorOf(within(card).getByText("\u22120.3\u00a0pp"))).toBe(colors.worse);
