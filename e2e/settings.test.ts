@@ -55,6 +55,23 @@ async function expectAppIconsFromSampleSite(page: Page): Promise<void> {
   );
 }
 
+/** Every feedback document of an account, read past the security rules. */
+async function feedbackOf(email: string): Promise<Record<string, { stringValue?: string }>[]> {
+  const response = await fetch(`${FIRESTORE}:runQuery`, {
+    method: "POST",
+    headers: owner,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: "feedback" }],
+        where: { fieldFilter: { field: { fieldPath: "userEmail" }, op: "EQUAL", value: { stringValue: email } } },
+      },
+    }),
+  });
+  const rows = (await response.json()) as { document?: { fields: Record<string, { stringValue?: string }> } }[];
+  return rows.flatMap((row) => (row.document ? [row.document.fields] : []));
+}
+
+const sentNotice = (page: Page) => page.getByText("Thank you! Your message has been sent.");
 const feedbackField = (page: Page) => page.getByLabel("Report a problem or suggest an improvement");
 const hint = (page: Page) => page.getByText("Enter at least 6 characters");
 
@@ -145,13 +162,30 @@ describe("settings in the browser", () => {
     await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
   });
 
-  it("sends a feedback from the feedback page of the rating prompt and goes back", async () => {
-    const body = `Feedback page ${Date.now()}`;
+  it("sends no blank feedback from the feedback page, says when one was sent, and goes back", async () => {
     await page.goto(`${webUrl}/feedback`);
-    await feedbackField(page).fill(body);
+    const field = feedbackField(page);
+    await field.waitFor();
+    for (const blank of ["", "   ", "          "]) {
+      await field.fill(blank);
+      await field.press("Enter");
+      await hint(page).waitFor();
+    }
+    await page.getByRole("button", { name: "Send Feedback" }).click();
+    await expect(sentNotice(page).count()).resolves.toBe(0);
+    const body = `Feedback page ${Date.now()}`;
+    await field.fill("abc");
+    await hint(page).waitFor();
+    await field.fill(body);
     await page.keyboard.press("Enter");
-    await page.waitForURL(/\/search$/);
+    await sentNotice(page).waitFor();
+    await screenshot(page, "settings-feedback-page-sent");
+    expect(new URL(page.url()).pathname).toBe("/feedback");
     expect(await feedbackWithBody(body)).toHaveLength(1);
+    // Not one blank document reached the cloud from this account.
+    expect((await feedbackOf(account.email)).filter((doc) => doc.body.stringValue?.trim() === "")).toEqual([]);
+    await page.getByRole("button", { name: "Back to the search", exact: true }).click();
+    await page.waitForURL(/\/search$/);
     await openSettings(page);
   });
 

@@ -39,6 +39,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   favorite_vehicle_type: "Oblíbený typ vozidla",
   favorite_vehicle_type_is: "Typ vozidla s nejvíce bitvami",
   feedback: "Zpětná vazba",
+  feedback_not_sent: "Zprávu se nepodařilo odeslat. Zkontrolujte připojení a zkuste to znovu.",
+  feedback_sent: "Děkujeme! Vaše zpráva byla odeslána.",
   fleet: "Loďstvo",
   fleet_ab: "Loďstvo AB",
   fleet_is:

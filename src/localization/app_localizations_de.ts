@@ -40,6 +40,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   favorite_vehicle_type: "Lieblingsfahrzeugtyp",
   favorite_vehicle_type_is: "Der Fahrzeugtyp mit den meisten Gefechten",
   feedback: "Feedback",
+  feedback_not_sent:
+    "Die Nachricht konnte nicht gesendet werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  feedback_sent: "Vielen Dank! Ihre Nachricht wurde gesendet.",
   fleet: "Flotte",
   fleet_ab: "Flotte AB",
   fleet_is:

@@ -42,6 +42,8 @@ export const AppLocalizationsEn = {
   favorite_vehicle_type: "Favorite Vehicle Type",
   favorite_vehicle_type_is: "Vehicle with the most battles",
   feedback: "Feedback",
+  feedback_not_sent: "The message could not be sent. Check your connection and try again.",
+  feedback_sent: "Thank you! Your message has been sent.",
   fleet: "Fleet",
   fleet_ab: "Fleet AB",
   fleet_is:

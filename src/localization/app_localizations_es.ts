@@ -40,6 +40,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   favorite_vehicle_type: "Tipo de vehículo favorito",
   favorite_vehicle_type_is: "El tipo de vehículo con más batallas",
   feedback: "Comentarios",
+  feedback_not_sent: "No se pudo enviar el mensaje. Comprueba tu conexión e inténtalo de nuevo.",
+  feedback_sent: "¡Gracias! Tu mensaje se ha enviado.",
   fleet: "Flota",
   fleet_ab: "Flota BA",
   fleet_is:

@@ -40,6 +40,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   favorite_vehicle_type: "Type de véhicule préféré",
   favorite_vehicle_type_is: "Le type de véhicule comptant le plus de batailles",
   feedback: "Commentaires",
+  feedback_not_sent: "Le message n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
+  feedback_sent: "Merci ! Votre message a été envoyé.",
   fleet: "Marine",
   fleet_ab: "Marine AB",
   fleet_is:

@@ -40,6 +40,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   favorite_vehicle_type: "Tipo di veicolo preferito",
   favorite_vehicle_type_is: "Il tipo di veicolo con più battaglie",
   feedback: "Feedback",
+  feedback_not_sent: "Impossibile inviare il messaggio. Controlla la connessione e riprova.",
+  feedback_sent: "Grazie! Il tuo messaggio è stato inviato.",
   fleet: "Flotta",
   fleet_ab: "Flotta AB",
   fleet_is:

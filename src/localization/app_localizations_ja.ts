@@ -38,6 +38,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   favorite_vehicle_type: "お気に入りの兵器タイプ",
   favorite_vehicle_type_is: "戦闘数が最も多い兵器タイプ",
   feedback: "フィードバック",
+  feedback_not_sent: "メッセージを送信できませんでした。接続を確認して、もう一度お試しください。",
+  feedback_sent: "ありがとうございます！メッセージを送信しました。",
   fleet: "艦艇",
   fleet_ab: "艦艇 AB",
   fleet_is: "艦艇でプレイして撃破した兵器の数と、全モード（AB+RB+SB）での艦艇のプレイ時間および戦闘数",

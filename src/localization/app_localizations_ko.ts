@@ -38,6 +38,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   favorite_vehicle_type: "선호 차량 유형",
   favorite_vehicle_type_is: "전투 수가 가장 많은 차량 유형",
   feedback: "피드백",
+  feedback_not_sent: "메시지를 보내지 못했습니다. 연결을 확인하고 다시 시도하세요.",
+  feedback_sent: "감사합니다! 메시지를 보냈습니다.",
   fleet: "해군",
   fleet_ab: "해군 AB",
   fleet_is: "해군으로 플레이하며 파괴한 차량 수와 모든 모드(AB+RB+SB)에서의 해군 플레이 시간 및 전투 수",

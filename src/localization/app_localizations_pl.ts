@@ -39,6 +39,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   favorite_vehicle_type: "Ulubiony typ pojazdu",
   favorite_vehicle_type_is: "Typ pojazdu z największą liczbą bitew",
   feedback: "Opinie",
+  feedback_not_sent: "Nie udało się wysłać wiadomości. Sprawdź połączenie i spróbuj ponownie.",
+  feedback_sent: "Dziękujemy! Twoja wiadomość została wysłana.",
   fleet: "Flota",
   fleet_ab: "Flota AB",
   fleet_is:

@@ -40,6 +40,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   favorite_vehicle_type: "Tipo de veículo favorito",
   favorite_vehicle_type_is: "O tipo de veículo com mais batalhas",
   feedback: "Feedback",
+  feedback_not_sent: "Não foi possível enviar a mensagem. Verifique a sua ligação e tente novamente.",
+  feedback_sent: "Obrigado! A sua mensagem foi enviada.",
   fleet: "Frota",
   fleet_ab: "Frota AB",
   fleet_is:

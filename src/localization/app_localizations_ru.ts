@@ -39,6 +39,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   favorite_vehicle_type: "Любимый тип техники",
   favorite_vehicle_type_is: "Тип техники с наибольшим количеством боёв",
   feedback: "Обратная связь",
+  feedback_not_sent: "Не удалось отправить сообщение. Проверьте подключение и попробуйте ещё раз.",
+  feedback_sent: "Спасибо! Ваше сообщение отправлено.",
   fleet: "Флот",
   fleet_ab: "Флот АБ",
   fleet_is:

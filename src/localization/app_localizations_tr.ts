@@ -39,6 +39,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   favorite_vehicle_type: "Favori Araç Türü",
   favorite_vehicle_type_is: "En çok savaşın yapıldığı araç türü",
   feedback: "Geri bildirim",
+  feedback_not_sent: "Mesaj gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.",
+  feedback_sent: "Teşekkürler! Mesajınız gönderildi.",
   fleet: "Donanma",
   fleet_ab: "Donanma AB",
   fleet_is:

@@ -40,6 +40,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   favorite_vehicle_type: "Улюблений тип техніки",
   favorite_vehicle_type_is: "Тип техніки з найбільшою кількістю боїв",
   feedback: "Зворотний зв'язок",
+  feedback_not_sent: "Не вдалося надіслати повідомлення. Перевірте з’єднання та спробуйте ще раз.",
+  feedback_sent: "Дякуємо! Ваше повідомлення надіслано.",
   fleet: "Флот",
   fleet_ab: "Флот АБ",
   fleet_is:

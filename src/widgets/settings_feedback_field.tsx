@@ -7,9 +7,20 @@ import { SettingsSheetTextInput } from "./settings_sheet";
 /** At least six UTF-16 code units make a feedback long enough. */
 const minimumFeedbackLength = 6;
 
-/** The hint under the feedback field: none before the first edit or from six characters on. */
+/**
+ * Whether a feedback text is worth a document: anything but white space. A short text is still
+ * sent (the hint only asks for more); a blank one would reach the maker as an empty message.
+ */
+export function feedbackSendable(text: string): boolean {
+  return text.trim().length > 0;
+}
+
+/**
+ * The hint under the feedback field: none before the first edit or from six characters on; a
+ * text of white space alone, which is never sent, keeps it whatever its length.
+ */
 export function feedbackTooShort(text: string, edited: boolean): boolean {
-  return edited && text.length < minimumFeedbackLength;
+  return edited && (text.length < minimumFeedbackLength || !feedbackSendable(text));
 }
 
 /** Props of {@link SettingsFeedbackField}. */
@@ -27,9 +38,13 @@ export interface SettingsFeedbackFieldProps {
 /** The feedback text field: focused at once, with the six-character hint after the first edit. */
 export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }: SettingsFeedbackFieldProps) {
   const l = useAppLocalizations();
-  // The hint waits for the user's first edit each time the field appears.
+  // The hint waits for the user's first edit (or first attempt to send) each time the field appears.
   const [edited, setEdited] = useState(false);
   const tooShort = feedbackTooShort(value, edited);
+  const submit = () => {
+    setEdited(true);
+    onSubmit();
+  };
   return (
     <View>
       <TextInput
@@ -50,12 +65,12 @@ export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }
         submitBehavior="blurAndSubmit"
         // The browser build reads the older flag: Enter submits instead of adding a line.
         blurOnSubmit
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={submit}
         error={tooShort}
         outlineStyle={styles.outline}
         style={styles.input}
         render={inSheet ? (props) => <SettingsSheetTextInput {...props} /> : undefined}
-        right={<TextInput.Icon icon="send" onPress={onSubmit} accessibilityLabel={l.send_feedback} />}
+        right={<TextInput.Icon icon="send" onPress={submit} accessibilityLabel={l.send_feedback} />}
       />
       <HelperText type="error" visible={tooShort} accessibilityLiveRegion="polite">
         {tooShort ? l.enter_at_least_6_characters : ""}

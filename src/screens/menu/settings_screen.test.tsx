@@ -110,6 +110,18 @@ describe("SettingsScreen", () => {
     expect(field().props.value).toBe("abc");
   });
 
+  it("sends no blank feedback: the sheet stays with the hint", async () => {
+    const { written } = setup();
+    await openFeedback();
+    fireEvent(field(), "submitEditing");
+    fireEvent.changeText(field(), "        ");
+    fireEvent(field(), "submitEditing");
+    await act(async () => undefined);
+    expect(written).toEqual([]);
+    expect(screen.getByText("Feedback")).toBeTruthy();
+    expect(screen.getByText("Enter at least 6 characters")).toBeTruthy();
+  });
+
   it.each([
     ["Sign out", "Are you sure you want to exit?", "appleLogOut"],
     ["Delete account", "Are you sure you want to delete your account?", "appleDelete"],

@@ -14,6 +14,7 @@ import { SettingsAboutSheet } from "../../widgets/settings_about_sheet";
 import { SettingsCard } from "../../widgets/settings_card";
 import { SettingsConfirmSheet } from "../../widgets/settings_confirm_sheet";
 import { SettingsFeedbackSheet } from "../../widgets/settings_feedback_sheet";
+import { feedbackSendable } from "../../widgets/settings_feedback_field";
 import { SettingsOurAppsSheet } from "../../widgets/settings_our_apps_sheet";
 import { SettingsStatusBar } from "../../widgets/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
@@ -57,6 +58,8 @@ export function SettingsScreen() {
 
   const feedbackText = state.feedbackText;
   const sendFeedback = useCallback(() => {
+    // A blank text is not sent: the sheet stays, with the hint under the field.
+    if (!feedbackSendable(feedbackText)) return;
     // The sheet closes once the store has the document (unless the user has moved on to another
     // sheet meanwhile); on failure it stays open with the text.
     SettingsService.sendToFirebase(cloud, feedbackText).then(
