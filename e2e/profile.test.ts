@@ -23,7 +23,11 @@ describeProfile("the profile page in the browser", () => {
   const header = () => page.getByTestId("profile-header");
   const headerColor = () => header().evaluate((el) => getComputedStyle(el).backgroundColor);
   const charts = () => page.locator('[data-chart="echarts"]');
-  const tile = (name: string) => page.getByRole("button", { name, exact: true });
+  // A view by its statistic's name, which its accessible name holds beside the values it shows.
+  const tile = (name: string) =>
+    page.getByRole("button", {
+      name: new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(,|\\s|$)`),
+    });
 
   /** Scrolls the page's scroll view so that `target` is in sight, for a screenshot. */
   async function scrollTo(target: Locator) {

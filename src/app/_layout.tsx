@@ -16,7 +16,9 @@ import { initAppTrackingTransparency } from "../platform/tracking_permission/tra
 import { RedirectGuard } from "../widgets/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
 import { fontAssets } from "../styles/fonts";
+import { paperSettings } from "../styles/paper_icon";
 import { Fonts } from "../styles/text_styles";
+import { ContentColumn } from "../widgets/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
 import { DialogHost } from "../widgets/dialog_host";
 
@@ -64,7 +66,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <CrashReportingBoundary fallback={({ error }) => <ErrorPage error={error} />}>
           <LocalizationProvider>
             {"registry" in startup ? (
@@ -72,17 +74,19 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
                 <DialogHost>
                   <DevAccountPickerHost>
                     <BottomSheetModalProvider>
-                      <Stack
-                        screenOptions={{
-                          headerShown: false,
-                          title: "Korvane",
-                          contentStyle: { backgroundColor: theme.colors.background },
-                        }}
-                      >
-                        <Stack.Screen name="(shell)" options={{ animation: "none" }} />
-                        <Stack.Screen name="index" options={{ animation: "none" }} />
-                      </Stack>
-                      <RedirectGuard />
+                      <ContentColumn>
+                        <Stack
+                          screenOptions={{
+                            headerShown: false,
+                            title: "Korvane",
+                            contentStyle: { backgroundColor: theme.colors.background },
+                          }}
+                        >
+                          <Stack.Screen name="(shell)" options={{ animation: "none" }} />
+                          <Stack.Screen name="index" options={{ animation: "none" }} />
+                        </Stack>
+                        <RedirectGuard />
+                      </ContentColumn>
                     </BottomSheetModalProvider>
                   </DevAccountPickerHost>
                 </DialogHost>

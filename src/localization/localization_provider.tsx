@@ -9,6 +9,7 @@ import {
 } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { currentPlatform } from "../platform/current_platform/current_platform";
+import { useDocumentLanguage } from "./document_language";
 
 export { pickLanguage };
 
@@ -36,6 +37,7 @@ export function LocalizationProvider({ children, locale, platform }: Localizatio
   // falls back to the device language rather than failing.
   const language = locale !== undefined && AppLocalizationsDelegate.isSupported(locale) ? locale : deviceLanguage;
   const catalog = useMemo(() => lookupAppLocalizations(language), [language]);
+  useDocumentLanguage(catalog.localeName);
   return <LocalizationContext.Provider value={catalog}>{children}</LocalizationContext.Provider>;
 }
 

@@ -78,6 +78,12 @@ export function ScaffoldNavigationBar({ children }: ScaffoldNavigationBarProps) 
         navigationState={{ index: selectedIndex, routes }}
         onTabPress={({ route }) => onTabPress(tabs.findIndex((t) => t.key === route.key))}
         safeAreaInsets={{ bottom: insets.bottom }}
+        // The tab is named by its title once; the two label layers Paper cross-fades are not read.
+        renderLabel={({ route, color }) => (
+          <Text variant="labelMedium" style={[styles.tabLabel, { color }]} numberOfLines={1} aria-hidden>
+            {route.title}
+          </Text>
+        )}
         renderTouchable={({ key, ...props }) => (
           // The selection is also told to the browser's accessibility tree.
           <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
@@ -147,5 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   message: { fontSize: 18, color: "#FFFFFF" },
+  tabLabel: { textAlign: "center", backgroundColor: "transparent" },
   action: { fontSize: 16, fontWeight: "700" },
 });

@@ -5,9 +5,36 @@ import { fontFaces } from "./fonts";
 
 const white = "#ffffff";
 
-export const roboto14whiteSemiBold: TextStyle = { fontFamily: fontFaces.roboto600, fontSize: 14, color: white };
-export const roboto26whiteBold: TextStyle = { fontFamily: fontFaces.roboto700, fontSize: 26, color: white };
-export const yanone20whiteRegular: TextStyle = { fontFamily: fontFaces.yanone300, fontSize: 20, color: white };
+/**
+ * The white styles stand on the header's skill colours, several of them light (yellow, green,
+ * grey): a thin dark edge keeps white text readable on each of them.
+ */
+export const onColourEdge: TextStyle = {
+  textShadowColor: "rgba(0, 0, 0, 0.9)",
+  textShadowOffset: { width: 0, height: 0 },
+  textShadowRadius: 1,
+};
+/** For a text in a white style that should have no edge (the field's hint). */
+export const noEdge: TextStyle = { textShadowColor: "transparent", textShadowRadius: 0 };
+
+export const roboto14whiteSemiBold: TextStyle = {
+  fontFamily: fontFaces.roboto600,
+  fontSize: 14,
+  color: white,
+  ...onColourEdge,
+};
+export const roboto26whiteBold: TextStyle = {
+  fontFamily: fontFaces.roboto700,
+  fontSize: 26,
+  color: white,
+  ...onColourEdge,
+};
+export const yanone20whiteRegular: TextStyle = {
+  fontFamily: fontFaces.yanone300,
+  fontSize: 20,
+  color: white,
+  ...onColourEdge,
+};
 export const roboto14darkGreyMedium: TextStyle = { fontFamily: fontFaces.roboto500, fontSize: 14, color: "#647281" };
 export const roboto14blackBold: TextStyle = { fontFamily: fontFaces.roboto700, fontSize: 14, color: "#232324" };
 

@@ -1,5 +1,6 @@
 import {
   Children,
+  cloneElement,
   createContext,
   Fragment,
   isValidElement,
@@ -11,10 +12,11 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { StyleSheet } from "react-native";
+import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from "react-native";
 import { Dialog, Portal } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
 import type { CloseDialog, DialogContext } from "../services/dialog_context";
+import { ModalFrame } from "./modal_frame";
 
 type Close = CloseDialog<unknown>;
 
@@ -25,6 +27,9 @@ interface OpenDialog {
   readonly onDismissed: () => void;
   readonly flat: boolean;
 }
+
+/** The widest a dialog grows, in logical pixels. */
+export const maxDialogWidth = 560;
 
 const DialogReactContext = createContext<DialogContext | null>(null);
 
@@ -39,6 +44,8 @@ export interface DialogHostProps {
 /** Holds the stack of open dialogs; mounted once at the root, inside the localization provider. */
 export function DialogHost({ children }: DialogHostProps) {
   const localizations = useAppLocalizations();
+  // The dialog's own side margins (26 each) on a phone; on a wide window no wider than a large phone's.
+  const dialogWidth = Math.min(useWindowDimensions().width - 52, maxDialogWidth);
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   const dialogsRef = useRef<readonly OpenDialog[]>([]);
   const resolvers = useRef(new Map<number, (result: unknown) => void>());
@@ -108,8 +115,13 @@ export function DialogHost({ children }: DialogHostProps) {
       {children}
       {dialogs.map((d) => (
         <Portal key={d.id}>
-          <Dialog visible onDismiss={d.onDismissed} testID={`dialog-${d.id}`} style={d.flat ? styles.flat : undefined}>
-            {dialogParts(d.render(d.close))}
+          <Dialog
+            visible
+            onDismiss={d.onDismissed}
+            testID={`dialog-${d.id}`}
+            style={[styles.dialog, { width: dialogWidth }, d.flat && styles.flat]}
+          >
+            <DialogFrame>{d.render(d.close)}</DialogFrame>
           </Dialog>
         </Portal>
       ))}
@@ -117,11 +129,32 @@ export function DialogHost({ children }: DialogHostProps) {
   );
 }
 
-/** A dialog's heading, content and actions as separate children: the dialog spaces its first part itself. */
-function dialogParts(node: ReactNode): ReactNode {
-  return isValidElement<{ children?: ReactNode }>(node) && node.type === Fragment
-    ? Children.toArray(node.props.children)
-    : node;
+/** Props of {@link DialogFrame}. */
+interface DialogFrameProps {
+  /** The dialog's heading, content and actions, as one fragment or one part. */
+  children?: ReactNode;
+  /** The spacing the dialog gives its first child; the frame hands it to the first part instead. */
+  style?: unknown;
+}
+
+/**
+ * The modal frame inside a dialog. It stands where the dialog's first part would, so it gives
+ * that part the room above it that the dialog would have given (Material's 24).
+ */
+function DialogFrame({ children }: DialogFrameProps) {
+  const parts =
+    isValidElement<{ children?: ReactNode }>(children) && children.type === Fragment
+      ? Children.toArray(children.props.children)
+      : Children.toArray(children);
+  return (
+    <ModalFrame>
+      {parts.map((part, i) =>
+        i === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(part)
+          ? cloneElement(part, { style: [styles.firstPart, part.props.style] })
+          : part,
+      )}
+    </ModalFrame>
+  );
 }
 
 /** The dialog handle of the surrounding DialogHost. */
@@ -132,6 +165,9 @@ export function useDialogContext(): DialogContext {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window a dialog stays the width it has on a large phone.
+  dialog: { alignSelf: "center" },
+  firstPart: { marginTop: 24 },
   // The outcome dialog lies flat on the barrier: no shadow, rounded corners.
   flat: { borderRadius: 28, elevation: 0, shadowOpacity: 0, shadowRadius: 0, boxShadow: "none" },
 });

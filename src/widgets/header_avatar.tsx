@@ -5,7 +5,7 @@ import { fontFaces } from "../styles/fonts";
 import { pngAsset } from "./asset_map";
 import { LongPressArea } from "./long_press_area";
 import type { ScreenSize } from "./screen_size";
-import { argbToCss } from "./skill_color";
+import { argbToCss, readableOnWhite } from "./skill_color";
 
 export const defaultAvatarPath = "assets/avatar_default.jpg";
 
@@ -38,6 +38,7 @@ export function HeaderAvatar(props: HeaderAvatarProps) {
     <LongPressArea
       onLongPress={onLongPress}
       label={props.accessibilityLabel ?? "Avatar"}
+      shown={badgeText}
       style={{ width: size, height: size }}
     >
       <View style={[styles.oval, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -53,7 +54,7 @@ export function HeaderAvatar(props: HeaderAvatarProps) {
         testID="avatar-badge"
         style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2, borderColor: color }]}
       >
-        <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
+        <Text style={[styles.badgeText, { color: argbToCss(readableOnWhite(skillColor)) }]} numberOfLines={1}>
           {badgeText}
         </Text>
       </View>

@@ -4,7 +4,7 @@ import { fontFaces } from "../styles/fonts";
 import { Hexagon } from "./hexagon";
 import { LongPressArea } from "./long_press_area";
 import type { ScreenSize } from "./screen_size";
-import { argbToCss } from "./skill_color";
+import { argbToCss, readableOnWhite } from "./skill_color";
 
 export interface HeaderHexagonTextProps {
   /** The text on the hexagon. */
@@ -23,10 +23,15 @@ export interface HeaderHexagonTextProps {
 export function HeaderHexagonText(props: HeaderHexagonTextProps) {
   const height = props.screenSize.width / 7;
   return (
-    <LongPressArea onLongPress={props.onLongPress} label={props.accessibilityLabel ?? props.text} style={styles.centre}>
+    <LongPressArea
+      onLongPress={props.onLongPress}
+      label={props.accessibilityLabel ?? props.text}
+      shown={props.text}
+      style={styles.centre}
+    >
       <Hexagon height={height} />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <Text style={[styles.text, { color: argbToCss(props.skillColor) }]} numberOfLines={1}>
+        <Text style={[styles.text, { color: argbToCss(readableOnWhite(props.skillColor)) }]} numberOfLines={1}>
           {props.text}
         </Text>
       </View>

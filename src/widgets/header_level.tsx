@@ -2,7 +2,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { fontFaces } from "../styles/fonts";
 import { LongPressArea } from "./long_press_area";
-import { argbToCss } from "./skill_color";
+import { argbToCss, readableOnWhite } from "./skill_color";
 
 export interface HeaderLevelProps {
   /** The level as printed on the profile page. */
@@ -18,8 +18,13 @@ export interface HeaderLevelProps {
 /** The level in a white pill. */
 export function HeaderLevel(props: HeaderLevelProps) {
   return (
-    <LongPressArea onLongPress={props.onLongPress} label={props.accessibilityLabel ?? props.level} style={styles.pill}>
-      <Text style={[styles.text, { color: argbToCss(props.skillColor) }]}>{props.level}</Text>
+    <LongPressArea
+      onLongPress={props.onLongPress}
+      label={props.accessibilityLabel ?? props.level}
+      shown={props.level}
+      style={styles.pill}
+    >
+      <Text style={[styles.text, { color: argbToCss(readableOnWhite(props.skillColor)) }]}>{props.level}</Text>
     </LongPressArea>
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { roboto14whiteSemiBold, roboto26whiteBold } from "../styles/text_styles";
 import { FitText } from "./fit_text";
-import { LongPressArea } from "./long_press_area";
+import { lineOf, LongPressArea } from "./long_press_area";
 
 export interface HeaderNicknameProps {
   /** First line. */
@@ -23,13 +23,14 @@ export function HeaderNickname(props: HeaderNicknameProps) {
     <LongPressArea
       onLongPress={props.onLongPress}
       label={props.accessibilityLabel ?? props.nickname}
+      shown={`${props.nickname} ${props.squadron} ${props.title}`}
       style={styles.column}
     >
       <Text style={roboto26whiteBold} numberOfLines={1}>
-        {props.nickname}
+        {lineOf(props.nickname)}
       </Text>
       <Text style={roboto14whiteSemiBold} numberOfLines={1}>
-        {props.squadron}
+        {lineOf(props.squadron)}
       </Text>
       <FitText style={roboto14whiteSemiBold}>{props.title}</FitText>
     </LongPressArea>

@@ -19,6 +19,7 @@ export function HeaderSignUpDate(props: HeaderSignUpDateProps) {
     <LongPressArea
       onLongPress={props.onLongPress}
       label={props.accessibilityLabel ?? props.signUpDate}
+      shown={props.signUpDate}
       style={styles.row}
     >
       <MaterialIcons name="event" size={20} color="#ffffff" />

@@ -15,7 +15,12 @@ export interface HeaderTextInColumnProps {
 /** A counter: value over label, centred. */
 export function HeaderTextInColumn(props: HeaderTextInColumnProps) {
   return (
-    <LongPressArea onLongPress={props.onLongPress} label={props.label} style={styles.cell}>
+    <LongPressArea
+      onLongPress={props.onLongPress}
+      label={props.label}
+      shown={`${props.value} ${props.label}`}
+      style={styles.cell}
+    >
       <Text style={styles.text}>
         <Text style={roboto26whiteBold}>{props.value}</Text>
         {"\n"}

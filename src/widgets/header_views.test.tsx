@@ -11,6 +11,7 @@ import { HeaderLevel } from "./header_level";
 import { HeaderNickname } from "./header_nickname";
 import { HeaderSignUpDate } from "./header_sign_up_date";
 import { HeaderTextInColumn } from "./header_text_in_column";
+import { accessibleName } from "./long_press_area";
 import { TileDoughnutChart } from "./tile_doughnut_chart";
 import { TileModeStatsTable } from "./tile_mode_stats_table";
 import { TileRadialGauge } from "./tile_radial_gauge";
@@ -126,6 +127,31 @@ describe("long presses", () => {
       }
     },
   );
+});
+
+describe("accessible names", () => {
+  // What a screen reader says: the values on screen, led by the statistic where they do not name it.
+  it.each([
+    ["HeaderAvatar", "Avatar, 7"],
+    ["HeaderNickname", "Player, Nick Sq Ace"],
+    ["HeaderSignUpDate", "Sign Up Date, 01.02.2020"],
+    ["HeaderLevel", "Level, 100"],
+    ["HeaderTextInColumn", "1234 BATTLES"],
+    ["HeaderHexagonText", "Mode, AAA"],
+    ["HeaderHexagonIcon", "Nation"],
+    ["TileModeStatsTable", "Aviation 1 2 3 4h 5"],
+    ["TileRadialGauge", "K/D Ratio 1.50"],
+    ["TileDoughnutChart", "Game modes"],
+  ])("%s is read as %j", (view, name) => {
+    const make = views.find(([n]) => n === view)![1];
+    render(make(() => undefined));
+    expect(screen.getByRole("button").props.accessibilityLabel).toBe(name);
+  });
+
+  it("reads a view as its statistic alone while it shows nothing", () => {
+    expect(accessibleName("Avatar", "")).toBe("Avatar");
+    expect(accessibleName("Level", "Level")).toBe("Level");
+  });
 });
 
 const flat = (el: { props: { style?: unknown } }) =>

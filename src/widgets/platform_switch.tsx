@@ -39,11 +39,12 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
             key={s.label}
             accessibilityRole="radio"
             accessibilityLabel={s.label}
-            accessibilityState={{ checked: selected, selected }}
+            // Told as the radio's checked state in the browser as well as on the phones.
+            aria-checked={selected}
             onPress={() => onChange(i as 0 | 1 | 2)}
             style={styles.segment}
           >
-            <MaterialCommunityIcons name={s.icon} size={18} color={selected ? "#232324" : "#ffffff"} />
+            <MaterialCommunityIcons name={s.icon} size={18} color={selected ? "#232324" : "#ffffff"} aria-hidden />
           </Pressable>
         );
       })}

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
+import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "./favourite_suggestions";
 import { PlatformSwitch } from "./platform_switch";
 
@@ -35,7 +35,8 @@ export function matchingSuggestions(history: readonly string[], text: string): s
   return history.filter((h) => h.toLowerCase().includes(needle));
 }
 
-const hintFace = { fontFamily: roboto14darkGreyMedium.fontFamily };
+// The hint is dark grey: the white text's edge would only blur it.
+const hintFace = { fontFamily: roboto14darkGreyMedium.fontFamily, ...noEdge };
 
 // A blur comes before the press of a suggestion, so the panel stays a moment longer.
 const closeDelayMs = 200;

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from "react-native";
 import { Modal, Portal, useTheme } from "react-native-paper";
+import { ModalFrame } from "./modal_frame";
 import {
   defaultSheetShare,
   type SettingsSheetProps,
@@ -37,11 +38,13 @@ export function SettingsSheet({ visible, height, onDismiss, title, children }: S
         style={styles.wrapper}
         contentContainerStyle={[styles.sheet, { height: sheetHeight, backgroundColor: theme.colors.elevation.level1 }]}
       >
-        <SettingsSheetHandle color={theme.colors.secondary} />
-        <View style={styles.content}>
-          {title !== undefined ? <SettingsSheetTitle title={title} /> : null}
-          {children}
-        </View>
+        <ModalFrame style={styles.frame}>
+          <SettingsSheetHandle color={theme.colors.secondary} />
+          <View style={styles.content}>
+            {title !== undefined ? <SettingsSheetTitle title={title} /> : null}
+            {children}
+          </View>
+        </ModalFrame>
       </Modal>
     </Portal>
   );
@@ -63,5 +66,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: "hidden",
   },
+  frame: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 20, paddingBottom: 16 },
 });

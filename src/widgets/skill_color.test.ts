@@ -1,4 +1,11 @@
-import { argbToCss, skillColorOf, skillColors as c } from "./skill_color";
+import {
+  argbToCss,
+  contrastOnWhite,
+  readableOnWhite,
+  skillBandColors,
+  skillColorOf,
+  skillColors as c,
+} from "./skill_color";
 
 describe("skillColorOf as a K/D ratio", () => {
   it.each([
@@ -61,5 +68,28 @@ describe("argbToCss", () => {
     [0x80ffffff, "rgba(255, 255, 255, 0.502)"],
   ])("%s gives %s", (argb, css) => {
     expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe("readableOnWhite", () => {
+  it.each([...skillBandColors, c.grey].map((colour) => [argbToCss(colour), colour]))(
+    "%s reads on white with at least 4.5:1, in its own hue",
+    (_css, colour) => {
+      const text = readableOnWhite(colour);
+      expect(contrastOnWhite(text)).toBeGreaterThanOrEqual(4.5);
+      // Darkened, never shifted: the channels keep their proportions.
+      const channels = (x: number) => [(x >>> 16) & 0xff, (x >>> 8) & 0xff, x & 0xff];
+      const [r0, g0, b0] = channels(colour);
+      const [r, g, b] = channels(text);
+      const brightest = Math.max(r0, g0, b0);
+      const f = [r, g, b][[r0, g0, b0].indexOf(brightest)] / brightest;
+      [r0 * f - r, g0 * f - g, b0 * f - b].forEach((d) => expect(Math.abs(d)).toBeLessThanOrEqual(1));
+      expect(text >>> 24).toBe(0xff);
+    },
+  );
+
+  it("keeps a colour that already reads well, and darkens one that does not only as far as needed", () => {
+    expect(readableOnWhite(c.blue)).toBe(c.blue);
+    expect(contrastOnWhite(readableOnWhite(c.yellow))).toBeLessThan(4.7);
   });
 });

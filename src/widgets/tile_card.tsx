@@ -4,23 +4,30 @@ import { StyleSheet } from "react-native";
 
 import { roboto14darkGreyMedium } from "../styles/text_styles";
 import { FitText } from "./fit_text";
-import { LongPressArea } from "./long_press_area";
+import { lineOf, LongPressArea } from "./long_press_area";
 
 export interface TileCardProps {
   /** Heading, shrunk to the width when wider. */
   title: string;
   /** Runs once per long press anywhere on the card. */
   onLongPress: () => void;
+  /** The texts the body shows, in reading order (the chart's centre text, the table's counts). */
+  shown?: string;
   /** Fixed height, or undefined to fit the content. */
   height?: number;
   /** The body under the title. */
   children?: ReactNode;
 }
 
-export function TileCard({ title, onLongPress, height, children }: TileCardProps) {
+export function TileCard({ title, onLongPress, shown, height, children }: TileCardProps) {
   return (
-    <LongPressArea onLongPress={onLongPress} label={title} style={[styles.card, height !== undefined && { height }]}>
-      <FitText style={[roboto14darkGreyMedium, styles.title]}>{title}</FitText>
+    <LongPressArea
+      onLongPress={onLongPress}
+      label={title}
+      shown={shown === undefined ? undefined : `${title} ${shown}`}
+      style={[styles.card, height !== undefined && { height }]}
+    >
+      <FitText style={[roboto14darkGreyMedium, styles.title]}>{lineOf(title)}</FitText>
       {children}
     </LongPressArea>
   );

@@ -4,6 +4,7 @@ import { roboto14blackBold } from "../styles/text_styles";
 import { pngAsset } from "./asset_map";
 import { argbToCss } from "./skill_color";
 import { TileCard } from "./tile_card";
+import { lineOf } from "./long_press_area";
 
 export interface TileModeStatsTableProps {
   /** Heading of the tile. */
@@ -33,7 +34,11 @@ const rows: { key: keyof TileModeStatsTableProps; icon: string; tint?: number }[
 /** Five ready-made counts of one vehicle class next to their icons. */
 export function TileModeStatsTable(props: TileModeStatsTableProps) {
   return (
-    <TileCard title={props.title} onLongPress={props.onLongPress}>
+    <TileCard
+      title={props.title}
+      onLongPress={props.onLongPress}
+      shown={rows.map(({ key }) => props[key] as string).join(" ")}
+    >
       {rows.map(({ key, icon, tint }) => (
         <View key={key} style={styles.row} testID={`mode-row:${key}`}>
           <Image
@@ -43,7 +48,7 @@ export function TileModeStatsTable(props: TileModeStatsTableProps) {
             style={[styles.icon, tint !== undefined && { tintColor: argbToCss(tint) }]}
           />
           <Text style={[roboto14blackBold, styles.text]} numberOfLines={1}>
-            {props[key] as string}
+            {lineOf(props[key] as string)}
           </Text>
         </View>
       ))}

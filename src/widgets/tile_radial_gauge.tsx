@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 
-import { gaugeOption } from "./charts/chart_options";
+import { gaugeAnnotation, gaugeOption } from "./charts/chart_options";
 import { TileCard } from "./tile_card";
 import { TileChartBody } from "./tile_chart_body";
 
@@ -19,7 +19,7 @@ export interface TileRadialGaugeProps {
 export function TileRadialGauge({ title, value, isKdRatio, onLongPress }: TileRadialGaugeProps) {
   const option = useMemo(() => gaugeOption(value, isKdRatio), [value, isKdRatio]);
   return (
-    <TileCard title={title} onLongPress={onLongPress} height={200}>
+    <TileCard title={title} onLongPress={onLongPress} shown={gaugeAnnotation(value, isKdRatio)} height={200}>
       <TileChartBody option={option} />
     </TileCard>
   );

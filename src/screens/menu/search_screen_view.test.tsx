@@ -35,10 +35,12 @@ function mount(overrides: Partial<SearchScreenViewProps> = {}) {
 
 const flat = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
-const button = (name: string) => screen.getAllByRole("button", { name })[0];
+/** A view by its statistic's name, which its accessible name holds beside the values it shows. */
+const named = (name: string) => new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(,|\\s|$)`);
+const button = (name: string) => screen.getAllByRole("button", { name: named(name) })[0];
 const tableTexts = (title: string) =>
-  ["airTargets", "groundTargets", "navalTargets", "timePlayed", "battlesPlayed"].map(
-    (key) => within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children,
+  ["airTargets", "groundTargets", "navalTargets", "timePlayed", "battlesPlayed"].map((key) =>
+    String(within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children).trim(),
   );
 type Series = Record<string, any>;
 const chartOptions = () =>
@@ -241,7 +243,12 @@ describe("search row", () => {
     expect(props.onClear).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole("radio", { name: "Xbox" }));
     expect(props.onPlatformChange).toHaveBeenCalledWith(2);
-    expect(screen.getByRole("radio", { name: "PC" }).props.accessibilityState).toMatchObject({ checked: true });
+    // The selected segment is the checked radio (the screen owns the index; the mock keeps PC).
+    expect(screen.getByRole("radio", { name: "PC", checked: true })).toBeTruthy();
+    expect(screen.getAllByRole("radio", { checked: false }).map((r) => r.props.accessibilityLabel)).toEqual([
+      "PlayStation",
+      "Xbox",
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
 import { useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Animated, Easing, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
@@ -32,6 +32,7 @@ import {
   piePlaceholder,
   vehicleAssetPath,
 } from "../../widgets/profile_values";
+import { useContentSize } from "../../widgets/content_column";
 import type { ScreenSize } from "../../widgets/screen_size";
 import { SearchRow } from "../../widgets/search_row";
 import { StatusBarColor } from "../../widgets/status_bar_color";
@@ -76,7 +77,8 @@ export function SearchScreenView(props: SearchScreenViewProps) {
   const { player, remembered } = props;
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
-  const { width, height } = useWindowDimensions();
+  // The header and tiles are laid out for the content column, not the whole of a wide window.
+  const { width, height } = useContentSize();
   const screenSize = useMemo<ScreenSize>(() => ({ width, height }), [width, height]);
   const insets = useContext(SafeAreaInsetsContext);
 
