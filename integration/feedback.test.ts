@@ -14,6 +14,10 @@ import {
   type TestCloud,
 } from "./support";
 
+// The rules take only a date within a day of the server's time; a fixed moment of today, with
+// its milliseconds, shows that the date is stored as it was read.
+const SENT_AT = Math.floor(Date.now() / 1000) * 1000 + 678;
+
 function service(device: DeviceDescription) {
   const env: SettingsEnvironment = {
     platform: "android",
@@ -21,7 +25,7 @@ function service(device: DeviceDescription) {
     review: { isAvailable: async () => false, requestReview: async () => undefined },
     readPackageInfo: async () => ({ version: "1.0.0" }),
     readDeviceDescription: async () => device,
-    now: () => CoreTimestamp.fromMillis(Date.UTC(2026, 0, 2, 3, 4, 5, 678)),
+    now: () => CoreTimestamp.fromMillis(SENT_AT),
     settings: { privacyPolicyUrl: "", buyMeACoffeeUrl: "", androidPackageId: "app.korvane", iosAppStoreId: "" },
   };
   return createSettingsService(env);
@@ -53,7 +57,7 @@ describeWithFirestore("sending a feedback", () => {
     const stored = await readDocumentAsOwner("feedback", ref.id);
     expect(stored).toEqual({
       body: { stringValue: body },
-      date: { timestampValue: "2026-01-02T03:04:05.678Z" },
+      date: { timestampValue: new Date(SENT_AT).toISOString() },
       appVersion: { stringValue: "1.0.0" },
       deviceName: { stringValue: "Google Pixel 8" },
       deviceOs: { stringValue: "Android 15" },

@@ -1,0 +1,194 @@
+// What the security rules' own evaluation limits leave the app, measured on the Firestore
+// emulator with the repository's rules:
+//  - how long a search history can grow: the number of searches of 16-character nicknames
+//    recorded after the three sample requests before the rules refuse the next append (their
+//    memory limit on comparing the stored list with the new one);
+//  - how much of the 1 000 expressions a request may evaluate the app's player record uses.
+// Needs the emulators (started here unless they already answer; ports as for the tests).
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
+import { CoreTimestamp } from "../src/models/timestamp";
+import type { DocumentStore } from "../src/platform/document_store/port";
+import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
+import { fixturePages } from "../src/services/__fixtures__/profile_pages";
+import { GetDataProvider } from "../src/services/get_data_service";
+import { HISTORY_COLLECTION, playerDocumentId, recordSearchRequest } from "../src/services/player_cache";
+import { SAMPLE_NICKNAMES } from "../src/services/search_history";
+import { FIRESTORE_PORT, HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
+
+const NAME_LENGTH = 16;
+const EXPRESSION_LIMIT = 1000;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+interface Client {
+  store: DocumentStore;
+  dispose(): Promise<void>;
+}
+
+/** A client of the emulator signed in as `user` (a user id), or with the owner's access past the rules. */
+function client(projectId: string, user: string | "owner"): Client {
+  const app = initializeApp({ projectId, apiKey: "demo-api-key" }, `bench-${user}-${Math.random()}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, HOST, FIRESTORE_PORT, { mockUserToken: user === "owner" ? "owner" : { user_id: user } });
+  return { store: createFirestoreDocumentStore(db), dispose: () => deleteApp(app) };
+}
+
+const nameOf = (i: number) => `p${i}`.padEnd(NAME_LENGTH, "x");
+
+async function accepted(write: Promise<unknown>): Promise<boolean> {
+  try {
+    await write;
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code !== "permission-denied") throw error;
+    return false;
+  }
+}
+
+/** Whether the owner of a history of `stored` requests may append one more. */
+async function appendAccepted(owner: Client, user: Client, uid: string, stored: number): Promise<boolean> {
+  const now = CoreTimestamp.now();
+  const requests = Array.from({ length: stored }, (_, i) => ({
+    name: i < SAMPLE_NICKNAMES.length ? SAMPLE_NICKNAMES[i] : nameOf(i),
+    time: now,
+  }));
+  try {
+    await owner.store.set(owner.store.doc(HISTORY_COLLECTION, uid), { requests });
+  } catch (error) {
+    // Past the store's own size limit for one document no history can grow.
+    if ((error as { code?: string }).code !== "invalid-argument") throw error;
+    return false;
+  }
+  return accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()));
+}
+
+/**
+ * Grows a history the way the app does, one search at a time, each with its own time, from
+ * `from` stored requests; gives the number stored when the rules refuse the next append.
+ */
+async function growUntilRefused(owner: Client, user: Client, uid: string, from: number): Promise<number> {
+  // Near the edge even the first append may be refused; then the start moves down.
+  let start = from;
+  while (!(await appendAccepted(owner, user, uid, start - 1))) start -= 50;
+  let stored = start;
+  while (await accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()))) stored += 1;
+  return stored;
+}
+
+async function historyLength(): Promise<void> {
+  await loadFirestoreRules();
+  const uid = `bench-history-${process.pid}`;
+  const owner = client(PROJECT_ID, "owner");
+  const user = client(PROJECT_ID, uid);
+  try {
+    // The edge is not one fixed count (a length accepted once may be refused the next time,
+    // with other times in the requests). Halving finds it roughly; then the history grows
+    // search by search, as the app grows it, from a little below.
+    let low = SAMPLE_NICKNAMES.length;
+    let high = 40_000;
+    if (!(await appendAccepted(owner, user, uid, low))) throw new Error("A fresh history takes no append");
+    if (await appendAccepted(owner, user, uid, high)) throw new Error(`A history of ${high} still takes appends`);
+    while (high - low > 1) {
+      const middle = (low + high) >> 1;
+      if (await appendAccepted(owner, user, uid, middle)) low = middle;
+      else high = middle;
+    }
+    const from = Math.max(SAMPLE_NICKNAMES.length + 1, low - 30);
+    // Every write of a long history costs the emulator memory it keeps for a while, so the
+    // search-by-search growth runs once.
+    const stored = await growUntilRefused(owner, user, uid, from);
+    console.log(
+      `history of ${NAME_LENGTH}-character names (halving: ${low} stored requests take an append, ${high} not; ` +
+        `then one search at a time from ${from}): the first refused append came with ${stored} requests stored, ` +
+        `that is after ${stored - SAMPLE_NICKNAMES.length} recorded searches beside the ${SAMPLE_NICKNAMES.length} sample requests`,
+    );
+  } finally {
+    await owner.store.set(owner.store.doc(HISTORY_COLLECTION, uid), { requests: [] });
+    await owner.dispose();
+    await user.dispose();
+  }
+}
+
+/**
+ * The expressions the app's player record costs: the rules get a chain of trivial checks
+ * appended to the players' condition, and the longest chain that still lets the record in,
+ * against the longest with no record check at all, gives the record's share of the limit.
+ */
+async function playerRecordExpressions(): Promise<void> {
+  const rules = readFileSync(path.join(root, "firestore.rules"), "utf8");
+  const condition = "signedIn() && isPlayerRecord(id, request.resource.data)";
+  if (!rules.includes(condition)) throw new Error("The players' condition is not where this measurement expects it");
+  const player = await new GetDataProvider({ info: () => undefined, error: () => undefined }).getPlayerDataFromWebsite(
+    fixturePages.complete(),
+    AppLocalizationsEn,
+  );
+  const projectId = `${PROJECT_ID}-budget`;
+
+  async function passesWith(check: string, probes: number): Promise<boolean> {
+    // Functions of twenty probes each keep every expression within the compiler's own limits.
+    const groups = Array.from({ length: Math.ceil(probes / 20) }, (_, g) => {
+      const count = Math.min(20, probes - g * 20);
+      return `function benchGroup${g}() { return ${Array.from({ length: count }, () => "benchProbe()").join(" && ")}; }`;
+    });
+    const chain = groups.map((_, g) => `benchGroup${g}()`).join(" && ") || "true";
+    const probed = rules
+      .replace(condition, `${check} && ${chain}`)
+      .replace(
+        "match /databases/{database}/documents {",
+        `match /databases/{database}/documents {\n    function benchProbe() { return true; }\n    ${groups.join("\n    ")}`,
+      );
+    const response = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${projectId}:securityRules`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: probed }] } }),
+    });
+    if (!response.ok) throw new Error(`The emulator refused the probed rules: ${await response.text()}`);
+    const user = client(projectId, "bench-budget");
+    try {
+      const ref = user.store.doc("players", playerDocumentId(player.nickname ?? "x"));
+      return await accepted(user.store.set(ref, player.toJson()));
+    } finally {
+      await user.dispose();
+    }
+  }
+
+  async function longestChain(check: string): Promise<number> {
+    let low = 0;
+    let high = 512;
+    if (!(await passesWith(check, 0))) throw new Error(`The record is refused even without probes (${check})`);
+    while (high - low > 1) {
+      const middle = (low + high) >> 1;
+      if (await passesWith(check, middle)) low = middle;
+      else high = middle;
+    }
+    return low;
+  }
+
+  const bare = await longestChain("signedIn()");
+  const withRecord = await longestChain(condition);
+  const used = Math.round(((bare - withRecord) / bare) * EXPRESSION_LIMIT);
+  console.log(
+    `player record: about ${used} of the ${EXPRESSION_LIMIT} expressions a request may evaluate ` +
+      `(${withRecord} of ${bare} probes still fit beside it; one probe ≈ ${(EXPRESSION_LIMIT / bare).toFixed(1)} expressions)`,
+  );
+}
+
+export default async function main(): Promise<void> {
+  // Refused writes are what this measures; the SDK would warn about each one.
+  setLogLevel("silent");
+  const emulators = await startEmulators({ quiet: true, handleSignals: false });
+  try {
+    if (!emulators.firestore) {
+      console.log(`skipped: ${emulators.reason ?? "no Firestore emulator"}`);
+      return;
+    }
+    await historyLength();
+    await playerRecordExpressions();
+  } finally {
+    await emulators.stop();
+  }
+}
