@@ -5,11 +5,11 @@ import type { CoreTimestamp } from "../models/timestamp";
 import type { DocRef, DocumentStore } from "../platform/document_store/port";
 import { SAMPLE_NICKNAMES } from "./search_history";
 
-const HISTORY_COLLECTION = "historyOfSearch";
+export const HISTORY_COLLECTION = "historyOfSearch";
 const PLAYERS_COLLECTION = "players";
 
 /** The cache document id of a nickname as printed on the page: every "_" becomes "#". */
-function playerDocumentId(nickname: string): string {
+export function playerDocumentId(nickname: string): string {
   return nickname.replace(/_/g, "#");
 }
 
