@@ -1,5 +1,5 @@
 import type { DiagnosticSink, Logger } from "./port";
-import { redactText, redactValue } from "./redaction";
+import { redactText, redactValue, safeText } from "./redaction";
 
 const consoleSink: DiagnosticSink = {
   info: (message) => console.info(`[korvane] ${message}`),
@@ -26,10 +26,21 @@ export function setDiagnosticSink(next: DiagnosticSink): DiagnosticSink {
  */
 export const diagnosticLog: Logger = {
   info(message: string): void {
-    sink.info(redactText(String(message)));
+    writeQuietly(() => sink.info(redactText(safeText(message))));
   },
   error(message: string, error?: unknown): void {
-    if (error === undefined) sink.error(redactText(String(message)));
-    else sink.error(redactText(String(message)), redactValue(error));
+    writeQuietly(() => {
+      if (error === undefined) sink.error(redactText(safeText(message)));
+      else sink.error(redactText(safeText(message)), redactValue(error));
+    });
   },
 };
+
+/** Logging is what a failure path calls last: a log that cannot be written is dropped, never thrown. */
+function writeQuietly(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // Nowhere left to report it.
+  }
+}
