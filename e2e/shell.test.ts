@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page, Route } from "playwright-core";
 
 import { launchBrowser, newAccount, newAppPage, screenshot, signInAsNewUser, webUrl } from "./support";
 
@@ -70,6 +70,33 @@ describe("the app shell in the browser", () => {
     for (const path of ["/search", "/settings", "/onboarding"]) {
       await page.goto(webUrl + path);
       await page.waitForURL(/\/login$/);
+    }
+  });
+
+  it.each([
+    ["the Auth service does not answer", (route: Route) => route.abort("connectionrefused")],
+    [
+      "the Auth service refuses the token",
+      (route: Route) =>
+        route.fulfill({
+          status: 400,
+          contentType: "application/json",
+          body: JSON.stringify({ error: { code: 400, message: "INVALID_IDP_RESPONSE", errors: [] } }),
+        }),
+    ],
+  ])("says what to do when %s, and stays ready to try again", async (_case, answer) => {
+    // Only the sign-in calls fail; the page itself still loads.
+    const signInCalls = /\/identitytoolkit\.googleapis\.com\//;
+    await page.route(signInCalls, answer);
+    try {
+      await page.getByRole("button", { name: "Sign Up with Apple" }).click();
+      await page.getByLabel("E-mail", { exact: true }).fill(newAccount("refused").email);
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      await page.getByRole("alert").getByText("Could not sign in. Check your connection and try again.").waitFor();
+      expect(new URL(page.url()).pathname).toBe("/login");
+      await screenshot(page, "shell-02b-sign-in-failed");
+    } finally {
+      await page.unroute(signInCalls);
     }
   });
 

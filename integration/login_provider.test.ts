@@ -50,7 +50,7 @@ describe("LoginProvider on the Auth emulator", () => {
       const account = newTestAccount("Ace");
       clients.google.next({ account });
       const provider = newProvider();
-      await provider.googleLogin();
+      await expect(provider.googleLogin()).resolves.toBe("signedIn");
       expect(provider.loggedIn).toBe(true);
       expect(notifications).toBe(2);
       expect(cloud.auth.currentUser()?.email).toBe(account.email);
@@ -62,7 +62,7 @@ describe("LoginProvider on the Auth emulator", () => {
     it("changes nothing, logs nothing and notifies nobody when the user cancels", async () => {
       clients.google.next("cancel");
       const provider = newProvider();
-      await provider.googleLogin();
+      await expect(provider.googleLogin()).resolves.toBe("cancelled");
       expect(provider.loggedIn).toBe(false);
       expect(notifications).toBe(0);
       expect(clients.log.lines).toEqual([]);
@@ -71,10 +71,11 @@ describe("LoginProvider on the Auth emulator", () => {
     it.each([
       ["the account page fails", () => ({ error: new Error("network down") })],
       ["the service refuses the token", () => ({ account: newTestAccount(), idToken: "not a token" })],
-    ])("logs the error, keeps the state and notifies once when %s", async (_label, step) => {
+    ])("logs the error, keeps the state, notifies once and tells the failure when %s", async (_label, step) => {
       clients.google.next(step());
       const provider = newProvider();
-      await expect(provider.googleLogin()).resolves.toBeUndefined();
+      // Never a rejection: the screen learns of the failure from the outcome.
+      await expect(provider.googleLogin()).resolves.toBe("failed");
       expect(provider.loggedIn).toBe(false);
       expect(notifications).toBe(1);
       expect(errorLines()).toHaveLength(1);

@@ -99,6 +99,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   seen_minutes_ago: "před {n} min",
   send_feedback: "Odeslat zpětnou vazbu",
   settings: "Settings",
+  sign_in_failed: "Přihlášení se nezdařilo. Zkontrolujte připojení a zkuste to znovu.",
   sign_up: "Přihlásit se přes Google",
   sign_up_apple: "Přihlásit se přes Apple",
   sign_up_date: "Datum registrace",

@@ -102,6 +102,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   seen_minutes_ago: "vor {n} Min.",
   send_feedback: "Feedback senden",
   settings: "Settings",
+  sign_in_failed: "Die Anmeldung ist fehlgeschlagen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   sign_up: "Mit Google anmelden",
   sign_up_apple: "Mit Apple anmelden",
   sign_up_date: "Registrierungsdatum",

@@ -103,6 +103,7 @@ export const AppLocalizationsEn = {
   seen_minutes_ago: "{n} min ago",
   send_feedback: "Send Feedback",
   settings: "Settings",
+  sign_in_failed: "Could not sign in. Check your connection and try again.",
   sign_up: "Sign Up with Google",
   sign_up_apple: "Sign Up with Apple",
   sign_up_date: "Sign Up Date",

@@ -103,6 +103,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   seen_minutes_ago: "hace {n} min",
   send_feedback: "Enviar comentarios",
   settings: "Settings",
+  sign_in_failed: "No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.",
   sign_up: "Iniciar sesión con Google",
   sign_up_apple: "Iniciar sesión con Apple",
   sign_up_date: "Fecha de registro",

@@ -103,6 +103,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   seen_minutes_ago: "il y a {n} min",
   send_feedback: "Envoyer un commentaire",
   settings: "Settings",
+  sign_in_failed: "Connexion impossible. Vérifiez votre connexion et réessayez.",
   sign_up: "Se connecter avec Google",
   sign_up_apple: "Se connecter avec Apple",
   sign_up_date: "Date d'inscription",

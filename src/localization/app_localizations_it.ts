@@ -102,6 +102,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   seen_minutes_ago: "{n} min fa",
   send_feedback: "Invia feedback",
   settings: "Settings",
+  sign_in_failed: "Accesso non riuscito. Controlla la connessione e riprova.",
   sign_up: "Accedi con Google",
   sign_up_apple: "Accedi con Apple",
   sign_up_date: "Data di registrazione",

@@ -95,6 +95,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   seen_minutes_ago: "{n}分前",
   send_feedback: "フィードバックを送信",
   settings: "Settings",
+  sign_in_failed: "サインインできませんでした。接続を確認して、もう一度お試しください。",
   sign_up: "Googleでサインイン",
   sign_up_apple: "Appleでサインイン",
   sign_up_date: "登録日",

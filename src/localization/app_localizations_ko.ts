@@ -96,6 +96,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   seen_minutes_ago: "{n}분 전",
   send_feedback: "피드백 보내기",
   settings: "Settings",
+  sign_in_failed: "로그인하지 못했습니다. 연결을 확인하고 다시 시도하세요.",
   sign_up: "Google로 로그인",
   sign_up_apple: "Apple로 로그인",
   sign_up_date: "가입일",

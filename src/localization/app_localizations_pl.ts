@@ -100,6 +100,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   seen_minutes_ago: "{n} min temu",
   send_feedback: "Wyślij opinię",
   settings: "Settings",
+  sign_in_failed: "Nie udało się zalogować. Sprawdź połączenie i spróbuj ponownie.",
   sign_up: "Zaloguj się przez Google",
   sign_up_apple: "Zaloguj się przez Apple",
   sign_up_date: "Data rejestracji",

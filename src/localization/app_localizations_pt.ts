@@ -101,6 +101,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   seen_minutes_ago: "há {n} min",
   send_feedback: "Enviar feedback",
   settings: "Settings",
+  sign_in_failed: "Não foi possível iniciar sessão. Verifique a sua ligação e tente novamente.",
   sign_up: "Entrar com o Google",
   sign_up_apple: "Entrar com a Apple",
   sign_up_date: "Data de registro",

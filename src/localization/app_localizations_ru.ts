@@ -100,6 +100,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   seen_minutes_ago: "{n} мин назад",
   send_feedback: "Отправить отзыв",
   settings: "Settings",
+  sign_in_failed: "Не удалось войти. Проверьте подключение и попробуйте ещё раз.",
   sign_up: "Войти через Google",
   sign_up_apple: "Войти через Apple",
   sign_up_date: "Дата регистрации",

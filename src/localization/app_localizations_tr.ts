@@ -101,6 +101,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   seen_minutes_ago: "{n} dk önce",
   send_feedback: "Geri bildirim gönder",
   settings: "Settings",
+  sign_in_failed: "Giriş yapılamadı. Bağlantınızı kontrol edip tekrar deneyin.",
   sign_up: "Google ile oturum aç",
   sign_up_apple: "Apple ile oturum aç",
   sign_up_date: "Kayıt Tarihi",

@@ -101,6 +101,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   seen_minutes_ago: "{n} хв тому",
   send_feedback: "Надіслати відгук",
   settings: "Settings",
+  sign_in_failed: "Не вдалося увійти. Перевірте з’єднання та спробуйте ще раз.",
   sign_up: "Увійти через Google",
   sign_up_apple: "Увійти через Apple",
   sign_up_date: "Дата реєстрації",

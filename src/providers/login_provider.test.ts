@@ -1,5 +1,5 @@
 import type { AuthPort, AuthUser, SignInClients } from "../platform/auth/port";
-import { LoginProvider } from "./login_provider";
+import { isSignInCancellation, LoginProvider } from "./login_provider";
 
 const ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
 
@@ -100,5 +100,21 @@ describe("LoginProvider", () => {
     ])("hashes the UTF-8 bytes of %j", (text, hex) => {
       expect(new LoginProvider(fakeAuth(), clients())._sha256ofString(text)).toBe(hex);
     });
+  });
+});
+
+describe("isSignInCancellation", () => {
+  const coded = (code: unknown) => Object.assign(new Error("x"), { code });
+  it.each([
+    ["the phones' Apple ID sheet closed", coded("ERR_REQUEST_CANCELED"), true],
+    ["a browser popup closed", coded("auth/popup-closed-by-user"), true],
+    ["a second popup asked for", coded("auth/cancelled-popup-request"), true],
+    ["no network", coded("auth/network-request-failed"), false],
+    ["a refused token", coded("auth/invalid-credential"), false],
+    ["an error without a code", new Error("boom"), false],
+    ["a code that is no text", coded(42), false],
+    ["nothing", null, false],
+  ])("%s → %s", (_case, error, cancelled) => {
+    expect(isSignInCancellation(error)).toBe(cancelled);
   });
 });

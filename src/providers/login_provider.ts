@@ -16,6 +16,25 @@ export interface CloudAuth {
   auth: AuthPort;
 }
 
+/** How an interactive sign-in ended, for the screen that offered it. */
+export type SignInOutcome = "signedIn" | "cancelled" | "failed";
+
+// The codes the sign-in clients reject with when the person closes the request themselves: the
+// phones' Apple ID sheet, and the browser's popups.
+const CANCEL_CODES = new Set([
+  "ERR_REQUEST_CANCELED",
+  "ERR_CANCELED",
+  "auth/popup-closed-by-user",
+  "auth/cancelled-popup-request",
+  "auth/user-cancelled",
+]);
+
+/** Whether a sign-in failed because the person cancelled it (nothing to tell them then). */
+export function isSignInCancellation(error: unknown): boolean {
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === "string" && CANCEL_CODES.has(code);
+}
+
 // 64 characters: digits, the capitals without "W", the small letters, then "-", "." and "_".
 const NONCE_ALPHABET = "0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._";
 const NONCE_LENGTH = 32;
@@ -75,19 +94,24 @@ export class LoginProvider {
     this._listeners = [];
   }
 
-  async googleLogin(): Promise<void> {
+  /** Never rejects: a failure is logged, and the outcome tells the screen what happened. */
+  async googleLogin(): Promise<SignInOutcome> {
+    let outcome: SignInOutcome;
     try {
       const account = await this._googleClient.signIn();
-      if (account === null) return;
+      if (account === null) return "cancelled";
       const tokens = await this._googleClient.getTokens();
       this._credential = { provider: "google", accessToken: tokens.accessToken, idToken: tokens.idToken };
       await this._auth.signInWithCredential(this._credential);
       this._updateLogInState();
       this._log.info(`Successfully logged in as:\n${account.email}`);
+      outcome = "signedIn";
     } catch (error) {
       this._log.error("Google sign-in failed", error);
+      outcome = isSignInCancellation(error) ? "cancelled" : "failed";
     }
     this.notifyListeners();
+    return outcome;
   }
 
   async appleLogin(): Promise<AuthUser> {

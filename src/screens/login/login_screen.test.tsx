@@ -24,11 +24,32 @@ describe("LoginScreen", () => {
     expect(provider.googleLogin).not.toHaveBeenCalled();
   });
 
+  const failure = "Could not sign in. Check your connection and try again.";
+  const cancelled = () =>
+    Promise.reject(Object.assign(new Error("The user cancelled"), { code: "ERR_REQUEST_CANCELED" }));
+
   it("keeps a cancelled sign-in quiet: logged, nothing thrown, the button still there", async () => {
-    renderWith(() => Promise.reject(new Error("The user cancelled")));
+    renderWith(cancelled);
     fireEvent.press(screen.getByRole("button", { name: "Sign Up with Apple" }));
     await waitFor(() => expect(diagnosticLog.error).toHaveBeenCalled());
     expect(screen.getByRole("button", { name: "Sign Up with Apple" })).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
+  it.each([
+    ["the Auth service is down", Object.assign(new Error("network"), { code: "auth/network-request-failed" })],
+    ["the token is refused", Object.assign(new Error("refused"), { code: "auth/invalid-credential" })],
+    ["the request fails without a code", new Error("boom")],
+  ])("says what to do when %s, and lets the button be pressed again", async (_case, error) => {
+    const attempts = [() => Promise.reject(error), async () => ({})];
+    const provider = renderWith(() => attempts.shift()!());
+    fireEvent.press(screen.getByRole("button", { name: "Sign Up with Apple" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(failure);
+    // The next press clears the message at once and tries again.
+    fireEvent.press(screen.getByRole("button", { name: "Sign Up with Apple" }));
+    expect(screen.queryByText(failure)).toBeNull();
+    await waitFor(() => expect(provider.appleLogin).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
   });
 
   it("explains why an account is needed", () => {

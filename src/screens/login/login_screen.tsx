@@ -23,6 +23,8 @@ export function LoginScreen() {
   const localizations = useAppLocalizations();
   const theme = useTheme();
   const [explaining, setExplaining] = useState(false);
+  // A failed sign-in says so until the next press; a cancelled one says nothing.
+  const [failed, setFailed] = useState(false);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // On a low screen the icon shrinks to its part instead of running off the top.
@@ -45,7 +47,21 @@ export function LoginScreen() {
         </Text>
       </View>
       <View style={styles.buttonPart}>
-        <SignInButton style={styles.button} />
+        <SignInButton
+          style={styles.button}
+          onStart={() => setFailed(false)}
+          onOutcome={(outcome) => setFailed(outcome === "failed")}
+        />
+        {failed ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.failure, { color: theme.colors.error }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {localizations.sign_in_failed}
+          </Text>
+        ) : null}
         <Button
           mode="contained-tonal"
           onPress={() => setExplaining(true)}
@@ -72,4 +88,5 @@ const styles = StyleSheet.create({
   greeting: { textAlign: "center" },
   buttonPart: { flex: 3, alignItems: "center", justifyContent: "center", gap: 12, paddingHorizontal: 24 },
   button: { minWidth: 260 },
+  failure: { textAlign: "center", maxWidth: 320 },
 });
