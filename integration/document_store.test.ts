@@ -1,6 +1,14 @@
 import { CoreTimestamp } from "../src/models/timestamp";
-import type { DocumentStore } from "../src/platform/document_store/port";
-import { createOwnerDocumentStore, describeWithFirestore, requireEmulators, uniqueId } from "./support";
+import { type DocumentStore, isRefusedByRules } from "../src/platform/document_store/port";
+import {
+  createOwnerDocumentStore,
+  createTestCloud,
+  describeWithFirestore,
+  readDocumentAsOwner,
+  requireEmulators,
+  signInTestUser,
+  uniqueId,
+} from "./support";
 
 describeWithFirestore("document store on the Firestore emulator", () => {
   let store: DocumentStore;
@@ -137,6 +145,50 @@ describeWithFirestore("document store on the Firestore emulator", () => {
       await store.set(ref, { other: 1 });
       await store.update(ref, { tags: store.arrayUnion("x", "x", "y") });
       expect((await store.get(ref)).data).toEqual({ other: 1, tags: ["x", "y"] });
+    });
+  });
+
+  describe("commits and the store's time", () => {
+    it("sets every document of a commit, each replaced whole", async () => {
+      const [a, b] = [fresh(), fresh()];
+      await store.set(a, { old: true });
+      await store.commit([
+        { ref: a, data: { n: 1 } },
+        { ref: b, data: { n: 2, time: new CoreTimestamp(1_700_000_000, 0) } },
+      ]);
+      expect((await store.get(a)).data).toEqual({ n: 1 });
+      expect((await store.get(b)).data).toEqual({ n: 2, time: new CoreTimestamp(1_700_000_000, 0) });
+    });
+
+    it("writes none of a commit when the rules refuse one of its documents", async () => {
+      const cloud = await createTestCloud();
+      try {
+        const { uid } = await signInTestUser(cloud);
+        const user = cloud.documentStore;
+        const history = user.doc("historyOfSearch", uid);
+        const commit = user.commit([
+          { ref: history, data: { requests: [{ name: "kzq7", time: CoreTimestamp.now() }] } },
+          { ref: user.doc("players", "kzq7"), data: { nickname: "kzq7" } },
+        ]);
+        await expect(commit).rejects.toMatchObject({ code: "permission-denied" });
+        expect(isRefusedByRules(await commit.catch((error: unknown) => error))).toBe(true);
+        expect(await readDocumentAsOwner("historyOfSearch", history.id)).toBeNull();
+      } finally {
+        await cloud.dispose();
+      }
+    });
+
+    it("stores the store's own time of the write where the server time stands, in a set and in a commit", async () => {
+      const [a, b] = [fresh(), fresh()];
+      const before = Date.now();
+      await store.set(a, { at: store.serverTime() });
+      await store.commit([{ ref: b, data: { at: store.serverTime(), nested: { kept: 1 } } }]);
+      for (const ref of [a, b]) {
+        const at = (await store.get(ref)).data!.at;
+        expect(at).toBeInstanceOf(CoreTimestamp);
+        // The emulator runs on this machine: its clock is this clock, give or take the write.
+        expect(Math.abs((at as CoreTimestamp).toMillis() - before)).toBeLessThan(10 * 60_000);
+      }
     });
   });
 

@@ -3,7 +3,9 @@
 import { CoreTimestamp } from "../src/models/timestamp";
 import type { DeviceDescription } from "../src/platform/device_info/port";
 import { createSettingsService, type SettingsEnvironment } from "../src/services/settings_service";
+import { type DocRef, isRefusedByRules } from "../src/platform/document_store/port";
 import {
+  createOwnerDocumentStore,
   createTestCloud,
   describeWithFirestore,
   loadFirestoreRules,
@@ -69,18 +71,54 @@ describeWithFirestore("sending a feedback", () => {
     });
   });
 
-  it("stores the browser's missing device fields as nulls and each send as a document of its own", async () => {
-    await signInTestUser(cloud);
-    const send = service({ deviceName: null, deviceOs: null });
-    const [first, second] = await Promise.all([send.sendToFirebase(cloud, ""), send.sendToFirebase(cloud, "")]);
-    expect(first.id).not.toBe(second.id);
-    const stored = await readDocumentAsOwner("feedback", first.id);
+  it("stores the browser's missing device fields as nulls, and the sender's time of sending beside it", async () => {
+    const user = await signInTestUser(cloud);
+    const ref = await service({ deviceName: null, deviceOs: null }).sendToFirebase(cloud, "");
+    const stored = await readDocumentAsOwner("feedback", ref.id);
     expect(stored).toEqual(
       expect.objectContaining({
         body: { stringValue: "" },
         deviceName: { nullValue: null },
         deviceOs: { nullValue: null },
       }),
+    );
+    const rate = (await readDocumentAsOwner("feedbackRate", user.uid)) as { lastSent: { timestampValue: string } };
+    expect(Math.abs(Date.parse(rate.lastSent.timestampValue) - Date.now())).toBeLessThan(10 * 60_000);
+  });
+
+  it("takes one of two messages sent at once, and refuses the other the way a refused write fails", async () => {
+    await signInTestUser(cloud);
+    const send = service({ deviceName: null, deviceOs: null });
+    const outcomes = await Promise.allSettled([
+      send.sendToFirebase(cloud, "first"),
+      send.sendToFirebase(cloud, "second"),
+    ]);
+    const taken = outcomes.filter((o) => o.status === "fulfilled");
+    const refused = outcomes.filter((o) => o.status === "rejected");
+    expect(taken).toHaveLength(1);
+    expect(refused).toHaveLength(1);
+    expect(isRefusedByRules((refused[0] as PromiseRejectedResult).reason)).toBe(true);
+    const id = (taken[0] as PromiseFulfilledResult<DocRef>).value.id;
+    expect(await readDocumentAsOwner("feedback", id)).toEqual(expect.objectContaining({ body: expect.anything() }));
+  });
+
+  it("takes the next message of a sender once 30 seconds have passed since the last", async () => {
+    const user = await signInTestUser(cloud);
+    const send = service({ deviceName: null, deviceOs: null });
+    await send.sendToFirebase(cloud, "first");
+    await expect(send.sendToFirebase(cloud, "too soon")).rejects.toMatchObject({ code: "permission-denied" });
+    // The last message's time moved 30 s back, past the rules, rather than waiting for it.
+    const owner = createOwnerDocumentStore();
+    try {
+      await owner.documentStore.set(owner.documentStore.doc("feedbackRate", user.uid), {
+        lastSent: CoreTimestamp.fromMillis(Date.now() - 30_000),
+      });
+    } finally {
+      await owner.dispose();
+    }
+    const ref = await send.sendToFirebase(cloud, "later");
+    expect(await readDocumentAsOwner("feedback", ref.id)).toEqual(
+      expect.objectContaining({ body: { stringValue: "later" } }),
     );
   });
 

@@ -4,6 +4,7 @@ import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
 import { GetDataProvider } from "../src/services/get_data_service";
+import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history_refusal_log";
 import { type OutcomeDialog, SearchState } from "../src/screens/menu/search_state";
 import { startSampleSite } from "../sample-site/server.mjs";
 import { createTestCloud, describeWithFirestore, requireEmulators, signInTestUser, type TestCloud } from "./support";
@@ -27,7 +28,7 @@ describeWithFirestore("search records in the cloud", () => {
   });
 
   /** A screen's state whose browser fetches each requested page and answers with its HTML. */
-  function searchScreen() {
+  function searchScreen(historyRefusals?: HistoryRefusalLog) {
     const dialogs: OutcomeDialog[] = [];
     const errors: unknown[] = [];
     let html = "";
@@ -48,6 +49,7 @@ describeWithFirestore("search records in the cloud", () => {
     };
     const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
     state = new SearchState({
+      historyRefusals: historyRefusals ?? createHistoryRefusalLog(logger),
       keyValueStore: createMemoryKeyValueStore(),
       documentStore: cloud.documentStore,
       userId: uid,
@@ -99,6 +101,21 @@ describeWithFirestore("search records in the cloud", () => {
     expect(second.data?.date_of_last_scan).not.toEqual(first.data?.date_of_last_scan);
     const names = (await requests()).map((r) => r.name);
     expect(names.slice(-2)).toEqual(["nick_name", "Nick_Name"]);
+  });
+
+  it("goes on with searches whose requests the rules refuse, and logs that once", async () => {
+    const messages: string[] = [];
+    const s = searchScreen(createHistoryRefusalLog({ info: () => undefined, error: (m) => void messages.push(m) }));
+    await s.state.start();
+    // Longer than the rules take for a request's name.
+    const tooLong = "Ghost_Pilot".padEnd(65, "x");
+    await s.state.submit(tooLong);
+    await s.settled();
+    await s.state.submit(`${tooLong}y`);
+    await s.settled();
+    expect(s.dialogs).toEqual(["userNotFound", "userNotFound"]);
+    expect(messages.filter((m) => m.includes("refuses new search requests"))).toHaveLength(1);
+    expect((await requests()).map((r) => r.name)).not.toContain(tooLong);
   });
 
   it("records a console search and a missing player without caching anything for it", async () => {

@@ -1,7 +1,9 @@
 // The security rules of feedback messages, tried as any client could: bounded texts, a date
-// near the server's time, and account details that are the sender's own.
+// near the server's time, account details that are the sender's own, and one message per
+// sender every 30 seconds.
 import { assertFails, assertSucceeds, type TokenOptions } from "@firebase/rules-unit-testing";
 import { CoreTimestamp } from "../src/models/timestamp";
+import type { DocWrite } from "../src/platform/document_store/port";
 import {
   DAY_MS,
   describeWithFirestore,
@@ -44,11 +46,25 @@ describeWithFirestore("security rules of feedback", () => {
   });
   afterAll(() => rules.env.cleanup());
 
-  /** Sends a message as `uid`, the way the app sends one. */
-  function send(uid: string, data: Record<string, unknown>, token: TokenOptions = TOKEN) {
+  /** Sends a message as `uid`, the way the app sends one: with the sender's rate document in the same write. */
+  function send(
+    uid: string,
+    data: Record<string, unknown>,
+    token: TokenOptions = TOKEN,
+    rate: Record<string, unknown> | null = { lastSent: "server time" },
+  ) {
     const store = rules.as(uid, token);
-    return store.set(store.doc("feedback"), data);
+    const writes: DocWrite[] = [{ ref: store.doc("feedback"), data }];
+    if (rate !== null) {
+      const lastSent = rate.lastSent === "server time" ? store.serverTime() : rate.lastSent;
+      writes.push({ ref: store.doc("feedbackRate", uid), data: { ...rate, lastSent } });
+    }
+    return store.commit(writes);
   }
+
+  /** The sender's last message as the rate document remembers it, `agoMs` before now. */
+  const lastSentAgo = (uid: string, agoMs: number) =>
+    rules.seed("feedbackRate", uid, { lastSent: CoreTimestamp.fromMillis(Date.now() - agoMs) });
 
   it("lets a signed-in user create their own message", async () => {
     const uid = uniqueId("u");
@@ -115,8 +131,70 @@ describeWithFirestore("security rules of feedback", () => {
       userPhoneNumber: token.phone_number,
     };
     await assertSucceeds(send(uid, feedback(uid, own), token));
-    await assertFails(send(uid, feedback(uid, { ...own, userPhoneNumber: "+15550199" }), token));
-    await assertFails(send(uid, feedback(uid, own), { email: token.email }));
+    // Fresh senders each, so the pace of one sender plays no part.
+    const other = uniqueId("u");
+    await assertFails(send(other, feedback(other, { ...own, userPhoneNumber: "+15550199" }), token));
+    const third = uniqueId("u");
+    await assertFails(send(third, feedback(third, own), { email: token.email }));
+  });
+
+  describe("the pace of one sender", () => {
+    it("refuses a second message straight after the first, and takes another sender's", async () => {
+      const uid = uniqueId("u");
+      await assertSucceeds(send(uid, feedback(uid)));
+      await assertFails(send(uid, feedback(uid)));
+      const other = uniqueId("u");
+      await assertSucceeds(send(other, feedback(other)));
+    });
+
+    // The last message's time is written past the rules, so no test waits 30 seconds. The one
+    // just inside the limit is 15 s back: the answer holds however slow the write is, up to 15 s.
+    it.each([
+      ["30 seconds ago", 30_000, true],
+      ["15 seconds ago", 15_000, false],
+      ["an hour ago", 3_600_000, true],
+    ])("with the last message %s (accepted: %s)", async (_label, agoMs, allowed) => {
+      const uid = uniqueId("u");
+      await lastSentAgo(uid, agoMs);
+      const attempt = send(uid, feedback(uid));
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    });
+
+    it.each([
+      ["without the rate document", null],
+      ["with a rate time of the sender's clock", { lastSent: CoreTimestamp.now() }],
+      ["with a rate time in the past", { lastSent: CoreTimestamp.fromMillis(Date.now() - 3_600_000) }],
+      ["with an extra field in the rate document", { lastSent: "server time", count: 0 }],
+    ])("refuses a message %s", async (_label, rate) => {
+      const uid = uniqueId("u");
+      await assertFails(send(uid, feedback(uid), TOKEN, rate));
+    });
+
+    it("refuses a rate document moved on its own within the 30 seconds, set ahead, or another sender's", async () => {
+      const uid = uniqueId("u");
+      await lastSentAgo(uid, 15_000);
+      const store = rules.as(uid, TOKEN);
+      await assertFails(store.set(store.doc("feedbackRate", uid), { lastSent: store.serverTime() }));
+      // A time ahead would shut a sender out for as long as it lies ahead.
+      const fresh = uniqueId("u");
+      const freshStore = rules.as(fresh, TOKEN);
+      await assertFails(freshStore.set(freshStore.doc("feedbackRate", fresh), { lastSent: fromNow(DAY_MS) }));
+      const stranger = rules.as(uniqueId("stranger"), TOKEN);
+      await assertFails(stranger.set(stranger.doc("feedbackRate", uid), { lastSent: stranger.serverTime() }));
+      await assertFails(stranger.set(stranger.doc("feedbackRate", fresh), { lastSent: stranger.serverTime() }));
+      await assertFails(stranger.get(stranger.doc("feedbackRate", uid)));
+    });
+
+    it("lets only the owner delete their rate document, and only once the 30 seconds are over", async () => {
+      const recent = uniqueId("u");
+      await lastSentAgo(recent, 15_000);
+      await assertFails(rules.remove(recent, "feedbackRate", recent));
+      const done = uniqueId("u");
+      await lastSentAgo(done, 31_000);
+      await assertFails(rules.remove(uniqueId("stranger"), "feedbackRate", done));
+      await assertSucceeds(rules.remove(done, "feedbackRate", done));
+      expect((await rules.ownerGet("feedbackRate", done)).exists).toBe(false);
+    });
   });
 
   it("refuses reading, changing and deleting a message, even one's own, and a signed-out message", async () => {
@@ -127,6 +205,12 @@ describeWithFirestore("security rules of feedback", () => {
     await assertFails(store.get(store.doc("feedback", id)));
     await assertFails(store.update(store.doc("feedback", id), { body: "changed" }));
     await assertFails(rules.remove(uid, "feedback", id));
-    await assertFails(rules.signedOut().set(rules.signedOut().doc("feedback"), feedback(uid)));
+    const signedOut = rules.signedOut();
+    await assertFails(
+      signedOut.commit([
+        { ref: signedOut.doc("feedback"), data: feedback(uid) },
+        { ref: signedOut.doc("feedbackRate", uid), data: { lastSent: signedOut.serverTime() } },
+      ]),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { CoreTimestamp } from "../models/timestamp";
 import type { AuthUser } from "../platform/auth/port";
 import type { PlatformKind } from "../platform/current_platform/port";
-import { memoryDocumentStore } from "../test_support/memory_document_store";
+import { memoryDocumentStore, SERVER_TIME } from "../test_support/memory_document_store";
 import { createSettingsService, type FeedbackCloud, type SettingsEnvironment } from "./settings_service";
 
 const settings = {
@@ -50,8 +50,12 @@ describe("sendToFirebase", () => {
     const { service } = environment("android");
     const { cloud, written } = memoryCloud(fullUser);
     await service.sendToFirebase(cloud, "  Crash on  search\n");
-    expect(written).toHaveLength(1);
-    expect(written[0].ref).toEqual({ collection: "feedback", id: "generated-1" });
+    expect(written.map((w) => [w.kind, w.ref])).toEqual([
+      ["commit", { collection: "feedback", id: "generated-1" }],
+      ["commit", { collection: "feedbackRate", id: "u1" }],
+    ]);
+    // The sender's rate document takes the store's own time of this very write.
+    expect(written[1].data).toEqual({ lastSent: SERVER_TIME });
     expect(Object.entries(written[0].data)).toEqual([
       ["body", "  Crash on  search\n"],
       ["date", new CoreTimestamp(1_700_000_000, 5)],
@@ -102,7 +106,7 @@ describe("sendToFirebase", () => {
   it("fails when the store refuses the write", async () => {
     const { service } = environment("ios");
     const { cloud } = memoryCloud(fullUser);
-    cloud.documentStore.set = async () => {
+    cloud.documentStore.commit = async () => {
       throw new Error("permission-denied");
     };
     await expect(service.sendToFirebase(cloud, "hello there")).rejects.toThrow("permission-denied");

@@ -18,6 +18,13 @@ import { buildSettings } from "../utilities/build_settings";
 /** The collection feedback messages are stored in, one document each. */
 export const feedbackCollection = "feedback";
 
+/**
+ * One document per sender, under their user id, holding when they last sent a message. The
+ * rules take a message only together with this document moved to the store's time of that
+ * very write, and move it on at most once every 30 seconds.
+ */
+export const feedbackRateCollection = "feedbackRate";
+
 /** What a feedback send needs of the cloud: the store and the signed-in user. */
 export interface FeedbackCloud {
   documentStore: DocumentStore;
@@ -45,7 +52,10 @@ export interface SettingsEnvironment {
 
 /** The operations of the settings screen; none of them shows anything to the user. */
 export interface SettingsOperations {
-  /** Stores `body` as typed in a new feedback document; resolves with it once the store confirms the write. */
+  /**
+   * Stores `body` as typed in a new feedback document, in one write with the sender's rate
+   * document; resolves with it once the store confirms the write.
+   */
   sendToFirebase(cloud: FeedbackCloud, body: string): Promise<DocRef>;
   privacyPolicy(): Promise<void>;
   downloadApp(androidUrl: string, iosUrl: string): Promise<void>;
@@ -79,7 +89,8 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
       const date = env.now();
       const { version } = await env.readPackageInfo();
       const device = await env.readDeviceDescription();
-      await cloud.documentStore.set(ref, {
+      const store = cloud.documentStore;
+      const message = {
         body,
         date,
         appVersion: version,
@@ -90,7 +101,13 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
         userEmail: user.email ?? null,
         userPhoneNumber: user.phoneNumber ?? null,
         userPhotoUrl: user.photoURL ?? null,
-      });
+      };
+      // A message sent too soon after the last one is refused with its rate document, so the
+      // send fails as any refused write does.
+      await store.commit([
+        { ref, data: message },
+        { ref: store.doc(feedbackRateCollection, user.uid), data: { lastSent: store.serverTime() } },
+      ]);
       return ref;
     },
 

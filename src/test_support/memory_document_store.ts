@@ -1,6 +1,7 @@
 // The tests' cloud document store: documents in a map, the port's semantics (update fails on a
-// missing document, array union appends only elements not already there), every write recorded
-// as it was asked for, and failures or held writes on demand.
+// missing document, array union appends only elements not already there, a commit writes all
+// or nothing), every write recorded as it was asked for, and failures or held writes on demand.
+import { CoreTimestamp } from "../models/timestamp";
 import type { DocRef, DocumentStore } from "../platform/document_store/port";
 
 const ARRAY_UNION = Symbol("arrayUnion");
@@ -8,9 +9,13 @@ type Union = { [ARRAY_UNION]: unknown[] };
 
 const isUnion = (value: unknown): value is Union => typeof value === "object" && value !== null && ARRAY_UNION in value;
 
+/** What `serverTime()` gives; the stored document holds the time of the write in its place. */
+export const SERVER_TIME = Object.freeze({ serverTime: true });
+
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 function resolved(old: unknown, value: unknown): unknown {
+  if (value === SERVER_TIME) return CoreTimestamp.now();
   if (!isUnion(value)) return value;
   const next = Array.isArray(old) ? [...old] : [];
   for (const element of value[ARRAY_UNION]) if (!next.some((e) => same(e, element))) next.push(element);
@@ -19,7 +24,8 @@ function resolved(old: unknown, value: unknown): unknown {
 
 /** One write as the code under test asked for it (array unions still unresolved). */
 export interface RecordedWrite {
-  kind: "set" | "update";
+  /** "commit" for each document of a commit, in the commit's order. */
+  kind: "set" | "update" | "commit";
   ref: DocRef;
   data: Record<string, unknown>;
 }
@@ -31,7 +37,7 @@ export interface MemoryDocumentStore {
   /** Every accepted write, in order. */
   writes: RecordedWrite[];
   /** An operation named here fails with its error (nothing is written) until the entry is removed. */
-  failures: Partial<Record<"get" | "set" | "update", Error>>;
+  failures: Partial<Record<"get" | "set" | "update" | "commit", Error>>;
   /** Writes from now on land at once but report success only when the returned function is called. */
   holdWrites(): () => void;
 }
@@ -66,7 +72,16 @@ export function memoryDocumentStore(): MemoryDocumentStore {
       for (const [k, v] of Object.entries(fields)) old[k] = resolved(old[k], v);
       await accepted();
     },
+    async commit(batch) {
+      if (failures.commit) throw failures.commit;
+      for (const { ref, data } of batch) {
+        writes.push({ kind: "commit", ref, data });
+        docs.set(key(ref), Object.fromEntries(Object.entries(data).map(([k, v]) => [k, resolved(undefined, v)])));
+      }
+      await accepted();
+    },
     arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),
+    serverTime: () => SERVER_TIME,
   };
 
   return {

@@ -5,9 +5,11 @@ import {
   FieldPath,
   type Firestore,
   getDoc,
+  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
+  writeBatch,
 } from "firebase/firestore";
 import { CoreTimestamp } from "../../models/timestamp";
 import { type DocRef, type DocumentStore, safeDocumentId } from "./port";
@@ -42,8 +44,16 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       const [first, firstValue, ...rest] = pairs as [FieldPath, unknown, ...unknown[]];
       await updateDoc(refOf(ref), first, firstValue, ...rest);
     },
+    async commit(writes) {
+      const batch = writeBatch(db);
+      for (const { ref, data } of writes) batch.set(refOf(ref), toStore(data) as Record<string, unknown>);
+      await batch.commit();
+    },
     arrayUnion(...elements) {
       return arrayUnion(...elements.map(toStore));
+    },
+    serverTime() {
+      return serverTimestamp();
     },
   };
 }

@@ -1,7 +1,8 @@
 /**
  * The cloud document store as the app needs it: documents by collection and id, existence,
- * set, update of named top-level fields and the array-union value. Screens and services take
- * this port; only the adapter knows the SDK.
+ * set, update of named top-level fields, several sets at once, the array-union value and the
+ * store's own time. Screens and services take this port; only the adapter knows the SDK.
+ * A write the store's security rules refuse rejects with code "permission-denied".
  */
 
 /** A document address. `id` is the id the document is stored under (see `safeDocumentId`). */
@@ -24,8 +25,23 @@ export interface DocumentStore {
   set(ref: DocRef, data: Record<string, unknown>): Promise<void>;
   /** Replaces the named top-level fields; rejects (code "not-found") when the document is missing. */
   update(ref: DocRef, fields: Record<string, unknown>): Promise<void>;
+  /** Sets every document of `writes` at once: all of them are written, or (on any refusal) none. */
+  commit(writes: readonly DocWrite[]): Promise<void>;
   /** A value for `set`/`update` maps that appends the elements not already equal to one in the array. */
   arrayUnion(...elements: unknown[]): unknown;
+  /** A value for `set`/`update` maps that the store replaces with its own time of the write. */
+  serverTime(): unknown;
+}
+
+/** One document of a `commit`, created or replaced whole as by `set`. */
+export interface DocWrite {
+  ref: DocRef;
+  data: Record<string, unknown>;
+}
+
+/** Whether a write failed because the store's security rules refused it (rather than, say, the network). */
+export function isRefusedByRules(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "permission-denied";
 }
 
 /**

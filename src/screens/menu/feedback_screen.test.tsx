@@ -17,7 +17,8 @@ function setup() {
 const field = () => screen.getByLabelText("Report a problem or suggest an improvement");
 const hint = () => screen.queryByText("Enter at least 6 characters");
 const sent = () => screen.queryByText("Thank you! Your message has been sent.");
-const bodies = (cloud: ReturnType<typeof memoryDocumentStore>) => cloud.writes.map((w) => w.data.body);
+const bodies = (cloud: ReturnType<typeof memoryDocumentStore>) =>
+  cloud.writes.filter((w) => w.ref.collection === "feedback").map((w) => w.data.body);
 
 describe("FeedbackScreen", () => {
   it("sends the text with the send button, says it was sent, and goes back on request", async () => {
@@ -25,7 +26,11 @@ describe("FeedbackScreen", () => {
     fireEvent.changeText(field(), "Too many ads");
     await act(async () => fireEvent.press(screen.getByLabelText("Send Feedback")));
     expect(cloud.writes).toEqual([
-      expect.objectContaining({ kind: "set", data: expect.objectContaining({ body: "Too many ads", userId: "u1" }) }),
+      expect.objectContaining({
+        kind: "commit",
+        data: expect.objectContaining({ body: "Too many ads", userId: "u1" }),
+      }),
+      expect.objectContaining({ kind: "commit", ref: { collection: "feedbackRate", id: "u1" } }),
     ]);
     expect(sent()).toBeTruthy();
     // The user reads the confirmation before leaving.
@@ -74,14 +79,14 @@ describe("FeedbackScreen", () => {
     const previous = setDiagnosticSink(sink);
     try {
       const { appRouter, cloud } = setup();
-      cloud.failures.set = new Error("permission-denied");
+      cloud.failures.commit = Object.assign(new Error("permission-denied"), { code: "permission-denied" });
       fireEvent.changeText(field(), "Too many ads");
       await act(async () => fireEvent(field(), "submitEditing"));
       expect(appRouter.pop).not.toHaveBeenCalled();
       expect(field().props.value).toBe("Too many ads");
       expect(screen.getByText("The message could not be sent. Check your connection and try again.")).toBeTruthy();
       expect(sink.error).toHaveBeenCalledWith("Sending the feedback failed", expect.anything());
-      delete cloud.failures.set;
+      delete cloud.failures.commit;
       await act(async () => fireEvent(field(), "submitEditing"));
       expect(bodies(cloud)).toEqual(["Too many ads"]);
       expect(sent()).toBeTruthy();

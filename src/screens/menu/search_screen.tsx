@@ -9,6 +9,7 @@ import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { GetDataProvider } from "../../services/get_data_service";
+import { createHistoryRefusalLog } from "../../services/history_refusal_log";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import type { DialogContext } from "../../services/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
@@ -29,6 +30,10 @@ const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLoc
   somethingWentWrong: ["something_went_wrong_title", "something_went_wrong_description"],
 };
 
+// One for the app's whole run, so a history the rules refuse is logged once, not at every search
+// nor again on every visit of the search tab.
+const historyRefusals = createHistoryRefusalLog(diagnosticLog);
+
 interface Live {
   localizations: AppLocalizations;
   dialogs: DialogContext;
@@ -44,6 +49,7 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     documentStore: registry.cloud.documentStore,
     userId: registry.cloud.auth.currentUserId() ?? "",
     logger: diagnosticLog,
+    historyRefusals,
     localizations: () => current().localizations,
     parsePage: (html, localizations) =>
       new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),

@@ -6,6 +6,7 @@ import type { HiddenBrowserController } from "../../platform/hidden_browser/port
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
+import { createHistoryRefusalLog } from "../../services/history_refusal_log";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----
@@ -56,11 +57,16 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
   let clock = Date.UTC(2026, 0, 1);
   const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
   const prompt = jest.fn(async () => undefined);
+  const logger = {
+    info: (m: string) => void info.push(m),
+    error: (m: string, e?: unknown) => void errors.push(`${m}: ${String(e)}`),
+  };
   const ports: SearchPorts = {
     keyValueStore: store,
     documentStore: cloud.store,
     userId: "user-1",
-    logger: { info: (m) => void info.push(m), error: (m, e) => void errors.push(`${m}: ${String(e)}`) },
+    logger,
+    historyRefusals: createHistoryRefusalLog(logger),
     localizations: () => AppLocalizationsEn,
     parsePage: async (html) => {
       const page = PAGES[html];
@@ -190,6 +196,27 @@ describe("submission", () => {
     await s.state.start();
     expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "early"]);
     expect(s.store.getStringList("historyOfSearch")).toEqual(s.state.snapshot.history);
+  });
+
+  it("goes on when the cloud refuses the requests, logging that once for the run and other failures each time", async () => {
+    const s = setup();
+    await s.state.start();
+    s.cloud.failures.update = Object.assign(new Error("PERMISSION_DENIED"), { code: "permission-denied" });
+    await s.state.submit("first_pilot");
+    await s.state.submit("second_pilot");
+    // A new search screen of the same run shares the log.
+    const again = new SearchState({ ...(s.state as unknown as { ports: SearchPorts }).ports });
+    await again.submit("third_pilot");
+    expect(s.browser.loads).toHaveLength(2);
+    expect(s.dialogs).toEqual([]);
+    expect(s.state.snapshot.history.slice(-2)).toEqual(["first_pilot", "second_pilot"]);
+    const refusals = () => s.errors.filter((e) => e.includes("refuses new search requests"));
+    expect(refusals()).toHaveLength(1);
+    s.cloud.failures.update = new Error("offline");
+    await s.state.submit("fourth_pilot");
+    await s.state.submit("fifth_pilot");
+    expect(s.errors.filter((e) => e.includes("could not be recorded"))).toHaveLength(2);
+    expect(refusals()).toHaveLength(1);
   });
 
   it("loads once the browser reports its creation when it was not there yet", async () => {

@@ -5,10 +5,11 @@ import type { AppLocalizations } from "../../localization/app_localizations";
 import { Outcome, Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, LoadedInterstitial } from "../../platform/ads/port";
-import type { DocumentStore } from "../../platform/document_store/port";
+import { type DocumentStore, isRefusedByRules } from "../../platform/document_store/port";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import type { Logger } from "../../platform/diagnostic_log/port";
+import type { HistoryRefusalLog } from "../../services/history_refusal_log";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
 import { profileAddress } from "../../services/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/search_history";
@@ -27,6 +28,8 @@ export interface SearchPorts {
   /** The signed-in user's id. */
   userId: string;
   logger: Logger;
+  /** Where refused search requests go: logged once, not at every search. */
+  historyRefusals: HistoryRefusalLog;
   /** The catalog of the current language, read when a page is parsed. */
   localizations(): AppLocalizations;
   /** Parses one profile page (the profile page parser). */
@@ -198,7 +201,8 @@ export class SearchState {
       await recordSearchRequest(ports.documentStore, ports.userId, text, CoreTimestamp.fromMillis(ports.now()));
     } catch (error) {
       // The page still loads and its outcome still shows; only the request went unrecorded.
-      ports.logger.error("Search: the search request could not be recorded", error);
+      if (isRefusedByRules(error)) ports.historyRefusals.refused(ports.userId, error);
+      else ports.logger.error("Search: the search request could not be recorded", error);
     }
   }
 

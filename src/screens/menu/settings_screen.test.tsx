@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { SvgXml } from "react-native-svg";
 import type { AuthUser } from "../../platform/auth/port";
+import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PreferenceService } from "../../services/preference_service";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
@@ -32,7 +33,7 @@ function setup() {
     appRouter: { goNamed: jest.fn(), pop: jest.fn() },
   };
   renderWithProviders(<SettingsScreen />, { registry });
-  return { written: cloud.writes, loginProvider, complete };
+  return { written: cloud.writes, failures: cloud.failures, loginProvider, complete };
 }
 
 const field = () => screen.getByLabelText("Report a problem or suggest an improvement");
@@ -99,7 +100,7 @@ describe("SettingsScreen", () => {
     await openFeedback();
     fireEvent.changeText(field(), "abc");
     fireEvent(field(), "submitEditing");
-    await waitFor(() => expect(written).toHaveLength(1));
+    await waitFor(() => expect(written).toHaveLength(2));
     expect(written[0].data).toEqual(
       expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }),
     );
@@ -108,6 +109,25 @@ describe("SettingsScreen", () => {
     await waitFor(() => expect(screen.queryByText("Feedback")).toBeNull());
     await openFeedback();
     expect(field().props.value).toBe("abc");
+  });
+
+  it("keeps the sheet open with its text when the store refuses a message sent too soon after another", async () => {
+    const sink = { info: jest.fn(), error: jest.fn() };
+    const previous = setDiagnosticSink(sink);
+    try {
+      const { written, failures, complete } = setup();
+      complete();
+      failures.commit = Object.assign(new Error("PERMISSION_DENIED"), { code: "permission-denied" });
+      await openFeedback();
+      fireEvent.changeText(field(), "Second thoughts");
+      fireEvent(field(), "submitEditing");
+      await waitFor(() => expect(sink.error).toHaveBeenCalledWith("Sending the feedback failed", failures.commit));
+      expect(written).toEqual([]);
+      expect(screen.getByText("Feedback")).toBeTruthy();
+      expect(field().props.value).toBe("Second thoughts");
+    } finally {
+      setDiagnosticSink(previous);
+    }
   });
 
   it("sends no blank feedback: the sheet stays with the hint", async () => {
