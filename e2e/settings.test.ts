@@ -71,6 +71,22 @@ async function feedbackOf(email: string): Promise<Record<string, { stringValue?:
   return rows.flatMap((row) => (row.document ? [row.document.fields] : []));
 }
 
+/**
+ * Moves an account's last feedback 30 seconds back, past the security rules, so the next one
+ * is taken at once rather than after the rules' wait between two messages of one sender.
+ */
+async function moveLastFeedbackBack(email: string): Promise<void> {
+  const uids = new Set((await feedbackOf(email)).map((doc) => doc.userId.stringValue));
+  for (const uid of uids) {
+    const response = await fetch(`${FIRESTORE}/feedbackRate/${encodeURIComponent(String(uid))}`, {
+      method: "PATCH",
+      headers: owner,
+      body: JSON.stringify({ fields: { lastSent: { timestampValue: new Date(Date.now() - 30_000).toISOString() } } }),
+    });
+    if (!response.ok) throw new Error(`Moving the last feedback back failed: ${response.status}`);
+  }
+}
+
 const sentNotice = (page: Page) => page.getByText("Thank you! Your message has been sent.");
 const feedbackField = (page: Page) => page.getByLabel("Report a problem or suggest an improvement");
 const hint = (page: Page) => page.getByText("Enter at least 6 characters");
@@ -163,6 +179,7 @@ describe("settings in the browser", () => {
   });
 
   it("sends no blank feedback from the feedback page, says when one was sent, and goes back", async () => {
+    await moveLastFeedbackBack(account.email);
     await page.goto(`${webUrl}/feedback`);
     const field = feedbackField(page);
     await field.waitFor();
