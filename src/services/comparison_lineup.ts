@@ -46,6 +46,18 @@ export type Start = { readonly fresh: Player } | { readonly earlier: KnownRecord
 
 export const emptyLineup: Lineup = { columns: [], nextAdded: 0 };
 
+/**
+ * A record read this recently is shown as it is, without loading the page again: a player just
+ * found by the search and then compared is not read twice.
+ */
+export const RECENT_MS = 10 * 60 * 1000;
+
+/** What a column starts from, given the player's earlier record (if any) and the time now. */
+export function startFrom(known: KnownRecord | undefined, now: number): Start {
+  if (!known) return null;
+  return now - known.time >= 0 && now - known.time < RECENT_MS ? { fresh: known.record } : { earlier: known };
+}
+
 /** The identity of a nickname: as submitted, white space trimmed. */
 export function nicknameKey(nickname: string): string {
   return nickname.trim();
@@ -104,6 +116,15 @@ export function makeFirst(lineup: Lineup, nickname: string): Lineup {
   return { ...lineup, columns: [column, ...lineup.columns.filter((c) => c !== column)] };
 }
 
+/** The same columns in the order of `nicknames`; columns not named there follow in their order. */
+export function arrange(lineup: Lineup, nicknames: readonly string[]): Lineup {
+  const rank = (c: Column) => {
+    const i = nicknames.indexOf(c.nickname);
+    return i < 0 ? nicknames.length : i;
+  };
+  return { ...lineup, columns: [...lineup.columns].sort((a, b) => rank(a) - rank(b)) };
+}
+
 /**
  * The lineup that shows exactly `nicknames` in this order (an address opened, back or forward):
  * columns already there keep their record and state, new ones start from `startOf`.
@@ -155,7 +176,12 @@ export function loadFinished(lineup: Lineup, nickname: string, outcome: LoadOutc
   });
 }
 
-/** Puts a column back in the queue (to try its page again). */
-export function requeue(lineup: Lineup, nickname: string): Lineup {
-  return withColumn(lineup, nickname, (c) => (c.load.kind === "loading" ? c : { ...c, load: { kind: "queued" } }));
+/**
+ * Puts a column back in the queue: to try its page again, or (`abandoned`) because the page
+ * being read was given up.
+ */
+export function requeue(lineup: Lineup, nickname: string, abandoned = false): Lineup {
+  return withColumn(lineup, nickname, (c) =>
+    c.load.kind === "loading" && !abandoned ? c : { ...c, load: { kind: "queued" } },
+  );
 }

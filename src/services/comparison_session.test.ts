@@ -1,8 +1,10 @@
 import { Player } from "../models/player";
-import type { KnownRecord, LoadOutcome } from "./comparison_lineup";
+import { RECENT_MS, type KnownRecord, type LoadOutcome } from "./comparison_lineup";
+import type { ComparisonPorts } from "./comparison_session";
 import { ComparisonSession } from "./comparison_session";
 
 const record = (kd: number) => new Player({ level: "Level 1", kd_ratio: { total: kd } });
+const NOW = 1_800_000_000_000;
 
 /** A page reader whose answers the test gives, one by one; it counts how many reads overlap. */
 function setUp(earlier: Record<string, KnownRecord> = {}) {
@@ -11,9 +13,10 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
   let open = 0;
   let mostOpen = 0;
   const found: string[] = [];
+  const changes: string[] = [];
   const errors: string[] = [];
   let cancels = 0;
-  const session = new ComparisonSession({
+  const ports: ComparisonPorts = {
     loadPlayer: (nickname) => {
       asked.push(nickname);
       open += 1;
@@ -33,8 +36,13 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
     },
     earlierRecord: (nickname) => earlier[nickname],
     onFound: (nickname) => found.push(nickname),
+    onChange: (lineup, replaced) =>
+      changes.push(lineup.columns.map((c) => c.nickname).join(",") + (replaced ? ` -${replaced}` : "")),
+    now: () => NOW,
     logger: { info: () => undefined, error: (m) => errors.push(m) },
-  });
+  };
+  const session = new ComparisonSession(ports);
+  session.start();
   const answer = async (outcome: LoadOutcome | Error) => {
     const next = answers.shift();
     if (!next) throw new Error("no page is being read");
@@ -44,7 +52,18 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
     await Promise.resolve();
   };
   const states = () => session.lineup.columns.map((c) => `${c.nickname}:${c.load.kind}`);
-  return { session, asked, answer, states, found, errors, cancels: () => cancels, mostOpen: () => mostOpen };
+  return {
+    session,
+    ports,
+    asked,
+    answer,
+    states,
+    found,
+    errors,
+    changes,
+    cancels: () => cancels,
+    mostOpen: () => mostOpen,
+  };
 }
 
 describe("ComparisonSession", () => {
@@ -64,6 +83,50 @@ describe("ComparisonSession", () => {
     expect(t.mostOpen()).toBe(1);
     expect(t.found).toEqual(["pl1"]);
     expect(t.errors).toHaveLength(1);
+  });
+
+  it("shows a record read minutes ago as it is, and reads an older one again", async () => {
+    const t = setUp({
+      recent: { record: record(2), time: NOW - RECENT_MS + 1 },
+      older: { record: record(1), time: NOW - RECENT_MS },
+    });
+    t.session.show(["recent", "older"]);
+    expect(t.states()).toEqual(["recent:done", "older:loading"]);
+    expect(t.session.lineup.columns[1].recordTime).toBe(NOW - RECENT_MS);
+  });
+
+  it("tells of every change of the players, with the one who made room", () => {
+    const t = setUp();
+    t.session.show(["pl1", "pl2", "pl3"]);
+    t.session.add("pl4", record(1));
+    t.session.add("pl5", record(1));
+    t.session.makeFirst("pl3");
+    t.session.retry("pl2");
+    t.session.remove("pl3");
+    expect(t.changes).toEqual([
+      "pl1,pl2,pl3",
+      "pl1,pl2,pl3,pl4",
+      "pl2,pl3,pl4,pl5 -pl1",
+      "pl3,pl2,pl4,pl5",
+      "pl2,pl4,pl5",
+    ]);
+  });
+
+  it("starts from a lineup it is given", () => {
+    const t = setUp();
+    const session = new ComparisonSession(
+      { ...t.ports, now: () => NOW },
+      {
+        columns: [{ nickname: "kept", record: record(1), recordTime: undefined, load: { kind: "done" }, added: 7 }],
+        nextAdded: 8,
+      },
+    );
+    session.start();
+    session.show(["kept", "pl9"]);
+    expect(session.lineup.columns.map((c) => [c.nickname, c.added, c.load.kind])).toEqual([
+      ["kept", 7, "done"],
+      ["pl9", 8, "loading"],
+    ]);
   });
 
   it("gives up the page of a removed player and goes on with the next", async () => {
@@ -119,16 +182,18 @@ describe("ComparisonSession", () => {
     expect(t.asked).toEqual(["pl1", "pl2"]);
   });
 
-  it("answers nothing after it is disposed", async () => {
+  it("reads nothing while stopped, and goes on where it left off when started again", async () => {
     const t = setUp();
-    const seen: number[] = [];
-    t.session.subscribe(() => seen.push(1));
-    t.session.add("pl1");
-    const before = seen.length;
-    t.session.dispose();
+    t.session.show(["pl1", "pl2"]);
+    t.session.stop();
     expect(t.cancels()).toBe(1);
-    t.session.add("pl2");
-    expect(seen).toHaveLength(before);
+    expect(t.states()).toEqual(["pl1:queued", "pl2:queued"]);
+    t.session.add("pl3");
     expect(t.asked).toEqual(["pl1"]);
+    t.session.start();
+    expect(t.states()).toEqual(["pl1:loading", "pl2:queued", "pl3:queued"]);
+    await t.answer({ kind: "found", record: record(1) });
+    expect(t.asked).toEqual(["pl1", "pl1", "pl2"]);
+    expect(t.mostOpen()).toBe(1);
   });
 });

@@ -14,6 +14,7 @@ import {
   nextToLoad,
   removePlayer,
   requeue,
+  startFrom,
   type KnownRecord,
   type Lineup,
   type LoadOutcome,
@@ -30,6 +31,10 @@ export interface ComparisonPorts {
   earlierRecord(nickname: string): KnownRecord | undefined;
   /** A page gave a player's record. */
   onFound(nickname: string, record: Player): void;
+  /** The lineup changed (a player added, removed or moved); `replaced` made room for the one added. */
+  onChange(lineup: Lineup, replaced?: string): void;
+  /** Device clock in milliseconds. */
+  now(): number;
   logger: Logger;
 }
 
@@ -41,14 +46,20 @@ export type AddResult =
   | { readonly kind: "refused" };
 
 export class ComparisonSession {
-  private current: Lineup = emptyLineup;
+  private current: Lineup;
   /** The column whose page is being read, and the number of that read. */
   private loading: { nickname: string; ticket: number } | undefined;
   private tickets = 0;
-  private disposed = false;
+  /** Pages are read only while the screen is shown. */
+  private running = false;
   private listeners = new Set<() => void>();
 
-  constructor(private readonly ports: ComparisonPorts) {}
+  constructor(
+    private readonly ports: ComparisonPorts,
+    initial: Lineup = emptyLineup,
+  ) {
+    this.current = initial;
+  }
 
   get lineup(): Lineup {
     return this.current;
@@ -69,7 +80,7 @@ export class ComparisonSession {
     if (nick === undefined) return { kind: "refused" };
     const present = this.current.columns.some((c) => c.nickname === nick);
     const { lineup, replaced } = addPlayer(this.current, nick, fresh ? { fresh } : this.startOf(nick));
-    this.update(lineup);
+    this.update(lineup, replaced);
     if (present) return { kind: "present" };
     return replaced === undefined ? { kind: "added" } : { kind: "added", replaced };
   }
@@ -92,21 +103,35 @@ export class ComparisonSession {
     this.update(lineupOf(this.current, nicknames, (nick) => this.startOf(nick)));
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-    if (this.loading) this.ports.cancelLoad();
+  /** Starts reading the waiting columns' pages (when the screen is shown). */
+  start(): void {
+    this.running = true;
+    this.pump();
+  }
+
+  /**
+   * Stops reading pages (when the screen is hidden or gone): the page being read is given up and
+   * its column waits again, so that a start goes on where this left off.
+   */
+  stop(): void {
+    this.running = false;
+    const loading = this.loading;
+    if (!loading) return;
     this.loading = undefined;
+    this.ports.cancelLoad();
+    this.current = requeue(this.current, loading.nickname, true);
+    this.emit();
   }
 
   private startOf(nickname: string): Start {
-    const earlier = this.ports.earlierRecord(nickname);
-    return earlier ? { earlier } : null;
+    return startFrom(this.ports.earlierRecord(nickname), this.ports.now());
   }
 
-  private update(next: Lineup): void {
-    if (this.disposed || next === this.current) return;
+  private update(next: Lineup, replaced?: string): void {
+    if (next === this.current) return;
+    const moved = lineupNicknames(next).join("\n") !== this.nicknames.join("\n");
     this.current = next;
+    if (moved) this.ports.onChange(next, replaced);
     // The column being read was removed, or got a record some other way: its page is given up.
     const loading = this.loading;
     if (loading) {
@@ -126,7 +151,7 @@ export class ComparisonSession {
 
   /** Starts the next page when none is being read. */
   private pump(): void {
-    if (this.disposed || this.loading) return;
+    if (!this.running || this.loading) return;
     const nickname = nextToLoad(this.current);
     if (nickname === undefined) return;
     const ticket = ++this.tickets;
@@ -144,7 +169,7 @@ export class ComparisonSession {
 
   private finished(nickname: string, ticket: number, outcome: LoadOutcome): void {
     // A read given up meanwhile answers nothing.
-    if (this.disposed || this.loading?.ticket !== ticket) return;
+    if (this.loading?.ticket !== ticket) return;
     this.loading = undefined;
     if (outcome.kind === "found") {
       try {

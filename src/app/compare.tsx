@@ -1,0 +1,3 @@
+import { CompareScreen } from "../screens/compare/compare_screen";
+
+export default CompareScreen;

@@ -1,0 +1,66 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+import { Button, SegmentedButtons, TextInput } from "react-native-paper";
+
+import { useAppLocalizations } from "../../localization/localization_provider";
+import { PLATFORMS, platformOf, withPlatform, type PlatformIndex } from "./compare_columns";
+
+export interface CompareAddRowProps {
+  /** Adds the player; answers whether the field may be emptied (the player was taken). */
+  onAdd(nickname: string): boolean;
+}
+
+/** The nickname field with the platform switch, and the button that adds the player. */
+export function CompareAddRow({ onAdd }: CompareAddRowProps) {
+  const l = useAppLocalizations();
+  const [text, setText] = useState("");
+  const platform = platformOf(text).index;
+
+  const add = () => {
+    if (onAdd(text)) setText("");
+  };
+
+  return (
+    <View style={styles.row}>
+      <TextInput
+        mode="outlined"
+        dense
+        style={styles.field}
+        label={l.compare_nickname_hint}
+        accessibilityLabel={l.compare_nickname_hint}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={add}
+        autoCapitalize="sentences"
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="submit"
+      />
+      <View style={styles.controls}>
+        <SegmentedButtons
+          density="small"
+          style={styles.platforms}
+          value={String(platform)}
+          onValueChange={(value) => setText(withPlatform(text, Number(value) as PlatformIndex))}
+          buttons={PLATFORMS.map((p, i) => ({
+            value: String(i),
+            icon: p.icon,
+            accessibilityLabel: p.name,
+            style: styles.segment,
+          }))}
+        />
+        <Button mode="contained" icon="account-plus" onPress={add} accessibilityLabel={l.compare_add_player}>
+          {l.compare_add_player}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8, padding: 12 },
+  field: { flexGrow: 1, flexBasis: 220 },
+  controls: { flexDirection: "row", alignItems: "center", gap: 8, flexGrow: 1, justifyContent: "flex-end" },
+  platforms: { flexShrink: 1, maxWidth: 168 },
+  segment: { minWidth: 48 },
+});

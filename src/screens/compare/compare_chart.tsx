@@ -1,0 +1,39 @@
+import { useMemo } from "react";
+
+import { useAppLocalizations } from "../../localization/localization_provider";
+import { hintAlertDialog } from "../../services/hint_alert_dialog";
+import { kdByMode, MODE_CODES } from "../../services/comparison_figures";
+import type { Column } from "../../services/comparison_lineup";
+import { useDialogContext } from "../../widgets/dialog_host";
+import { TileCard } from "../../widgets/tile_card";
+import { TileChartBody } from "../../widgets/tile_chart_body";
+import { compareChartOption } from "./compare_chart_option";
+import { columnColor, platformOf } from "./compare_columns";
+
+export interface CompareChartProps {
+  /** The compared players, left to right. */
+  columns: readonly Column[];
+}
+
+/** The K/D of each mode for every compared player, as grouped bars in the players' skill colours. */
+export function CompareChart({ columns }: CompareChartProps) {
+  const l = useAppLocalizations();
+  const dialogs = useDialogContext();
+  const option = useMemo(
+    () =>
+      compareChartOption(
+        MODE_CODES.map((code) => l[code]),
+        columns.map((c) => ({ name: platformOf(c.nickname).name, color: columnColor(c), kd: kdByMode(c.record) })),
+      ),
+    [columns, l],
+  );
+  return (
+    <TileCard
+      title={l.compare_kd_per_mode}
+      height={300}
+      onLongPress={() => void hintAlertDialog(dialogs, l.compare_kd_per_mode, l.kd_ratio_is)}
+    >
+      <TileChartBody option={option} />
+    </TileCard>
+  );
+}

@@ -1,0 +1,105 @@
+// What the comparison's columns and rows show, as texts and colours: the platform of a
+// nickname, each column's state line, the names of the rows. Pure, so the views only lay out.
+import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
+import type { FigureId } from "../../services/comparison_figures";
+import type { Column } from "../../services/comparison_lineup";
+import { skillColorOf } from "../../widgets/skill_color";
+
+/** The platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
+export type PlatformIndex = 0 | 1 | 2;
+const SUFFIXES = ["", "@psn", "@live"] as const;
+
+export const PLATFORMS = [
+  { icon: "monitor", name: "PC" },
+  { icon: "sony-playstation", name: "PlayStation" },
+  { icon: "microsoft-xbox", name: "Xbox" },
+] as const;
+
+/**
+ * The field's text after choosing a platform: every "@psn" and "@live" taken out, then the
+ * chosen platform's suffix put at the end (the search field's switch works the same way).
+ */
+export function withPlatform(text: string, index: PlatformIndex): string {
+  return text.split("@psn").join("").split("@live").join("") + SUFFIXES[index];
+}
+
+/** The platform a nickname is on, by its suffix, and the name without it. */
+export function platformOf(nickname: string): { index: PlatformIndex; name: string } {
+  if (nickname.endsWith("@psn")) return { index: 1, name: nickname.slice(0, -"@psn".length) };
+  if (nickname.endsWith("@live")) return { index: 2, name: nickname.slice(0, -"@live".length) };
+  return { index: 0, name: nickname };
+}
+
+/** The skill colour of a column's strip: its overall K/D, grey while it has no record. */
+export function columnColor(column: Column): number {
+  return skillColorOf(column.record?.kd_ratio?.total ?? 0, true);
+}
+
+/** The line under a column's name: where its page stands, or the date of an earlier record. */
+export function columnStatus(column: Column, l: AppLocalizations, formatTime: (ms: number) => string): string {
+  switch (column.load.kind) {
+    case "queued":
+      return l.compare_waiting;
+    case "loading":
+      return l.loading;
+    case "failed": {
+      const reason = column.load.reason === "notAvailable" ? l.user_not_found_title : l.something_went_wrong_title;
+      return column.recordTime === undefined
+        ? reason
+        : `${reason} · ${l.compare_as_of} ${formatTime(column.recordTime)}`;
+    }
+    case "done":
+      return "";
+  }
+}
+
+/** A nation's icon name, as the record holds it, to the message of the nation's short name. */
+const NATION_KEYS: Record<string, MessageKey> = {
+  usa: "usa",
+  germany: "ger",
+  ussr: "usr",
+  britain: "gbr",
+  japan: "jap",
+  italy: "ita",
+  france: "fra",
+  china: "chi",
+  sweden: "swe",
+};
+
+/** A text cell as shown: the favourite nation by its short name in the current language. */
+export function textCell(id: FigureId, value: string, l: AppLocalizations): string {
+  if (id !== "nation") return value;
+  const key = NATION_KEYS[value];
+  return key ? l[key] : value;
+}
+
+/** The name of a row. */
+export function figureName(id: FigureId, l: AppLocalizations): string {
+  if (id.startsWith("kd_")) return `${l.compare_kd_short} ${l[id.slice(3) as MessageKey]}`;
+  switch (id) {
+    case "kd":
+      return l.kd_ratio;
+    case "win_rate":
+      return l.win_rate;
+    case "battles":
+      return l.compare_battles;
+    case "hours":
+      return l.compare_hours;
+    case "silver_lions":
+      return l.compare_silver_lions;
+    case "level":
+      return l.level;
+    case "spaded_percent":
+      return l.compare_spaded_share;
+    case "account_age":
+      return l.compare_account_age;
+    case "favorite_mode":
+      return l.favorite_game_mode;
+    case "vehicle_class":
+      return l.favorite_vehicle_type;
+    case "nation":
+      return l.favorite_nation;
+    default:
+      return id;
+  }
+}

@@ -1,0 +1,170 @@
+// The comparison page wired to the app: its players follow the address ("/compare?players=…"),
+// fill at once from what the device remembers of each one, and are then read one page at a
+// time by a hidden browser of the page's own, through the same parser as the search.
+import type React from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { router, useLocalSearchParams } from "expo-router";
+
+import type { AppLocalizations } from "../../localization/app_localizations";
+import { useAppLocalizations } from "../../localization/localization_provider";
+import { diagnosticLog } from "../../platform/diagnostic_log";
+import { HiddenBrowser } from "../../platform/hidden_browser";
+import type { KeyValueStore } from "../../platform/key_value_store";
+import { useAppRegistry } from "../../registry/app_registry";
+import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison_lineup";
+import { lineupOfRemembered, readComparison, rememberLineup } from "../../services/comparison_memory";
+import { ComparisonSession } from "../../services/comparison_session";
+import { GetDataProvider } from "../../services/get_data_service";
+import { PlayerSnapshotStore } from "../../services/player_snapshots";
+import { ProfilePageLoader } from "../../services/profile_page_loader";
+import { nicknamesFromParam, PLAYERS_PARAM } from "../../services/share_links";
+import { UserAgentsService } from "../../services/user_agents_service";
+import { buildSettings } from "../../utilities/build_settings";
+import { PAGE_HTML_EXPRESSION } from "../menu/search_state";
+import { CompareScreenView } from "./compare_screen_view";
+
+/** The page's own loader, session and memory, made once per shown page. */
+interface CompareSetup {
+  loader: ProfilePageLoader;
+  session: ComparisonSession;
+  /** The notice another page left for this one (a player who made room), read once. */
+  replaced: string | undefined;
+  /** The catalog pages are parsed with: the one the page shows now. */
+  setLocalizations(l: AppLocalizations): void;
+}
+
+function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetup {
+  let localizations = first;
+  const snapshots = new PlayerSnapshotStore(store);
+  const earlierRecord = (nickname: string): KnownRecord | undefined => {
+    const latest = snapshots.read(nickname)?.latest;
+    return latest ? { record: latest.player, time: latest.takenAt } : undefined;
+  };
+  const loader = new ProfilePageLoader({
+    origin: buildSettings.gameWebsiteOrigin,
+    timeoutMs: buildSettings.pageLoadTimeoutMs,
+    readPage: async (browser) => {
+      const html = await browser.evaluate(PAGE_HTML_EXPRESSION);
+      if (typeof html !== "string" || html.length === 0) throw new Error("The page gave no document text");
+      return new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations);
+    },
+    logger: diagnosticLog,
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  });
+  const remembered = readComparison(store);
+  const initial = lineupOfRemembered(remembered, (nickname) => startFrom(earlierRecord(nickname), Date.now()));
+  const session = new ComparisonSession(
+    {
+      loadPlayer: (nickname) => loader.load(nickname),
+      cancelLoad: () => loader.cancel(),
+      earlierRecord,
+      onFound: (nickname, record) => void snapshots.record(nickname, record, Date.now()),
+      onChange: (lineup, replaced) => rememberLineup(store, lineup, replaced),
+      now: () => Date.now(),
+      logger: diagnosticLog,
+    },
+    initial,
+  );
+  return {
+    loader,
+    session,
+    replaced: remembered.replaced,
+    setLocalizations: (l) => {
+      localizations = l;
+    },
+  };
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((n, i) => n === b[i]);
+
+/** The comparison of up to four players. */
+export function CompareScreen() {
+  const { keyValueStore, appRouter } = useAppRegistry();
+  const l = useAppLocalizations();
+  const [setup] = useState(() => createSetup(keyValueStore, l));
+  const { session, loader } = setup;
+  // One identity for every page this screen reads.
+  const [userAgent] = useState(() => UserAgentsService.userAgent);
+  const [notice, setNotice] = useState<string | null>(() => (setup.replaced ? l.compare_replaced_oldest : null));
+
+  const params = useLocalSearchParams<{ players?: string | string[] }>();
+  const wanted = useMemo(() => nicknamesFromParam(params.players), [params.players]);
+  const lineup: Lineup = useSyncExternalStore(session.subscribe, () => session.lineup);
+
+  // Pages are read while the page is shown; hidden (or gone), it stops and later goes on.
+  useEffect(() => {
+    session.start();
+    return () => session.stop();
+  }, [session]);
+  useEffect(() => setup.setLocalizations(l), [setup, l]);
+
+  // The address decides who is compared; an address without players shows the remembered ones.
+  useEffect(() => {
+    if (wanted.length === 0) {
+      if (session.nicknames.length > 0) router.setParams({ [PLAYERS_PARAM]: session.nicknames.join(",") });
+      else rememberLineup(keyValueStore, session.lineup);
+      return;
+    }
+    if (!sameList(wanted, session.nicknames)) session.show(wanted);
+  }, [wanted, session, keyValueStore]);
+
+  /** After a change made here, the address shows the new players. */
+  const follow = () => {
+    const nicks = session.nicknames;
+    if (!sameList(nicks, wanted)) router.setParams({ [PLAYERS_PARAM]: nicks.join(",") });
+  };
+
+  const onAdd = (text: string): boolean => {
+    const result = session.add(text);
+    if (result.kind === "refused") setNotice(l.compare_refused);
+    else if (result.kind === "present") setNotice(l.compare_present);
+    else if (result.replaced !== undefined) setNotice(l.compare_replaced_oldest);
+    follow();
+    return result.kind === "added";
+  };
+
+  const formatTime = useMemo(() => {
+    const format = new Intl.DateTimeFormat(l.localeName, {
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+    });
+    return (ms: number) => format.format(new Date(ms));
+  }, [l]);
+
+  const hiddenBrowser: React.ReactNode = (
+    <HiddenBrowser
+      userAgent={userAgent}
+      onCreated={loader.onBrowserCreated}
+      onLoadStart={loader.onLoadStart}
+      onLoadStop={() => void loader.onLoadStop()}
+      onLoadError={loader.onLoadError}
+    />
+  );
+
+  return (
+    <CompareScreenView
+      lineup={lineup}
+      notice={notice}
+      onDismissNotice={() => setNotice(null)}
+      onBack={() => appRouter.pop()}
+      onShare={undefined}
+      onAdd={onAdd}
+      onMakeFirst={(nickname) => {
+        session.makeFirst(nickname);
+        follow();
+      }}
+      onRemove={(nickname) => {
+        session.remove(nickname);
+        follow();
+      }}
+      onRetry={(nickname) => session.retry(nickname)}
+      formatTime={formatTime}
+      renderPictureArea={(content) => content}
+      hiddenBrowser={hiddenBrowser}
+    />
+  );
+}

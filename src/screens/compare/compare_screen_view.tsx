@@ -1,0 +1,103 @@
+// The comparison page: the app bar with Share, the field that adds a player, the table of the
+// compared players and the chart of their K/D per mode. It lays out what it is given.
+import type React from "react";
+import { useMemo } from "react";
+import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
+
+import { useAppLocalizations } from "../../localization/localization_provider";
+import { comparisonRows } from "../../services/comparison_figures";
+import type { Lineup } from "../../services/comparison_lineup";
+import { componentStyles } from "../../styles/theme";
+import { CompareAddRow } from "./compare_add_row";
+import { CompareChart } from "./compare_chart";
+import { CompareTable } from "./compare_table";
+
+export interface CompareScreenViewProps {
+  /** The compared players. */
+  lineup: Lineup;
+  /** A short notice at the bottom, or null. */
+  notice: string | null;
+  onDismissNotice(): void;
+  onBack(): void;
+  /** Shares the table's picture with the comparison's link; absent while there is nothing to share. */
+  onShare: (() => void) | undefined;
+  /** Adds a player; answers whether the field may be emptied. */
+  onAdd(nickname: string): boolean;
+  onMakeFirst(nickname: string): void;
+  onRemove(nickname: string): void;
+  onRetry(nickname: string): void;
+  /** Writes the time of an earlier record. */
+  formatTime(ms: number): string;
+  /** Wraps the part of the page that the shared picture shows. */
+  renderPictureArea(content: React.ReactNode): React.ReactNode;
+  /** Laid under the content, full screen, transparent. */
+  hiddenBrowser: React.ReactNode;
+}
+
+/** The widest the page grows on a desktop screen; wider windows centre it. */
+const PAGE_MAX_WIDTH = 1040;
+
+export function CompareScreenView(props: CompareScreenViewProps) {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const pageWidth = Math.min(width, PAGE_MAX_WIDTH);
+  const { columns } = props.lineup;
+  const records = useMemo(() => columns.map((c) => c.record), [columns]);
+  const rows = useMemo(() => comparisonRows(records, { percentagePoints: l.percentage_points }), [records, l]);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={[styles.hidden, { width, height }]}>{props.hiddenBrowser}</View>
+      </View>
+      <Appbar.Header style={componentStyles(theme).appBar}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={props.onBack} />
+        <Appbar.Content title={l.compare_title} />
+        {props.onShare ? (
+          <Appbar.Action icon="share-variant" accessibilityLabel={l.share} onPress={props.onShare} />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={[styles.page, { width: pageWidth }]}>
+          <CompareAddRow onAdd={props.onAdd} />
+          {columns.length === 0 ? (
+            <Text variant="bodyLarge" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
+              {l.compare_empty}
+            </Text>
+          ) : (
+            <>
+              {props.renderPictureArea(
+                <CompareTable
+                  columns={columns}
+                  rows={rows}
+                  width={pageWidth}
+                  formatTime={props.formatTime}
+                  onMakeFirst={props.onMakeFirst}
+                  onRemove={props.onRemove}
+                  onRetry={props.onRetry}
+                />,
+              )}
+              <View style={styles.chart}>
+                <CompareChart columns={columns} />
+              </View>
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <Snackbar visible={props.notice !== null} onDismiss={props.onDismissNotice} duration={4000}>
+        {props.notice ?? ""}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { opacity: 0 },
+  scroll: { alignItems: "center", paddingBottom: 24 },
+  page: { flexShrink: 1 },
+  empty: { padding: 24, textAlign: "center" },
+  chart: { flexDirection: "row", padding: 4 },
+});
