@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from "../platform/key_value_store";
+import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
 import { addPlayer, emptyLineup, makeFirst } from "./comparison_lineup";
 import { COMPARISON_KEY, compareWith, lineupOfRemembered, readComparison, rememberLineup } from "./comparison_memory";
 

@@ -5,6 +5,8 @@ import {
   nicknameFromParam,
   nicknamesFromParam,
   searchLocation,
+  linkBase,
+  pictureFileName,
   shareLink,
   sharedLocationOf,
 } from "./share_links";
@@ -114,5 +116,28 @@ describe("the link handed to another person", () => {
     ["/compare?players=a1b,c2d", { scheme: "korvane" }, "korvane://compare?players=a1b,c2d"],
   ])("%p under %p is %p", (location, web, link) => {
     expect(shareLink(location, web)).toBe(link);
+  });
+});
+
+describe("where shared links point", () => {
+  it.each([
+    ["web", "", "http://127.0.0.1:8081", { origin: "http://127.0.0.1:8081" }],
+    ["web", "https://korvane.example", "http://127.0.0.1:8081", { origin: "http://127.0.0.1:8081" }],
+    ["android", "https://korvane.example/", undefined, { origin: "https://korvane.example/" }],
+    ["ios", "", undefined, { scheme: "korvane" }],
+    // A setting that is no web origin (a path, another scheme) is not used.
+    ["android", "https://korvane.example/app", undefined, { scheme: "korvane" }],
+    ["ios", "javascript:alert(1)", undefined, { scheme: "korvane" }],
+  ] as const)("%s with the setting %p and the page at %p: %p", (platform, setting, page, base) => {
+    expect(linkBase(platform, setting, page)).toEqual(base);
+  });
+
+  it.each([
+    [["__Quilla__", "Nick@psn"], "korvane-Quilla-Nick_psn.png"],
+    [["Zoë Q"], "korvane-Zo_Q.png"],
+    [["../../etc"], "korvane-etc.png"],
+    [[], "korvane.png"],
+  ])("names the picture of %p %p", (nicks, name) => {
+    expect(pictureFileName(nicks)).toBe(name);
   });
 });

@@ -133,3 +133,30 @@ export function shareLink(location: string, web: { origin: string } | { scheme: 
   if ("origin" in web) return `${web.origin.replace(/\/+$/, "")}${location}`;
   return `${web.scheme}://${location.replace(/^\/+/, "")}`;
 }
+
+/** The app's scheme, under which the phones open shared links. */
+export const APP_SCHEME = "korvane";
+
+/**
+ * Where shared links point: the browser build's own origin; on the phones the web edition's
+ * origin when the build names one, else the app's scheme.
+ */
+export function linkBase(
+  platform: "android" | "ios" | "web",
+  settingOrigin: string,
+  pageOrigin: string | undefined,
+): { origin: string } | { scheme: string } {
+  if (platform === "web" && pageOrigin) return { origin: pageOrigin };
+  if (/^https?:\/\/[^/?#]+$/i.test(settingOrigin.replace(/\/+$/, ""))) return { origin: settingOrigin };
+  return { scheme: APP_SCHEME };
+}
+
+/** A file name for the picture of a shared location: "korvane-" and the nicknames, kept to safe letters. */
+export function pictureFileName(nicknames: readonly string[]): string {
+  const name = nicknames
+    .map((n) => n.replace(/[^A-Za-z0-9_-]+/g, "_").replace(/^_+|_+$/g, ""))
+    .filter((n) => n !== "")
+    .join("-")
+    .slice(0, 80);
+  return `korvane${name ? `-${name}` : ""}.png`;
+}

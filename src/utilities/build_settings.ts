@@ -42,6 +42,11 @@ export interface BuildSettings {
   /** Where the remote notice is fetched from. */
   noticeUrl: string;
   otherApps: OtherApp[];
+  /**
+   * Where a shared link opens for someone without the app: the web edition's origin. "" on the
+   * phones shares links under the app's own scheme; the browser build always uses its own origin.
+   */
+  shareLinkOrigin: string;
   /** null: talk to the local emulators. */
   firebase: FirebaseSettings | null;
   /**
@@ -186,6 +191,7 @@ export const buildSettings: BuildSettings = {
     onWeb ? "/dev/korvane_error.txt" : `${WEB_APP}/dev/korvane_error.txt`,
   ),
   otherApps: otherAppsFrom(process.env.EXPO_PUBLIC_OTHER_APPS, extra.otherApps, developmentOtherApps(SAMPLE_SITE)),
+  shareLinkOrigin: text(process.env.EXPO_PUBLIC_SHARE_LINK_ORIGIN, extra.shareLinkOrigin, ""),
   firebase: firebaseFrom(
     {
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,

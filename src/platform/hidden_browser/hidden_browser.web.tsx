@@ -33,11 +33,11 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
       lastUrl = url;
       channel.navigate();
       events().onLoadStart(url);
-      element.src = url;
+      navigateFrame(element, url);
     },
     stopLoading() {
       channel.stop();
-      element.src = "about:blank";
+      navigateFrame(element, "about:blank");
     },
     async readDocument() {
       const text = await channel.request("document");
@@ -101,6 +101,17 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop, onLoadError 
       style={FRAME_STYLE}
     />
   );
+}
+
+/**
+ * Moves the frame to `url` in place of its current document. A frame's own navigations are
+ * entries of the browser's history, so with `src` every search would add one, and the back
+ * button would move the hidden frame instead of the app.
+ */
+function navigateFrame(element: HTMLIFrameElement, url: string): void {
+  const location = element.contentWindow?.location;
+  if (location) location.replace(url);
+  else element.src = url;
 }
 
 // A profile page gets none of the app's own permissions: no camera, microphone, location or

@@ -2,14 +2,15 @@
 // fill at once from what the device remembers of each one, and are then read one page at a
 // time by a hidden browser of the page's own, through the same parser as the search.
 import type React from "react";
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { View } from "react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log";
-import { HiddenBrowser } from "../../platform/hidden_browser";
-import type { KeyValueStore } from "../../platform/key_value_store";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
+import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
+import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { useAppRegistry } from "../../registry/app_registry";
 import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison_lineup";
 import { lineupOfRemembered, readComparison, rememberLineup } from "../../services/comparison_memory";
@@ -17,10 +18,10 @@ import { ComparisonSession } from "../../services/comparison_session";
 import { GetDataProvider } from "../../services/get_data_service";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import { ProfilePageLoader } from "../../services/profile_page_loader";
-import { nicknamesFromParam, PLAYERS_PARAM } from "../../services/share_links";
+import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
-import { PAGE_HTML_EXPRESSION } from "../menu/search_state";
+import { sharePicture } from "../share_picture";
 import { CompareScreenView } from "./compare_screen_view";
 
 /** The page's own loader, session and memory, made once per shown page. */
@@ -44,8 +45,9 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     origin: buildSettings.gameWebsiteOrigin,
     timeoutMs: buildSettings.pageLoadTimeoutMs,
     readPage: async (browser) => {
-      const html = await browser.evaluate(PAGE_HTML_EXPRESSION);
-      if (typeof html !== "string" || html.length === 0) throw new Error("The page gave no document text");
+      // The search's own way: the page's document through the browser's reader, then the parser.
+      const html = await browser.readDocument();
+      if (html.length === 0) throw new Error("The page gave no document text");
       return new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations);
     },
     logger: diagnosticLog,
@@ -124,6 +126,12 @@ export function CompareScreen() {
     return result.kind === "added";
   };
 
+  const tableRef = useRef<View>(null);
+  const share = () => {
+    const nicks = session.nicknames;
+    void sharePicture(tableRef.current, compareLocation(nicks), nicks, l).then((text) => text && setNotice(text));
+  };
+
   const formatTime = useMemo(() => {
     const format = new Intl.DateTimeFormat(l.localeName, {
       year: "numeric",
@@ -151,7 +159,7 @@ export function CompareScreen() {
       notice={notice}
       onDismissNotice={() => setNotice(null)}
       onBack={() => appRouter.pop()}
-      onShare={undefined}
+      onShare={lineup.columns.length > 0 ? share : undefined}
       onAdd={onAdd}
       onMakeFirst={(nickname) => {
         session.makeFirst(nickname);
@@ -163,7 +171,7 @@ export function CompareScreen() {
       }}
       onRetry={(nickname) => session.retry(nickname)}
       formatTime={formatTime}
-      renderPictureArea={(content) => content}
+      tableRef={tableRef}
       hiddenBrowser={hiddenBrowser}
     />
   );

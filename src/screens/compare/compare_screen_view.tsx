@@ -29,8 +29,8 @@ export interface CompareScreenViewProps {
   onRetry(nickname: string): void;
   /** Writes the time of an earlier record. */
   formatTime(ms: number): string;
-  /** Wraps the part of the page that the shared picture shows. */
-  renderPictureArea(content: React.ReactNode): React.ReactNode;
+  /** Receives the table's view, of which the shared picture is taken. */
+  tableRef: React.Ref<View>;
   /** Laid under the content, full screen, transparent. */
   hiddenBrowser: React.ReactNode;
 }
@@ -68,17 +68,16 @@ export function CompareScreenView(props: CompareScreenViewProps) {
             </Text>
           ) : (
             <>
-              {props.renderPictureArea(
-                <CompareTable
-                  columns={columns}
-                  rows={rows}
-                  width={pageWidth}
-                  formatTime={props.formatTime}
-                  onMakeFirst={props.onMakeFirst}
-                  onRemove={props.onRemove}
-                  onRetry={props.onRetry}
-                />,
-              )}
+              <CompareTable
+                tableRef={props.tableRef}
+                columns={columns}
+                rows={rows}
+                width={pageWidth}
+                formatTime={props.formatTime}
+                onMakeFirst={props.onMakeFirst}
+                onRemove={props.onRemove}
+                onRetry={props.onRetry}
+              />
               <View style={styles.chart}>
                 <CompareChart columns={columns} />
               </View>

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
+import type React from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 
@@ -6,12 +7,15 @@ import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import type { FigureCell, FigureRow } from "../../services/comparison_figures";
 import type { Column } from "../../services/comparison_lineup";
+import { NO_FIGURE } from "../../services/figure_text";
 import { differenceColors } from "../../styles/comparison_colors";
 import { CompareColumnHeader } from "./compare_column_header";
 import { figureName, textCell } from "./compare_columns";
 import { useFrozenColumn } from "./frozen_column";
 
 export interface CompareTableProps {
+  /** Receives the table's view (the whole table, also the part scrolled out of sight). */
+  tableRef?: React.Ref<View>;
   /** The players, left to right; the first is the reference of the differences. */
   columns: readonly Column[];
   /** The figures, one row each, with a cell per column. */
@@ -31,7 +35,7 @@ const MIN_COLUMN = 108;
 const MAX_COLUMN = 220;
 
 /** Shown for a value a player has none of. */
-const NONE = "\u2014";
+const NONE = NO_FIGURE;
 
 /**
  * The comparison as a table: a head row with a column per player, then a row per figure whose
@@ -39,7 +43,7 @@ const NONE = "\u2014";
  * value of a row is highlighted and says so to a screen reader; the other columns show their
  * difference to the first.
  */
-export function CompareTable(props: CompareTableProps) {
+export function CompareTable({ tableRef, ...props }: CompareTableProps) {
   const l = useAppLocalizations();
   const theme = useTheme();
   const frozen = useFrozenColumn();
@@ -55,7 +59,13 @@ export function CompareTable(props: CompareTableProps) {
       style={{ backgroundColor: theme.colors.surface }}
       contentContainerStyle={styles.content}
     >
-      <View role="table" aria-label={l.compare_table} style={styles.table}>
+      <View
+        ref={tableRef}
+        collapsable={false}
+        role="table"
+        aria-label={l.compare_table}
+        style={[styles.table, { backgroundColor: theme.colors.surface }]}
+      >
         <View role="row" style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}>
           <Animated.View role="columnheader" style={nameCell}>
             <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>

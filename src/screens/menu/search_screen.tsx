@@ -21,6 +21,8 @@ import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
 import { rememberedPageParts } from "../remembered/remembered_page_parts";
 import { displayedPlayer, RememberedState, type RememberedSnapshot } from "../remembered/remembered_state";
+import { usePlayerActions } from "./player_actions";
+import { useSearchAddress } from "./search_address";
 import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "./search_state";
 import { SearchScreenView } from "./search_screen_view";
 
@@ -153,24 +155,31 @@ export function SearchScreen() {
 
   const shown = snapshot ?? EMPTY_SNAPSHOT;
   const player = displayedPlayer(shown.player, rememberedSnapshot);
+  const address = useSearchAddress(state ?? null);
+  const { headerRef, headerActions, notice } = usePlayerActions(shown, registry);
   return (
-    <SearchScreenView
-      player={player}
-      readPlayer={() => (state && remembered ? displayedPlayer(state.player, remembered.snapshot) : player)}
-      isLoading={shown.isLoading}
-      searchText={shown.searchText}
-      onSearchTextChange={(t) => state?.setSearchText(t)}
-      history={[...shown.history]}
-      onSubmit={(t) => void state?.submit(t)}
-      onClear={() => state?.clearSearchText()}
-      platformIndex={shown.platformIndex}
-      onPlatformChange={(i) => state?.switchPlatform(i)}
-      hiddenBrowser={hiddenBrowser}
-      remembered={rememberedPageParts(localizations, rememberedSnapshot, player, {
-        toggleFavourite: () => remembered?.toggleFavourite(),
-        now: deviceNow,
-      })}
-    />
+    <>
+      <SearchScreenView
+        player={player}
+        readPlayer={() => (state && remembered ? displayedPlayer(state.player, remembered.snapshot) : player)}
+        isLoading={shown.isLoading}
+        searchText={shown.searchText}
+        onSearchTextChange={(t) => state?.setSearchText(t)}
+        history={[...shown.history]}
+        onSubmit={address.submit}
+        onClear={() => state?.clearSearchText()}
+        platformIndex={shown.platformIndex}
+        onPlatformChange={(i) => state?.switchPlatform(i)}
+        hiddenBrowser={hiddenBrowser}
+        remembered={rememberedPageParts(localizations, rememberedSnapshot, player, {
+          toggleFavourite: () => remembered?.toggleFavourite(),
+          now: deviceNow,
+        })}
+        headerActions={headerActions}
+        headerRef={headerRef}
+      />
+      {notice}
+    </>
   );
 }
 
@@ -182,4 +191,5 @@ const EMPTY_SNAPSHOT: SearchSnapshot = {
   searchText: "",
   history: [],
   platformIndex: 0,
+  playerNickname: undefined,
 };

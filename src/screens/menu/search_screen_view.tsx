@@ -1,7 +1,7 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useContext, useEffect, useMemo, useState, type ReactNode, type Ref } from "react";
 import { Animated, Easing, ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -69,11 +69,15 @@ export interface SearchScreenViewProps {
   hiddenBrowser: ReactNode;
   /** What the remembered players add: "as of", changes, progress, the star, the favourites. */
   remembered?: RememberedPageParts;
+  /** Actions on the shown player (compare, share), laid in the header; none without a player. */
+  headerActions?: ReactNode;
+  /** Receives the header's view, of which a shared picture is taken. */
+  headerRef?: Ref<View>;
 }
 
 type PerModeMap = "completed_missions" | "played_time" | "kd_ratio" | "win_rates";
 
-export function SearchScreenView(props: SearchScreenViewProps) {
+export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps) {
   const { player, remembered } = props;
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
@@ -107,6 +111,8 @@ export function SearchScreenView(props: SearchScreenViewProps) {
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View
+          ref={headerRef}
+          collapsable={false}
           testID="profile-header"
           style={[styles.header, { backgroundColor: headerCss, paddingTop: insets?.top ?? 0 }]}
         >
@@ -154,6 +160,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
               accessibilityLabel={l.sign_up_date}
               onLongPress={hint(l.sign_up_date, l.sign_up_date_is)}
             />
+            {props.headerActions}
             <HeaderLevel
               level={player.level ?? l.level}
               skillColor={headerColor}

@@ -418,6 +418,24 @@ describe("load stops", () => {
     expect(s.dialogs).toEqual(["userNotFound"]);
   });
 
+  it("names the record by the nickname its page was asked for with", async () => {
+    const s = setup();
+    await s.state.submit("Nick_Name");
+    await pageLoads(s, "nick");
+    expect(s.state.snapshot.playerNickname).toBe("Nick_Name");
+    // A search that fails keeps the record on screen, and its name with it.
+    await s.state.submit("Slow_One");
+    s.fireTimeout();
+    expect(s.state.snapshot).toMatchObject({ player: { nickname: "Nick_Name" }, playerNickname: "Nick_Name" });
+    await s.state.submit("Ghost_Pilot");
+    await pageLoads(s, "unavailable");
+    expect(s.state.snapshot.playerNickname).toBe("Ghost_Pilot");
+    await s.state.submit("Other");
+    await pageLoads(s, "opening");
+    await pageLoads(s, "other");
+    expect(s.state.snapshot).toMatchObject({ player: { nickname: "Other" }, playerNickname: "Other" });
+  });
+
   it("writes the record it parsed under that record's own nickname, whatever the flow holds meanwhile", async () => {
     const s = setup();
     await s.state.submit("Nick_Name");

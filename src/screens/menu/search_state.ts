@@ -65,12 +65,16 @@ export interface SearchSnapshot {
   readonly searchText: string;
   readonly history: readonly string[];
   readonly platformIndex: PlatformIndex;
+  /** The nickname, as submitted, whose page gave `player`; undefined for the empty record. */
+  readonly playerNickname: string | undefined;
 }
 
 /** The state object of the search screen. */
 export class SearchState {
   /** The record the flow works on; shown at the next rebuild. */
   player: Player = Player.empty();
+  /** The nickname, as submitted, whose page gave `player`. */
+  playerNickname: string | undefined;
   history: string[] = [];
   isLoading = false;
   searchText = "";
@@ -117,6 +121,7 @@ export class SearchState {
       searchText: this.searchText,
       history: [...this.history],
       platformIndex: this.platformIndex,
+      playerNickname: this.playerNickname,
     };
   }
 
@@ -323,10 +328,12 @@ export class SearchState {
       // Not the statistics yet: the empty record, shown at the next rebuild, and the page's next
       // load stop is read again. The indicator stays on.
       this.player = Player.empty();
+      this.playerNickname = undefined;
       return;
     }
     if (parsed.level !== undefined) {
       this.player = parsed;
+      this.playerNickname = this.searchedNickname;
       try {
         await cachePlayer(ports.documentStore, parsed);
       } catch (error) {
@@ -343,6 +350,7 @@ export class SearchState {
     }
     if (parsed.error_message === Outcome.userInfoNotAvailable) {
       this.player = parsed;
+      this.playerNickname = this.searchedNickname;
       ports.showOutcomeDialog("userNotFound");
       this.conclude();
       return;

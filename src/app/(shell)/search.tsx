@@ -1,3 +1,0 @@
-import { SearchScreen } from "../../screens/menu/search_screen";
-
-export default SearchScreen;

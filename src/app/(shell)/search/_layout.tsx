@@ -1,0 +1,18 @@
+import { Slot } from "expo-router";
+
+import { SearchScreen } from "../../../screens/menu/search_screen";
+
+/**
+ * The search tab. Its screen stands in the layout rather than in the route below it, so that a
+ * new address of the tab (another player searched: "/search?nick=…", a new entry in the
+ * browser's history) keeps the same screen, its state and its hidden browser; leaving the tab
+ * still ends the screen, and coming back makes a new one.
+ */
+export default function SearchLayout() {
+  return (
+    <>
+      <SearchScreen />
+      <Slot />
+    </>
+  );
+}
