@@ -37,7 +37,9 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
 
   const share = () => {
     if (nickname === undefined) return;
-    void sharePicture(headerRef.current, searchLocation(nickname), [nickname], l).then((text) => text && setNotice(text));
+    void sharePicture(headerRef.current, searchLocation(nickname), [nickname], l).then(
+      (text) => text && setNotice(text),
+    );
   };
 
   const headerActions =

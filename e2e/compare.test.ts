@@ -1,0 +1,237 @@
+// Comparing players and sharing them in the browser build, against the sample profile site.
+import { readFileSync } from "node:fs";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+
+import { launchBrowser, newAccount, screenshot, signInAsNewUser, webUrl } from "./support";
+
+const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
+const describeCompare = firestoreMissing ? describe.skip : describe;
+
+// Sign-in and several page loads take seconds, not the unit tests' default.
+jest.setTimeout(90000);
+
+const MINUS = "\u2212";
+
+async function newContext(browser: Browser, viewport = { width: 412, height: 915 }): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, colorScheme: "light", acceptDownloads: true });
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: webUrl });
+  return context;
+}
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(30000);
+  return page;
+}
+
+/** The introduction's four pages; the page it leads to is the caller's to wait for. */
+async function finishIntroduction(page: Page) {
+  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: "Next", exact: true }).click();
+  await page.getByRole("button", { name: "Done", exact: true }).click();
+}
+
+/** The players named in the page's address, in order. */
+function comparedInAddress(page: Page): string[] {
+  return (new URL(page.url()).searchParams.get("players") ?? "").split(",").filter(Boolean);
+}
+
+/** The accessible names of a figure's cells, left to right. */
+async function rowCells(page: Page, figure: string): Promise<string[]> {
+  const row = page
+    .getByRole("table")
+    .getByRole("row")
+    .filter({ has: page.getByRole("rowheader", { name: figure, exact: true }) });
+  return row.getByRole("cell").evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label") ?? ""));
+}
+
+/** The column heads' first lines (the players' names), left to right. */
+async function columnNames(page: Page): Promise<string[]> {
+  const heads = await page.getByRole("table").getByRole("columnheader").allInnerTexts();
+  return heads.slice(1).map((text) => text.split("\n")[0]);
+}
+
+/** Waits until no column is loading or waiting for its turn. */
+async function columnsSettled(table: Locator) {
+  await table
+    .getByText(/Loading\.\.\.|Waiting for its turn/)
+    .first()
+    .waitFor({ state: "detached" });
+}
+
+describeCompare("comparing players in the browser", () => {
+  let browser: Browser;
+  let page: Page;
+  let comparison = "";
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await newPage(await newContext(browser));
+    await page.goto(webUrl);
+    await page.waitForURL(/\/login$/);
+    await signInAsNewUser(page, newAccount("compare"));
+    await finishIntroduction(page);
+    await page.waitForURL(/\/search$/);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const field = () => page.getByRole("textbox", { name: "Search" });
+  const header = () => page.getByTestId("profile-header");
+
+  async function search(nick: string) {
+    await field().fill(nick);
+    await field().press("Enter");
+    await header().getByText(nick, { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Compare", exact: true }).waitFor();
+  }
+
+  it("goes back and forward between two searched players, and a reload keeps the player", async () => {
+    await search("kzq7");
+    expect(new URL(page.url()).searchParams.get("nick")).toBe("kzq7");
+    await search("Vanguard_RX");
+    expect(new URL(page.url()).searchParams.get("nick")).toBe("Vanguard_RX");
+
+    await page.goBack({ waitUntil: "commit" });
+    await header().getByText("kzq7", { exact: true }).waitFor();
+    expect(new URL(page.url()).searchParams.get("nick")).toBe("kzq7");
+    await page.goForward({ waitUntil: "commit" });
+    await header().getByText("Vanguard_RX", { exact: true }).waitFor();
+
+    await page.reload();
+    await header().getByText("Vanguard_RX", { exact: true }).waitFor();
+    await expect(field().inputValue()).resolves.toBe("Vanguard_RX");
+  });
+
+  it("shares a found player: the picture downloads and the link is copied", async () => {
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    const picture = await download;
+    expect(picture.suggestedFilename()).toBe("korvane-Vanguard_RX.png");
+    const bytes = readFileSync((await picture.path()) ?? "");
+    expect(bytes.subarray(1, 4).toString()).toBe("PNG");
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${webUrl}/search?nick=Vanguard_RX`,
+    );
+    await page.getByText("Picture saved and link copied").waitFor();
+  });
+
+  it("compares three players, one of them not available: the table, the best values, the differences, the chart", async () => {
+    await search("__Quilla__");
+    await page.getByRole("button", { name: "Compare", exact: true }).click();
+    await page.waitForURL(/\/compare\?/);
+    const table = page.getByRole("table", { name: "Statistics of the compared players" });
+    await table.waitFor();
+    // The player found a moment ago fills the column without another load.
+    expect(await columnNames(page)).toEqual(["__Quilla__"]);
+    await expect(table.getByText("Loading...").count()).resolves.toBe(0);
+
+    const nickname = page.getByRole("textbox", { name: "Nickname of the player to add" });
+    for (const nick of ["Vanguard_RX", "Ghost_Pilot"]) {
+      await nickname.fill(nick);
+      await page.getByRole("button", { name: "Add player", exact: true }).click();
+    }
+    await table.getByText("User information is not available").waitFor();
+    await columnsSettled(table);
+    expect(await columnNames(page)).toEqual(["__Quilla__", "Vanguard_RX", "Ghost_Pilot"]);
+    expect(comparedInAddress(page)).toEqual(["__Quilla__", "Vanguard_RX", "Ghost_Pilot"]);
+
+    // The best value of each row is marked and said; the others show their difference to the first.
+    expect(await rowCells(page, "K/D Ratio")).toEqual(["2.34, best", `1.63, difference ${MINUS}0.71`, "\u2013"]);
+    expect(await rowCells(page, "K/D TAB")).toEqual(["1.37", "1.82, best, difference +0.45", "\u2013"]);
+    expect(await rowCells(page, "Win Rate")).toEqual([
+      "53.0%, best",
+      `50.0%, difference ${MINUS}3.0\u00a0pp`,
+      "\u2013",
+    ]);
+    expect(await rowCells(page, "Favorite Vehicle Type")).toEqual(["Fighter", "Tank", "\u2013"]);
+    await table.getByText(`${MINUS}0.71`, { exact: true }).waitFor();
+
+    // The chart draws a bar series per player in the player's skill colour, with its name.
+    const chart = page.locator('[data-chart="echarts"] svg').last();
+    await chart.getByText("Vanguard_RX", { exact: true }).waitFor();
+    await chart.getByText("Ghost_Pilot", { exact: true }).waitFor();
+    const fills = await chart.evaluate((svg) =>
+      [...svg.querySelectorAll("path")].map((p) => (p.getAttribute("fill") ?? "").toLowerCase()),
+    );
+    // __Quilla__ (K/D 2.34) is blue, Vanguard_RX (1.63) light blue.
+    for (const colour of ["#0060af", "#4bb5fc"])
+      expect(fills.some((f) => f === colour || f === hexToRgb(colour))).toBe(true);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await screenshot(page, "compare-01-phone");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await table.getByText(`${MINUS}0.71`, { exact: true }).waitFor();
+    await screenshot(page, "compare-02-desktop");
+    // At 360 wide the players scroll sideways while the figure names stay at the left edge.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const name = table.getByRole("rowheader", { name: "K/D Ratio", exact: true });
+    const value = table.getByRole("cell", { name: "2.34, best" });
+    const before = { name: await name.boundingBox(), value: await value.boundingBox() };
+    const scrolled = await table.evaluate((el) => {
+      let box: HTMLElement | null = el.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      if (!box) return 0;
+      box.scrollLeft = 150;
+      return box.scrollLeft;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    // Page functions run as written in the browser: plain arguments, no destructuring.
+    await page.waitForFunction((x: number) => {
+      const cells = Array.from(document.querySelectorAll('[role="cell"]'));
+      const cell = cells.find((c) => c.getAttribute("aria-label") === "2.34, best");
+      return cell !== undefined && cell.getBoundingClientRect().x < x;
+    }, before.value?.x ?? 0);
+    expect((await name.boundingBox())?.x).toBeCloseTo(before.name?.x ?? -1, 0);
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    // The second player becomes the reference: the differences turn round.
+    await page.getByRole("button", { name: "Compare the others with this player: Vanguard_RX" }).click();
+    expect(await columnNames(page)).toEqual(["Vanguard_RX", "__Quilla__", "Ghost_Pilot"]);
+    expect(await rowCells(page, "K/D Ratio")).toEqual(["1.63", "2.34, best, difference +0.71", "\u2013"]);
+    expect(comparedInAddress(page)).toEqual(["Vanguard_RX", "__Quilla__", "Ghost_Pilot"]);
+    comparison = page.url();
+  });
+
+  it("shares the comparison: the table's picture downloads and its link is copied", async () => {
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    expect((await download).suggestedFilename()).toBe("korvane-Vanguard_RX-Quilla-Ghost_Pilot.png");
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${webUrl}/compare?players=Vanguard_RX,__Quilla__,Ghost_Pilot`,
+    );
+  });
+
+  it("shows the same comparison when its address is opened in a new browser, after sign-in", async () => {
+    const other = await newPage(await newContext(browser, { width: 1280, height: 800 }));
+    try {
+      await other.goto(comparison);
+      await other.waitForURL(/\/login$/);
+      await signInAsNewUser(other, newAccount("shared"));
+      await finishIntroduction(other);
+      await other.waitForURL(/\/compare\?/);
+      const table = other.getByRole("table", { name: "Statistics of the compared players" });
+      await table.getByText("User information is not available").waitFor();
+      await columnsSettled(table);
+      expect(await columnNames(other)).toEqual(["Vanguard_RX", "__Quilla__", "Ghost_Pilot"]);
+      expect(await rowCells(other, "K/D Ratio")).toEqual(["1.63", "2.34, best, difference +0.71", "\u2013"]);
+    } finally {
+      await other.context().close();
+    }
+  });
+
+  it("takes a player out, and the address follows; back leads to the search", async () => {
+    await page.getByRole("button", { name: "Remove from the comparison: Ghost_Pilot" }).click();
+    expect(await columnNames(page)).toEqual(["Vanguard_RX", "__Quilla__"]);
+    expect(comparedInAddress(page)).toEqual(["Vanguard_RX", "__Quilla__"]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForURL(/\/search\?nick=__Quilla__$/);
+    await header().getByText("__Quilla__", { exact: true }).waitFor();
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
