@@ -44,7 +44,10 @@ const CORE = [
   "src/services/player_snapshots.ts",
   "src/services/comparison_figures.ts",
   "src/services/comparison_lineup.ts",
+  "src/services/comparison_memory.ts",
   "src/services/comparison_session.ts",
+  "src/services/profile_page_loader.ts",
+  "src/services/profile_page_reader.ts",
   "src/services/share_links.ts",
 ];
 // A renamed core file must not drop out of the rule unnoticed.
