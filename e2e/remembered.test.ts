@@ -174,7 +174,9 @@ describeRemembered("remembered players in the browser", () => {
     await header().scrollIntoViewIfNeeded();
     await star().click();
     await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
-    await page.reload();
+    // A fresh load of the bare search tab: a reload would search the player again, since the
+    // address names the player shown.
+    await page.goto(`${webUrl}/search`);
     await field().waitFor();
     await expect(header().getByText(GROWING, { exact: true }).count()).resolves.toBe(0);
 
