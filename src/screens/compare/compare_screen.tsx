@@ -1,8 +1,7 @@
 // The comparison page wired to the app: its players follow the address ("/compare?players=…"),
 // fill at once from what the device remembers of each one, and are then read one page at a
 // time by a hidden browser of the page's own, through the same parser as the search.
-import type React from "react";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { View } from "react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
@@ -143,7 +142,7 @@ export function CompareScreen() {
     return (ms: number) => format.format(new Date(ms));
   }, [l]);
 
-  const hiddenBrowser: React.ReactNode = (
+  const hiddenBrowser: ReactNode = (
     <HiddenBrowser
       userAgent={userAgent}
       onCreated={loader.onBrowserCreated}

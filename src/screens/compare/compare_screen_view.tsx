@@ -1,7 +1,6 @@
 // The comparison page: the app bar with Share, the field that adds a player, the table of the
 // compared players and the chart of their K/D per mode. It lays out what it is given.
-import type React from "react";
-import { useMemo } from "react";
+import { useMemo, type ReactNode, type Ref } from "react";
 import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 
@@ -30,9 +29,9 @@ export interface CompareScreenViewProps {
   /** Writes the time of an earlier record. */
   formatTime(ms: number): string;
   /** Receives the table's view, of which the shared picture is taken. */
-  tableRef: React.Ref<View>;
+  tableRef: Ref<View>;
   /** Laid under the content, full screen, transparent. */
-  hiddenBrowser: React.ReactNode;
+  hiddenBrowser: ReactNode;
 }
 
 /** The widest the page grows on a desktop screen; wider windows centre it. */

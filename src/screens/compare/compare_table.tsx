@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import type React from "react";
+import type { Ref } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 
@@ -15,7 +15,7 @@ import { useFrozenColumn } from "./frozen_column";
 
 export interface CompareTableProps {
   /** Receives the table's view (the whole table, also the part scrolled out of sight). */
-  tableRef?: React.Ref<View>;
+  tableRef?: Ref<View>;
   /** The players, left to right; the first is the reference of the differences. */
   columns: readonly Column[];
   /** The figures, one row each, with a cell per column. */

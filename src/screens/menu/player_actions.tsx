@@ -1,6 +1,6 @@
 // What can be done with the found player on the search page: compare them with others, or
 // share a picture of the header with the link to the player.
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode, type RefObject } from "react";
 import { StyleSheet, View } from "react-native";
 import { IconButton, Snackbar } from "react-native-paper";
 
@@ -13,7 +13,7 @@ import type { SearchSnapshot } from "./search_state";
 
 export interface PlayerActions {
   /** Receives the header's view, of which the shared picture is taken. */
-  headerRef: React.RefObject<View | null>;
+  headerRef: RefObject<View | null>;
   /** The action buttons for the header; null while no player is shown (or one is loading). */
   headerActions: ReactNode;
   /** The short notice an action left, at the bottom of the page. */
