@@ -47,7 +47,6 @@ const CORE = [
   "src/services/comparison_memory.ts",
   "src/services/comparison_session.ts",
   "src/services/profile_page_loader.ts",
-  "src/services/profile_page_reader.ts",
   "src/services/share_links.ts",
 ];
 // A renamed core file must not drop out of the rule unnoticed.
