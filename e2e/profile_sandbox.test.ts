@@ -124,9 +124,12 @@ describeSandbox("the profile page's sandbox", () => {
       expect(Object.keys(headers).filter((name) => !ALLOWED_HEADERS.includes(name))).toEqual([]);
       expect(headers["content-security-policy"]).toBe("sandbox allow-scripts; frame-ancestors 'self'");
     }
-    // Clear-Site-Data did not sign the user out.
+    // Clear-Site-Data did not sign the user out: the reload stays on the search (at the player
+    // the address names), not the login screen.
     await page.reload();
-    await page.waitForURL(/\/search$/);
+    await page.waitForURL(/\/search(\?nick=[^&]*)?$/);
+    await page.getByRole("textbox", { name: "Search" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/search");
   });
 
   it("ends the search at once when the site redirects elsewhere", async () => {
