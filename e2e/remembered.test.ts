@@ -4,7 +4,7 @@
 // the clock, not a wait.
 import type { Browser, Locator, Page } from "playwright-core";
 
-import { launchBrowser, screenshot, signedInPage } from "./support";
+import { launchBrowser, screenshot, signedInPage, webUrl } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeRemembered = firestoreMissing ? describe.skip : describe;
