@@ -36,11 +36,12 @@ describeSearch("searching players in the browser", () => {
   const indicatorHeight = () =>
     page.getByTestId("loading-indicator").evaluate((el) => el.getBoundingClientRect().height);
 
+  // Waits as long as any other step of the page (its default time limit, below the search's own
+  // 30 s page limit, which an indicator left open would run into): the browser tests share a busy
+  // machine, where a page takes longer than the 5 s this once allowed.
   async function indicatorClosed() {
     await page.waitForFunction(
       () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) < 1,
-      undefined,
-      { timeout: 5000 },
     );
   }
 
