@@ -2,31 +2,19 @@
 // critical fault on the search page, in a dialog or on the settings page; dialogs are modal and
 // keep the focus; the platform switch and the tabs say what they are; the page's language is the
 // app's; a wide window keeps a phone-like column.
-import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 
-import { launchBrowser, newAccount, passOnboarding, screenshot, signInAsNewUser, webUrl } from "./support";
+import {
+  launchBrowser,
+  newAccount,
+  passOnboarding,
+  screenshot,
+  seriousViolations,
+  signInAsNewUser,
+  webUrl,
+} from "./support";
 
 jest.setTimeout(120000);
-
-const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** The serious and critical violations axe-core finds on the page as it stands. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
-  // Given as text: the test's own transpiled async code would not run inside the page.
-  const violations = await page.evaluate("window.axe.run(document).then((result) => result.violations)");
-  return (violations as AxeViolation[])
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 /** Whether the focused element lies inside the element the locator names. */
 const focusInside = (page: Page, selector: string) =>

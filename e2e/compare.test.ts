@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
-import { launchBrowser, newAccount, screenshot, signInAsNewUser, webUrl } from "./support";
+import { launchBrowser, newAccount, screenshot, seriousViolations, signInAsNewUser, webUrl } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeCompare = firestoreMissing ? describe.skip : describe;
@@ -12,8 +12,12 @@ jest.setTimeout(90000);
 
 const MINUS = "\u2212";
 
-async function newContext(browser: Browser, viewport = { width: 412, height: 915 }): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, colorScheme: "light", acceptDownloads: true });
+async function newContext(
+  browser: Browser,
+  viewport = { width: 412, height: 915 },
+  options: { bypassCSP?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, colorScheme: "light", acceptDownloads: true, ...options });
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: webUrl });
   return context;
 }
@@ -204,7 +208,8 @@ describeCompare("comparing players in the browser", () => {
   });
 
   it("shows the same comparison when its address is opened in a new browser, after sign-in", async () => {
-    const other = await newPage(await newContext(browser, { width: 1280, height: 800 }));
+    // This context lets axe-core in (past the app's script policy), to check the page as a whole.
+    const other = await newPage(await newContext(browser, { width: 1280, height: 800 }, { bypassCSP: true }));
     try {
       await other.goto(comparison);
       await other.waitForURL(/\/login$/);
@@ -216,6 +221,7 @@ describeCompare("comparing players in the browser", () => {
       await columnsSettled(table);
       expect(await columnNames(other)).toEqual(["Vanguard_RX", "__Quilla__", "Ghost_Pilot"]);
       expect(await rowCells(other, "K/D Ratio")).toEqual(["1.63", "2.34, best, difference +0.71", "\u2013"]);
+      expect(await seriousViolations(other)).toEqual([]);
     } finally {
       await other.context().close();
     }

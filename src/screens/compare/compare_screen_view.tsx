@@ -1,13 +1,14 @@
 // The comparison page: the app bar with Share, the field that adds a player, the table of the
 // compared players and the chart of their K/D per mode. It lays out what it is given.
 import { useMemo, type ReactNode, type Ref } from "react";
-import { ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { comparisonRows } from "../../services/comparison_figures";
 import type { Lineup } from "../../services/comparison_lineup";
 import { componentStyles } from "../../styles/theme";
+import { useContentSize } from "../../widgets/content_column";
 import { CompareAddRow } from "./compare_add_row";
 import { CompareChart } from "./compare_chart";
 import { CompareTable } from "./compare_table";
@@ -34,14 +35,12 @@ export interface CompareScreenViewProps {
   hiddenBrowser: ReactNode;
 }
 
-/** The widest the page grows on a desktop screen; wider windows centre it. */
-const PAGE_MAX_WIDTH = 1040;
-
 export function CompareScreenView(props: CompareScreenViewProps) {
   const l = useAppLocalizations();
   const theme = useTheme();
-  const { width, height } = useWindowDimensions();
-  const pageWidth = Math.min(width, PAGE_MAX_WIDTH);
+  // Laid out for the app's content column, which a wide window centres.
+  const { width, height } = useContentSize();
+  const pageWidth = width;
   const { columns } = props.lineup;
   const records = useMemo(() => columns.map((c) => c.record), [columns]);
   const rows = useMemo(() => comparisonRows(records, { percentagePoints: l.percentage_points }), [records, l]);
@@ -52,7 +51,9 @@ export function CompareScreenView(props: CompareScreenViewProps) {
         <View style={[styles.hidden, { width, height }]}>{props.hiddenBrowser}</View>
       </View>
       <Appbar.Header style={componentStyles(theme).appBar}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={props.onBack} />
+        {/* An action with the back arrow rather than Paper's back action, whose arrow the browser
+            would read as an unnamed picture. */}
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={props.onBack} />
         <Appbar.Content title={l.compare_title} />
         {props.onShare ? (
           <Appbar.Action icon="share-variant" accessibilityLabel={l.share} onPress={props.onShare} />
