@@ -110,11 +110,15 @@ function handleProfile(url, req, res, held, loads) {
   return send(res, 200, playerPage(player));
 }
 
+/** Where the pages a test hands over are served, each under its name. */
+export const TEST_PAGES_PATH = "/test-pages/";
+
 /**
- * Starts the sample site.
+ * Starts the sample site. `testPages` (name → HTML) are served under TEST_PAGES_PATH, for tests
+ * that need a browser to load pages of their own.
  * @returns {Promise<{ origin: string, close(): Promise<void> }>}
  */
-export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) {
+export async function startSampleSite({ port = 8090, host = "127.0.0.1", testPages = new Map() } = {}) {
   const held = new Set();
   // Loads of the pages that change from one load to the next, counted per site, so that every
   // site started (one per test run) begins at the first load.
@@ -131,6 +135,10 @@ export async function startSampleSite({ port = 8090, host = "127.0.0.1" } = {}) 
       return handleProfile(url, req, res, held, loads);
     }
     if (url.pathname === "/") return send(res, 200, indexPage());
+    if (url.pathname.startsWith(TEST_PAGES_PATH)) {
+      const page = testPages.get(url.pathname.slice(TEST_PAGES_PATH.length));
+      return page === undefined ? send(res, 404, pageHtml({ title: "Not found", body: "" })) : send(res, 200, page);
+    }
     const icon = /^\/apps\/([a-z]+)\.png$/.exec(url.pathname);
     if (icon) return sendAppIcon(res, icon[1]);
     const store = /^\/apps\/([a-z]+)\/(android|ios)$/.exec(url.pathname);

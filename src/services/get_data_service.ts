@@ -263,7 +263,15 @@ export function openProfilePage(
 ): Opening {
   try {
     if (typeof page !== "string") throw new TypeError(`The page is a ${typeof page}, not a text`);
-    const items = scan(page);
+    return openProfileItems(scan(page), log);
+  } catch (thrown) {
+    return keepLoading(thrown, log);
+  }
+}
+
+/** The guarded opening of items already read from the page: the marker, then the statistics. */
+export function openProfileItems(items: PageItems, log: Logger): Opening {
+  try {
     if (items.marker.length > 0) {
       log.error(USER_INFO_NOT_AVAILABLE);
       return { outcome: Player.outcome(Outcome.userInfoNotAvailable) };
@@ -271,10 +279,14 @@ export function openProfilePage(
     parseCounter(itemAt(items.ab, 2, "AB list"));
     return { items };
   } catch (thrown) {
-    const error = asError(thrown);
-    log.error(error.message, error);
-    return { outcome: Player.outcome(Outcome.keepLoading) };
+    return keepLoading(thrown, log);
   }
+}
+
+function keepLoading(thrown: unknown, log: Logger): Opening {
+  const error = asError(thrown);
+  log.error(error.message, error);
+  return { outcome: Player.outcome(Outcome.keepLoading) };
 }
 
 export class GetDataProvider {
@@ -287,12 +299,24 @@ export class GetDataProvider {
    * Error.
    */
   async getPlayerDataFromWebsite(page: string, localizations: AppLocalizations): Promise<Player> {
-    const opening = openProfilePage(page, this.log);
-    if ("outcome" in opening) return opening.outcome;
-    try {
-      return buildPlayer(opening.items, localizations, new Date());
-    } catch (thrown) {
-      throw asError(thrown);
-    }
+    return recordOf(openProfilePage(page, this.log), localizations);
+  }
+
+  /**
+   * The same record from the page's items read inside the page (checked before they come
+   * here), with the same outcomes and errors as {@link getPlayerDataFromWebsite} gives for the
+   * page those items came from.
+   */
+  async getPlayerDataFromItems(items: PageItems, localizations: AppLocalizations): Promise<Player> {
+    return recordOf(openProfileItems(items, this.log), localizations);
+  }
+}
+
+function recordOf(opening: Opening, localizations: AppLocalizations): Player {
+  if ("outcome" in opening) return opening.outcome;
+  try {
+    return buildPlayer(opening.items, localizations, new Date());
+  } catch (thrown) {
+    throw asError(thrown);
   }
 }
