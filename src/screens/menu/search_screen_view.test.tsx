@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { StyleSheet, View } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
 
 import { ChartData } from "../../models/chart_data";
 import { Player, type PlayerFields } from "../../models/player";
@@ -264,16 +265,40 @@ it("shows the hint in the medium dark grey face and typed text in white semi-bol
 });
 
 describe("loading indicator", () => {
-  it("opens to a tenth of the screen height over one second and closes again", async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const height = () =>
+    getAnimatedStyle(screen.getByTestId("loading-indicator", { includeHiddenElements: true })).height as number;
+  const animationDrawn = () => screen.queryAllByTestId("loading-plane", { includeHiddenElements: true }).length > 0;
+
+  it("opens to a tenth of the screen height over one second and closes again", () => {
     const { rerender } = mount();
-    const height = () =>
-      flat(screen.getByTestId("loading-indicator", { includeHiddenElements: true })).height as number;
     expect(height()).toBe(0);
     rerender({ isLoading: true });
-    await waitFor(() => expect(height()).toBeGreaterThan(0), { timeout: 500 });
+    advance(300);
+    expect(height()).toBeGreaterThan(0);
     expect(height()).toBeLessThan(1334 / 10);
-    await waitFor(() => expect(height()).toBeCloseTo(1334 / 10), { timeout: 2000 });
+    advance(800);
+    expect(height()).toBeCloseTo(1334 / 10);
     rerender({ isLoading: false });
-    await waitFor(() => expect(height()).toBe(0), { timeout: 2000 });
+    advance(1100);
+    expect(height()).toBe(0);
+  });
+
+  it("draws its animation only while some of it is open", () => {
+    const { rerender } = mount();
+    expect(animationDrawn()).toBe(false);
+    rerender({ isLoading: true });
+    expect(animationDrawn()).toBe(true);
+    rerender({ isLoading: false });
+    advance(500);
+    expect(animationDrawn()).toBe(true); // still closing
+    advance(600);
+    expect(animationDrawn()).toBe(false);
   });
 });

@@ -1,11 +1,10 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { useContext, useEffect, useMemo, useState, type ReactNode, type Ref } from "react";
-import { Animated, Easing, ScrollView, StyleSheet, View } from "react-native";
+import { useContext, useMemo, type ReactNode, type Ref } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
-import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import type { Player } from "../../models/player";
 import { hintAlertDataDialog, hintAlertDialog } from "../../services/hint_alert_dialog";
@@ -21,7 +20,7 @@ import { HeaderLevel } from "../../widgets/header_level";
 import { HeaderNickname } from "../../widgets/header_nickname";
 import { HeaderSignUpDate } from "../../widgets/header_sign_up_date";
 import { HeaderTextInColumn } from "../../widgets/header_text_in_column";
-import { LoadingAnimation } from "../../widgets/loading_animation";
+import { LoadingIndicator } from "../../widgets/loading_indicator";
 import {
   headerColorOf,
   intText,
@@ -299,48 +298,11 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
   );
 }
 
-interface LoadingIndicatorProps {
-  /** Open (a tenth of the screen height) or collapsed. */
-  isLoading: boolean;
-  /** The whole screen. */
-  screenSize: ScreenSize;
-  /** The current catalog, for the text under the icons. */
-  localizations: AppLocalizations;
-}
-
-/** Opens and closes over one second, fast at first and slowing at the end (ease-out-quart). */
-function LoadingIndicator({ isLoading, screenSize, localizations }: LoadingIndicatorProps) {
-  const openHeight = screenSize.height / 10;
-  const [progress] = useState(() => new Animated.Value(isLoading ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: isLoading ? 1 : 0,
-      duration: 1000,
-      easing: Easing.out(Easing.poly(4)),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isLoading, progress]);
-  return (
-    <Animated.View
-      testID="loading-indicator"
-      accessibilityElementsHidden={!isLoading}
-      importantForAccessibility={isLoading ? "auto" : "no-hide-descendants"}
-      style={[styles.loading, { height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, openHeight] }) }]}
-    >
-      {/* Kept mounted at zero height, so its icons keep moving between searches. */}
-      <LoadingAnimation screenSize={screenSize} localizations={localizations} />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#eef0f3" },
   hidden: { opacity: 0 },
   scroll: { flex: 1 },
   header: { paddingBottom: 12, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  loading: { overflow: "hidden", justifyContent: "center" },
   identity: { flexDirection: "row", paddingHorizontal: 12, marginTop: 8 },
   datesRow: {
     flexDirection: "row",
