@@ -5,7 +5,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import type { Logger } from "../src/platform/logger";
+import type { Logger } from "../src/platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "../src/services/__fixtures__/large_page";
 import { mutatePage } from "../src/services/__fixtures__/mutate";
 import { buildProfilePage, fixturePages } from "../src/services/__fixtures__/profile_pages";

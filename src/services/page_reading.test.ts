@@ -1,5 +1,5 @@
 import { AppLocalizationsEn } from "../localization/app_localizations_en";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "./__fixtures__/large_page";
 import { fixturePages } from "./__fixtures__/profile_pages";
 import { GetDataProvider } from "./get_data_service";

@@ -3,7 +3,7 @@
 // HTML through the profile page parser, which reads any page.
 import type { AppLocalizations } from "../localization/app_localizations";
 import type { Player } from "../models/player";
-import type { Logger } from "../platform/logger";
+import type { Logger } from "../platform/diagnostic_log/port";
 import type { GetDataProvider } from "./get_data_service";
 import { readItemsMessage } from "./profile_items_message";
 import type { PageItems } from "./profile_page_scanner";
