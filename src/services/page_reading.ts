@@ -5,7 +5,7 @@ import type { AppLocalizations } from "../localization/app_localizations";
 import type { Player } from "../models/player";
 import type { Logger } from "../platform/diagnostic_log/port";
 import type { GetDataProvider } from "./get_data_service";
-import { readItemsMessage } from "./profile_items_message";
+import { PROFILE_ITEMS_EXPRESSION, readItemsMessage } from "./profile_items_message";
 import type { PageItems } from "./profile_page_scanner";
 
 /** The two ways the hidden browser can hand a loaded page over. */
@@ -14,6 +14,14 @@ export interface LoadedPage {
   items(): Promise<unknown>;
   /** The page's whole document as the browser holds it after its scripts ran. */
   html(): Promise<unknown>;
+}
+
+/** The expression that gives the page's whole document after its scripts ran. */
+export const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
+
+/** A page read by evaluating expressions in it (the phones' WebView). */
+export function loadedPageOf(evaluate: (expression: string) => Promise<unknown>): LoadedPage {
+  return { items: () => evaluate(PROFILE_ITEMS_EXPRESSION), html: () => evaluate(PAGE_HTML_EXPRESSION) };
 }
 
 /** What was read from the page: its checked items, or its HTML text. */

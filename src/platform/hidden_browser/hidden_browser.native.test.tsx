@@ -1,8 +1,24 @@
-import { act, render } from "@testing-library/react-native";
+import { act, render as renderView } from "@testing-library/react-native";
+import { selectAll } from "css-select";
+import render from "dom-serializer";
+import type { AnyNode, Element } from "domhandler";
+import { parseDocument } from "htmlparser2";
+
+import { AppLocalizationsEn } from "../../localization/app_localizations_en";
+import { buildLargeProfilePage } from "../../services/__fixtures__/large_page";
+import { GetDataProvider } from "../../services/get_data_service";
+import { loadedPageOf, readLoadedPage, recordOfReading } from "../../services/page_reading";
+import { scanProfilePage } from "../../services/profile_page_scanner";
 import type { HiddenBrowserController } from "./port";
 
-// A WebView stand-in that runs injected scripts against a small page of its own.
-const mockPage = { html: "<html><body>profile</body></html>", lastProps: {} as Record<string, unknown>, reloads: 0 };
+// A WebView stand-in that runs injected scripts against a page of its own: by default a small
+// one, or a scripted document that answers querySelectorAll as a browser would.
+const mockPage = {
+  html: "<html><body>profile</body></html>",
+  document: undefined as object | undefined,
+  lastProps: {} as Record<string, unknown>,
+  reloads: 0,
+};
 jest.mock("react-native-webview", () => {
   const ReactLocal = require("react");
   const { View } = require("react-native");
@@ -17,7 +33,7 @@ jest.mock("react-native-webview", () => {
             postMessage: (data: string) => (props.onMessage as Function)({ nativeEvent: { data } }),
           },
         };
-        const document = { documentElement: { outerHTML: mockPage.html } };
+        const document = mockPage.document ?? { documentElement: { outerHTML: mockPage.html } };
         new Function("window", "document", script)(window, document);
       },
     }));
@@ -32,7 +48,7 @@ import { HiddenBrowser } from "./hidden_browser.native";
 function mount() {
   let controller: HiddenBrowserController | undefined;
   const events: string[] = [];
-  render(
+  renderView(
     <HiddenBrowser
       userAgent="Mozilla/5.0 (Linux; Android 13) Test"
       onCreated={(c) => (controller = c)}
@@ -92,5 +108,81 @@ describe("phone hidden browser", () => {
     act(() => controller.loadUrl(url));
     expect(mockPage.lastProps.source).toEqual({ uri: url });
     expect(mockPage.reloads).toBe(1);
+  });
+});
+
+/** A document as a browser's script sees it, built from `html`; `sabotage` changes what the page's scripts replaced. */
+function scriptedDocument(html: string, sabotage: Record<string, unknown> = {}) {
+  const tree = parseDocument(html);
+  const asElement = (node: Element) => ({
+    localName: node.name,
+    get innerHTML() {
+      return render(node.children, { encodeEntities: "utf8", emptyAttrs: true });
+    },
+    getAttribute: (name: string) => node.attribs[name] ?? null,
+  });
+  const counts = { outerHTML: 0 };
+  const document = {
+    querySelectorAll: (selector: string) => selectAll<AnyNode, Element>(selector, tree).map(asElement),
+    documentElement: {
+      get outerHTML() {
+        counts.outerHTML += 1;
+        return html;
+      },
+    },
+    ...sabotage,
+  };
+  return { document, counts };
+}
+
+describe("reading a loaded profile page on the phones", () => {
+  const quiet = { info: () => undefined, error: () => undefined };
+  const provider = new GetDataProvider(quiet);
+  const page = buildLargeProfilePage();
+  afterEach(() => (mockPage.document = undefined));
+
+  const comparable = (player: { toJson(): Record<string, unknown> }) => {
+    const { date_of_last_scan: _time, ...rest } = player.toJson();
+    return rest;
+  };
+
+  it("takes the items the page's own engine selects, without the page's HTML, and builds the same record", async () => {
+    const { document, counts } = scriptedDocument(page);
+    mockPage.document = document;
+    const { controller } = mount();
+    const reading = await readLoadedPage(
+      loadedPageOf((e) => controller.evaluate(e)),
+      quiet,
+    );
+    expect(reading).toEqual({ items: scanProfilePage(page) });
+    expect(counts.outerHTML).toBe(0);
+    const fromItems = await recordOfReading(reading, provider, AppLocalizationsEn);
+    const fromHtml = await provider.getPlayerDataFromWebsite(page, AppLocalizationsEn);
+    expect(comparable(fromItems)).toEqual(comparable(fromHtml));
+  });
+
+  it.each([
+    [
+      "querySelectorAll throws",
+      {
+        querySelectorAll: () => {
+          throw new Error("no");
+        },
+      },
+    ],
+    ["querySelectorAll answers things that are not elements", { querySelectorAll: () => [1, 2, 3] }],
+    ["querySelectorAll answers far too many matches", { querySelectorAll: () => Array(5000).fill({ innerHTML: "1" }) }],
+  ])("reads the page's HTML instead when %s", async (_case, sabotage) => {
+    const { document, counts } = scriptedDocument(page, sabotage);
+    mockPage.document = document;
+    const { controller } = mount();
+    const info = jest.fn();
+    const reading = await readLoadedPage(
+      loadedPageOf((e) => controller.evaluate(e)),
+      { ...quiet, info },
+    );
+    expect(reading).toEqual({ html: page });
+    expect(counts.outerHTML).toBe(1);
+    expect(info).toHaveBeenCalledWith(expect.stringMatching(/^The page's items were not read in place/));
   });
 });
