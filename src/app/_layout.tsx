@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, useColorScheme } from "react-native";
 import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
-import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { GestureHandlerRootView } from "react-native-gesture-handler";
@@ -15,7 +14,7 @@ import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry"
 import { initAppTrackingTransparency } from "../platform/tracking_permission/tracking_permission";
 import { RedirectGuard } from "../widgets/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
-import { fontAssets } from "../styles/fonts";
+import { useAppFonts } from "../styles/font_loading";
 import { paperSettings } from "../styles/paper_icon";
 import { Fonts } from "../styles/text_styles";
 import { ContentColumn } from "../widgets/content_column";
@@ -29,7 +28,7 @@ type Startup = { registry: AppRegistry } | { error: unknown } | null;
 
 /** The app's root: start-up, then the themed app around the route table. */
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   const [startup, setStartup] = useState<Startup>(null);
 
   useEffect(() => {
@@ -40,7 +39,7 @@ export default function RootLayout() {
   }, []);
 
   // Fonts that fail to load fall back to the system's; they never hold the app up.
-  const ready = (fontsLoaded || fontError !== null) && startup !== null;
+  const ready = fontsReady && startup !== null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
