@@ -11,6 +11,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const entry = require.resolve("tslib", { paths: [path.dirname(context.originModulePath)] });
     return { type: "sourceFile", filePath: path.join(path.dirname(entry), "tslib.es6.js") };
   }
+  // The UI kit falls back on an icon font it never draws here (the app hands it its own SVG
+  // icons); in the browser that font's glyph map is left out of the bundle.
+  if (
+    platform === "web" &&
+    moduleName === "@expo/vector-icons/MaterialCommunityIcons" &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: "sourceFile", filePath: path.join(__dirname, "src", "styles", "app_icon.tsx") };
+  }
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   // A build for a real Firebase project carries no development account picker: its host
   // resolves to the phones' version, which renders only its children.

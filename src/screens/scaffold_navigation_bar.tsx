@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Banner, BottomNavigation, Text, TouchableRipple, useTheme } from "react-native-paper";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { usePathname } from "expo-router";
 import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppRegistry } from "../registry/app_registry";
+import { AppIcon } from "../styles/app_icon";
 import type { RouteName } from "../router/app_router";
 import { fetchNotice, noticeStyles, type Notice } from "../services/notice";
 import { buildSettings } from "../utilities/build_settings";
@@ -135,9 +135,7 @@ function NoticeBanner({ notice, visible, onDismiss, onHidden }: NoticeBannerProp
     <Banner
       visible={visible}
       onHideAnimationFinished={onHidden}
-      icon={({ size }) => (
-        <MaterialCommunityIcons name={look.icon as "alert-outline"} size={Math.max(size, 40)} color="#FFFFFF" />
-      )}
+      icon={({ size }) => <AppIcon name={look.icon} size={Math.max(size, 40)} color="#FFFFFF" />}
       actions={[
         { label: "Ok", onPress: onDismiss, textColor: "#FFFFFF", labelStyle: styles.action, accessibilityLabel: "Ok" },
       ]}

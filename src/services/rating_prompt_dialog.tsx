@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Dialog, Text, useTheme } from "react-native-paper";
+import { AppIcon } from "../styles/app_icon";
 import type { CloseDialog, DialogContext } from "./dialog_context";
 
 const STAR_COUNT = 5;
@@ -46,7 +46,7 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
               accessibilityState={{ selected: i < stars }}
               onPress={() => setStars(i + 1)}
             >
-              <MaterialCommunityIcons
+              <AppIcon
                 name={i < stars ? "star" : "star-outline"}
                 size={STAR_SIZE}
                 color={theme.colors.onSurfaceVariant}

@@ -1,7 +1,7 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { StyleSheet, Text } from "react-native";
 
 import { roboto14whiteSemiBold } from "../styles/text_styles";
+import { AppIcon } from "../styles/app_icon";
 import { LongPressArea } from "./long_press_area";
 
 export interface HeaderSignUpDateProps {
@@ -22,7 +22,7 @@ export function HeaderSignUpDate(props: HeaderSignUpDateProps) {
       shown={props.signUpDate}
       style={styles.row}
     >
-      <MaterialIcons name="event" size={20} color="#ffffff" />
+      <AppIcon name="calendar" size={20} color="#ffffff" />
       <Text style={[roboto14whiteSemiBold, styles.text]}>{props.signUpDate}</Text>
     </LongPressArea>
   );

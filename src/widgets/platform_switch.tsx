@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useEffect, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
 import { currentPlatform } from "../platform/current_platform/current_platform";
+import { AppIcon } from "../styles/app_icon";
 
 export interface PlatformSwitchProps {
   /** The selected segment: 0 PC, 1 PlayStation, 2 Xbox. */
@@ -44,7 +44,7 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
             onPress={() => onChange(i as 0 | 1 | 2)}
             style={styles.segment}
           >
-            <MaterialCommunityIcons name={s.icon} size={18} color={selected ? "#232324" : "#ffffff"} aria-hidden />
+            <AppIcon name={s.icon} size={18} color={selected ? "#232324" : "#ffffff"} />
           </Pressable>
         );
       })}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
+import { AppIcon } from "../styles/app_icon";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "./favourite_suggestions";
 import { PlatformSwitch } from "./platform_switch";
 
@@ -63,13 +63,7 @@ export function SearchRow(props: SearchRowProps) {
   return (
     <View style={styles.wrapper}>
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          name="magnify"
-          size={24}
-          color="#ffffff"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <AppIcon name="magnify" size={24} color="#ffffff" />
         <TextInput
           ref={input}
           // A placeholder is drawn in the field's own face, so an empty field takes the hint's.
@@ -102,7 +96,7 @@ export function SearchRow(props: SearchRowProps) {
           style={styles.clear}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="backspace-outline" size={22} color="#ffffff" />
+          <AppIcon name="backspace-outline" size={22} color="#ffffff" />
         </Pressable>
         <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />
       </View>
