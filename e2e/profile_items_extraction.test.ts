@@ -10,7 +10,7 @@ import { buildLargeProfilePage } from "../src/services/__fixtures__/large_page";
 import { mutatePage } from "../src/services/__fixtures__/mutate";
 import { buildProfilePage, fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { PAGE_HTML_EXPRESSION, readLoadedPage, recordOfReading, type PageReading } from "../src/services/page_reading";
+import { readLoadedPage, recordOfReading, type PageReading } from "../src/services/page_reading";
 import { ITEMS_LIMITS, PROFILE_ITEMS_EXPRESSION, readItemsMessage } from "../src/services/profile_items_message";
 import { type PageItems, scanProfilePage, SELECTOR_NAMES } from "../src/services/profile_page_scanner";
 import { intermediatePage } from "../sample-site/profile_page.mjs";
@@ -21,6 +21,8 @@ import { launchBrowser } from "./support";
 jest.setTimeout(120_000);
 
 const quiet: Logger = { info: () => {}, error: () => {} };
+/** What the hidden browser reads as the document of a page. */
+const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
 const provider = new GetDataProvider(quiet);
 const PROFILE_PATH = "/en/community/userinfo/?nick=";
 const DAMAGED = 300;

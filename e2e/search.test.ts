@@ -22,6 +22,18 @@ async function playerDocument(
   return ((await response.json()) as { fields: Record<string, { stringValue?: string }> }).fields;
 }
 
+/** The document once it is written: a found player shows first, its cache write follows. */
+async function writtenPlayerDocument(
+  id: string,
+  written: (doc: Awaited<ReturnType<typeof playerDocument>>) => boolean = (doc) => doc !== null,
+): Promise<Awaited<ReturnType<typeof playerDocument>>> {
+  for (let tries = 0; ; tries++) {
+    const doc = await playerDocument(id);
+    if (written(doc) || tries >= 100) return doc;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const describeSearch = firestoreMissing ? describe.skip : describe;
 
 // Sign-in and page loads take seconds, not the unit tests' default.
@@ -88,7 +100,10 @@ describeSearch("searching players in the browser", () => {
     await expect(frame.getAttribute("sandbox")).resolves.toBe("allow-scripts");
     await expect(frame.getAttribute("allow")).resolves.toMatch(/camera 'none'; microphone 'none'; geolocation 'none'/);
 
-    const doc = await playerDocument("##Quilla##");
+    const doc = await writtenPlayerDocument(
+      "##Quilla##",
+      (d) => Date.parse(d?.date_of_last_scan?.timestampValue ?? "") >= started - 1000,
+    );
     expect(doc?.nickname?.stringValue).toBe("__Quilla__");
     expect(doc?.level?.stringValue).toBe("Level 100");
     expect(Date.parse(doc?.date_of_last_scan?.timestampValue ?? "")).toBeGreaterThanOrEqual(started - 1000);
@@ -101,7 +116,7 @@ describeSearch("searching players in the browser", () => {
     await field().press("Enter");
     await header().getByText("Tidewright@psn", { exact: true }).waitFor();
     await indicatorClosed();
-    expect((await playerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
+    expect((await writtenPlayerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
     await page.getByRole("radio", { name: "PC" }).click();
     await expect(field().inputValue()).resolves.toBe("Tidewright");
   });
@@ -137,7 +152,7 @@ describeSearch("searching players in the browser", () => {
     await search("Slow_Harbor");
     await header().getByText("Slow_Harbor", { exact: true }).waitFor();
     await indicatorClosed();
-    expect((await playerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
+    expect((await writtenPlayerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
   });
 
   it("shows the player of the last submission when it comes while another page loads", async () => {

@@ -56,6 +56,7 @@ describeWithFirestore("search records in the cloud", () => {
       logger,
       localizations: () => AppLocalizationsEn,
       parsePage: (page, l) => new GetDataProvider(logger).getPlayerDataFromWebsite(page, l),
+      parseItems: (items, l) => new GetDataProvider(logger).getPlayerDataFromItems(items, l),
       showOutcomeDialog: (d) => void dialogs.push(d),
       ads: { available: false, loadInterstitial: () => undefined },
       adUnitId: () => "",
@@ -66,9 +67,10 @@ describeWithFirestore("search records in the cloud", () => {
       clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
     });
     state.onBrowserCreated(browser);
+    // The record shows first; the cloud writes follow it.
     const settled = () =>
       new Promise<void>((resolve) => {
-        const check = () => (state.isLoading ? setTimeout(check, 20) : resolve());
+        const check = () => (state.isLoading ? setTimeout(check, 20) : resolve(state.cloudWritesDone()));
         setTimeout(check, 20);
       });
     return { state, dialogs, errors, settled };

@@ -16,12 +16,17 @@ export interface LoadedPage {
   html(): Promise<unknown>;
 }
 
-/** The expression that gives the page's whole document after its scripts ran. */
-export const PAGE_HTML_EXPRESSION = "document.documentElement.outerHTML";
+/** What the hidden browser offers for reading a loaded page (its controller). */
+export interface PageSource {
+  /** Evaluates an expression in the page; its value is outside input. */
+  evaluate(expression: string): Promise<unknown>;
+  /** The page's whole document as HTML text. */
+  readDocument(): Promise<unknown>;
+}
 
-/** A page read by evaluating expressions in it (the phones' WebView). */
-export function loadedPageOf(evaluate: (expression: string) => Promise<unknown>): LoadedPage {
-  return { items: () => evaluate(PROFILE_ITEMS_EXPRESSION), html: () => evaluate(PAGE_HTML_EXPRESSION) };
+/** A loaded page as the hidden browser reads it: the in-page reading evaluated, or the document. */
+export function loadedPageOf(browser: PageSource): LoadedPage {
+  return { items: () => browser.evaluate(PROFILE_ITEMS_EXPRESSION), html: () => browser.readDocument() };
 }
 
 /** What was read from the page: its checked items, or its HTML text. */

@@ -150,10 +150,7 @@ describe("reading a loaded profile page on the phones", () => {
     const { document, counts } = scriptedDocument(page);
     mockPage.document = document;
     const { controller } = mount();
-    const reading = await readLoadedPage(
-      loadedPageOf((e) => controller.evaluate(e)),
-      quiet,
-    );
+    const reading = await readLoadedPage(loadedPageOf(controller), quiet);
     expect(reading).toEqual({ items: scanProfilePage(page) });
     expect(counts.outerHTML).toBe(0);
     const fromItems = await recordOfReading(reading, provider, AppLocalizationsEn);
@@ -177,10 +174,7 @@ describe("reading a loaded profile page on the phones", () => {
     mockPage.document = document;
     const { controller } = mount();
     const info = jest.fn();
-    const reading = await readLoadedPage(
-      loadedPageOf((e) => controller.evaluate(e)),
-      { ...quiet, info },
-    );
+    const reading = await readLoadedPage(loadedPageOf(controller), { ...quiet, info });
     expect(reading).toEqual({ html: page });
     expect(counts.outerHTML).toBe(1);
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/^The page's items were not read in place/));

@@ -55,6 +55,8 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     localizations: () => current().localizations,
     parsePage: (html, localizations) =>
       new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
+    parseItems: (items, localizations) =>
+      new GetDataProvider(diagnosticLog).getPlayerDataFromItems(items, localizations),
     showOutcomeDialog: (dialog) => {
       const { dialogs, localizations } = current();
       const [title, body] = OUTCOME_TEXTS[dialog];

@@ -7,24 +7,31 @@ import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_va
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { createHistoryRefusalLog } from "../../services/history_refusal_log";
+import type { PageItems } from "../../services/profile_page_scanner";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----
 
-/** A browser whose pages are scripted: each load stop reads the next queued document. */
+/**
+ * A browser whose pages are scripted: each load stop reads the next queued document. The in-page
+ * reading of items answers what `items.answer` holds (by default nothing usable, so the page is
+ * read from its HTML).
+ */
 function scriptedBrowser() {
   const loads: string[] = [];
   let stops = 0;
   const answers: (() => Promise<string>)[] = [];
+  const items = { answer: undefined as unknown };
   const controller: HiddenBrowserController = {
     loadUrl: (url) => void loads.push(url),
     stopLoading: () => void stops++,
     readDocument: () => (answers.shift() ?? (() => Promise.resolve("<html></html>")))(),
-    evaluate: () => Promise.reject(new Error("not used")),
+    evaluate: () => Promise.resolve(items.answer),
   };
   return {
     controller,
     loads,
+    items,
     get stops() {
       return stops;
     },
@@ -73,6 +80,8 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
       if (!page) throw new RangeError(`index out of range in ${html}`);
       return page();
     },
+    // Items read in place carry the page's name as their nickname.
+    parseItems: async (items: PageItems) => PAGES[items.nick[0]](),
     showOutcomeDialog: (d) => void dialogs.push(d),
     ads: options.ads ?? { available: false, loadInterstitial: () => undefined },
     adUnitId: () => "unit",
@@ -230,7 +239,7 @@ describe("submission", () => {
 });
 
 describe("load stops", () => {
-  it("shows a found player once its cache record is written, keyed by the page's nickname", async () => {
+  it("shows a found player at once, then writes its cache record keyed by the page's nickname", async () => {
     const s = setup();
     await s.state.start();
     await s.state.submit("nick_name");
@@ -240,6 +249,7 @@ describe("load stops", () => {
     await s.state.onLoadStop();
     expect(s.state.snapshot.isLoading).toBe(false);
     expect(s.state.snapshot.player.nickname).toBe("Nick_Name");
+    await s.state.cloudWritesDone();
     expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name", level: "Level 10" });
     expect(s.dialogs).toEqual([]);
     expect(s.liveTimers()).toBe(0);
@@ -250,6 +260,7 @@ describe("load stops", () => {
     s.cloud.docs.set("players/##Quilla##", found("__Quilla__", { level: "Level 1", squadron: "Old Wing" }).toJson());
     await s.state.submit("__Quilla__");
     await pageLoads(s, "quilla");
+    await s.state.cloudWritesDone();
     expect(s.cloud.docs.get("players/##Quilla##")).toEqual(found("__Quilla__").toJson());
   });
 
@@ -308,14 +319,58 @@ describe("load stops", () => {
     },
   );
 
-  it("shows a record whose cache write failed, with the something-went-wrong dialog", async () => {
+  it("shows a record whose cache write failed, logs the failure and opens no dialog over it", async () => {
     const s = setup();
+    await s.state.start();
     await s.state.submit("Other");
     s.cloud.failures.set = new Error("quota");
     await pageLoads(s, "other");
-    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    await s.state.cloudWritesDone();
+    expect(s.dialogs).toEqual([]);
+    expect(s.errors).toEqual(["Search: a player could not be cached: Error: quota"]);
     expect(s.state.snapshot.isLoading).toBe(false);
     expect(s.state.snapshot.player.nickname).toBe("Other");
+  });
+
+  it("writes a search's request before its player, even when the request is slow, and shows the player first", async () => {
+    const s = setup();
+    await s.state.start();
+    const writes: string[] = [];
+    const { update, set } = s.cloud.store;
+    let answerRequest: () => void = () => undefined;
+    s.cloud.store.update = (ref, fields) => {
+      writes.push(`start ${ref.collection}`);
+      return new Promise((resolve) => (answerRequest = () => resolve(update(ref, fields)))).then(
+        () => void writes.push(`end ${ref.collection}`),
+      );
+    };
+    s.cloud.store.set = (ref, data) => {
+      writes.push(`start ${ref.collection}`);
+      return set(ref, data).then(() => void writes.push(`end ${ref.collection}`));
+    };
+    const submitted = s.state.submit("__Quilla__");
+    await new Promise((r) => setTimeout(r, 0));
+    await pageLoads(s, "quilla");
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(writes).toEqual(["start historyOfSearch"]);
+    answerRequest();
+    await submitted;
+    await s.state.cloudWritesDone();
+    expect(writes).toEqual(["start historyOfSearch", "end historyOfSearch", "start players", "end players"]);
+  });
+
+  it("builds the record from the items the page's own engine read, without its HTML", async () => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    const items = Object.fromEntries(
+      ["marker", "ab", "rb", "sb", "score", "avatar", "nick", "squadron", "data", "regdate"].map((k) => [k, []]),
+    );
+    s.browser.items.answer = JSON.stringify({ ...items, nick: ["quilla"] });
+    s.state.onLoadStart();
+    await s.state.onLoadStop();
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+    expect(s.info.filter((m) => m.includes("not read in place"))).toEqual([]);
   });
 
   it("gives up a page that never finishes, then a new search runs normally", async () => {
@@ -409,10 +464,14 @@ describe("load stops", () => {
     s.browser.answer("quilla");
     const firstStop = s.state.onLoadStop();
     await new Promise((r) => setTimeout(r, 0));
-    await s.state.submit("Ghost_Pilot");
+    // The next search's request waits behind the cache write; its page does not.
+    const secondSubmit = s.state.submit("Ghost_Pilot");
+    await new Promise((r) => setTimeout(r, 0));
     await pageLoads(s, "unavailable");
     answerWrite();
     await firstStop;
+    await secondSubmit;
+    await s.state.cloudWritesDone();
     expect(s.cloud.docs.get("players/##Quilla##")).toMatchObject({ nickname: "__Quilla__" });
     expect(s.state.player.error_message).toBe("userInfoNotAvailable");
     expect(s.dialogs).toEqual(["userNotFound"]);
@@ -448,6 +507,7 @@ describe("load stops", () => {
     };
     s.browser.answer("nick");
     await s.state.onLoadStop();
+    await s.state.cloudWritesDone();
     expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name" });
     expect(s.cloud.docs.has("players/Other")).toBe(false);
   });

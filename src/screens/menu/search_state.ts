@@ -10,7 +10,9 @@ import type { HiddenBrowserController } from "../../platform/hidden_browser/port
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import type { Logger } from "../../platform/diagnostic_log/port";
 import type { HistoryRefusalLog } from "../../services/history_refusal_log";
+import { loadedPageOf, readLoadedPage } from "../../services/page_reading";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
+import type { PageItems } from "../../services/profile_page_scanner";
 import { profileAddress } from "../../services/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/search_history";
 
@@ -34,6 +36,8 @@ export interface SearchPorts {
   localizations(): AppLocalizations;
   /** Parses one profile page (the profile page parser). */
   parsePage(html: string, localizations: AppLocalizations): Promise<Player>;
+  /** Builds the record from the page's items read in place, by the parser's own builder. */
+  parseItems(items: PageItems, localizations: AppLocalizations): Promise<Player>;
   /** Opens an outcome dialog whose OK closes it. */
   showOutcomeDialog(dialog: OutcomeDialog): void;
   ads: AdsService;
@@ -92,6 +96,8 @@ export class SearchState {
   private awaitingStart = false;
   /** Counts the browser's load starts, so a parse can tell that a newer page has begun. */
   private pageStarts = 0;
+  /** The cloud writes asked for so far, one after another. */
+  private cloudWrites: Promise<void> = Promise.resolve();
   private timeout: unknown;
   private disposed = false;
   private shown: SearchSnapshot;
@@ -202,13 +208,30 @@ export class SearchState {
     ports.searchEvents?.searchStarted(text);
     this.addNicknameToHistory(text);
     this.rebuild();
-    try {
-      await recordSearchRequest(ports.documentStore, ports.userId, text, CoreTimestamp.fromMillis(ports.now()));
-    } catch (error) {
-      // The page still loads and its outcome still shows; only the request went unrecorded.
-      if (isRefusedByRules(error)) ports.historyRefusals.refused(ports.userId, error);
-      else ports.logger.error("Search: the search request could not be recorded", error);
-    }
+    // The page still loads and its outcome still shows if this fails; only the request goes unrecorded.
+    await this.writeToCloud(
+      () => recordSearchRequest(ports.documentStore, ports.userId, text, CoreTimestamp.fromMillis(ports.now())),
+      (error) => {
+        if (isRefusedByRules(error)) ports.historyRefusals.refused(ports.userId, error);
+        else ports.logger.error("Search: the search request could not be recorded", error);
+      },
+    );
+  }
+
+  /**
+   * Queues a cloud write behind the ones before it, so they reach the store in the order the
+   * flow makes them (a search's request before its player). Nothing on screen waits for them: a
+   * failure goes to `failed` (the log), and a record already shown stays shown.
+   */
+  private writeToCloud(write: () => Promise<unknown>, failed: (error: unknown) => void): Promise<void> {
+    const next = this.cloudWrites.then(write).then(() => undefined, failed);
+    this.cloudWrites = next;
+    return next;
+  }
+
+  /** Resolves once every cloud write asked for so far has ended. */
+  cloudWritesDone(): Promise<void> {
+    return this.cloudWrites;
   }
 
   private load(url: string): void {
@@ -314,9 +337,12 @@ export class SearchState {
     try {
       const browser = this.browser;
       if (!browser) throw new Error("The hidden browser is not there");
-      const html = await browser.readDocument();
-      if (html.length === 0) throw new Error("The page gave no document text");
-      parsed = await ports.parsePage(html, ports.localizations());
+      // The page's items as its own engine selects them, or its whole HTML when they cannot be had.
+      const reading = await readLoadedPage(loadedPageOf(browser), ports.logger);
+      parsed =
+        "items" in reading
+          ? await ports.parseItems(reading.items, ports.localizations())
+          : await ports.parsePage(reading.html, ports.localizations());
     } catch (error) {
       if (superseded()) ports.logger.error("Search: an abandoned page could not be read", error);
       else this.fail(error);
@@ -332,20 +358,15 @@ export class SearchState {
       return;
     }
     if (parsed.level !== undefined) {
+      // The record first: it shows now and the indicator closes; the cache write follows.
       this.player = parsed;
       this.playerNickname = this.searchedNickname;
-      try {
-        await cachePlayer(ports.documentStore, parsed);
-      } catch (error) {
-        // The record was read; it is shown even though the cache did not take it.
-        if (superseded()) ports.logger.error("Search: a player could not be cached", error);
-        else this.fail(error);
-        return;
-      }
-      // A newer page's record, parsed during the write, stays the one the flow holds.
-      if (superseded()) return;
       ports.searchEvents?.playerFound(this.searchedNickname, parsed);
       this.conclude();
+      void this.writeToCloud(
+        () => cachePlayer(ports.documentStore, parsed),
+        (error) => ports.logger.error("Search: a player could not be cached", error),
+      );
       return;
     }
     if (parsed.error_message === Outcome.userInfoNotAvailable) {
