@@ -1,7 +1,7 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { useContext, useMemo, type ReactNode, type Ref } from "react";
+import { memo, useContext, useDeferredValue, useMemo, type ReactNode, type Ref } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -99,8 +99,9 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
     void hintAlertDataDialog(dialogs, title, values, body);
   };
 
-  const pies = useMemo(() => piePlaceholder(l), [l]);
-  const nations = useMemo(() => nationPlaceholder(l), [l]);
+  // The header shows a new record at once; the tiles with their charts follow in a render of
+  // their own, so the first sight of the numbers does not wait for the charts.
+  const tilesPlayer = useDeferredValue(player);
 
   return (
     <View style={styles.page}>
@@ -230,73 +231,105 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
             />
           ) : null}
         </View>
-        <View style={styles.tiles}>
-          <View style={styles.tileRow}>
-            <TileRadialGauge
-              title={l.kd_ratio}
-              value={overallKd(player)}
-              isKdRatio
-              onLongPress={dataHint(l.kd_ratio, l.kd_ratio_is, "kd_ratio")}
-            />
-            <TileRadialGauge
-              title={l.win_rate}
-              value={player.win_rates?.total ?? 0}
-              isKdRatio={false}
-              onLongPress={dataHint(l.win_rate, l.win_rate_is, "win_rates")}
-            />
-          </View>
-          <View style={[styles.tileRow, styles.topAligned]}>
-            <TileModeStatsTable
-              title={l.aviation}
-              {...modeTableTexts(player.aviation_mode_data)}
-              onLongPress={hint(l.aviation, l.aviation_is)}
-            />
-            <TileModeStatsTable
-              title={l.ground_forces}
-              {...modeTableTexts(player.ground_mode_data, "navalTargets")}
-              onLongPress={hint(l.ground_forces, l.ground_forces_is)}
-            />
-            <TileModeStatsTable
-              title={l.fleet}
-              {...modeTableTexts(player.naval_mode_data, "groundTargets")}
-              onLongPress={hint(l.fleet, l.fleet_is)}
-            />
-          </View>
-          <View style={styles.tileRow}>
-            <TileDoughnutChart
-              title={l.game_modes}
-              data={player.favorite_game_modes ?? pies}
-              onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
-            />
-            <TileDoughnutChart
-              title={l.favorite_vehicle_type}
-              data={player.favorite_vehicle_types ?? pies}
-              onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
-            />
-          </View>
-          <View style={styles.tileRow}>
-            <TileStackedBarChart
-              title={l.researched_vehicle}
-              data={player.researched_vehicles ?? nations}
-              onLongPress={hint(l.researched_vehicle, l.researched_vehicle_is)}
-            />
-          </View>
-          {remembered?.progress ? (
-            <View style={styles.tileRow}>
-              <TileProgressChart
-                title={l.progress}
-                points={remembered.progress}
-                kdName={l.kd_ratio}
-                winRateName={l.win_rate}
-                onLongPress={hint(l.progress, l.progress_is)}
-              />
-            </View>
-          ) : null}
-        </View>
+        <ProfileTiles player={tilesPlayer} readPlayer={props.readPlayer} progress={remembered?.progress} />
       </ScrollView>
     </View>
   );
 }
+
+/** Props of {@link ProfileTiles}. */
+interface ProfileTilesProps {
+  /** The player whose figures the tiles show; every absent one shows its placeholder. */
+  player: Player;
+  /** The current player at the moment of a long press. */
+  readPlayer: () => Player;
+  /** The remembered player's progress, when there is one to draw. */
+  progress?: RememberedPageParts["progress"];
+}
+
+/** The tiles under the header: gauges, tables and charts. Rebuilt only for a new record. */
+const ProfileTiles = memo(
+  function ProfileTiles({ player, readPlayer, progress }: ProfileTilesProps) {
+    const l = useAppLocalizations();
+    const dialogs = useDialogContext();
+    const hint = (title: string, body: string) => () => {
+      void hintAlertDialog(dialogs, title, body);
+    };
+    const dataHint = (title: string, body: string, key: PerModeMap) => () => {
+      const values: Record<string, number> = { ...(readPlayer()[key] ?? {}) };
+      void hintAlertDataDialog(dialogs, title, values, body);
+    };
+    const pies = useMemo(() => piePlaceholder(l), [l]);
+    const nations = useMemo(() => nationPlaceholder(l), [l]);
+    return (
+      <View style={styles.tiles}>
+        <View style={styles.tileRow}>
+          <TileRadialGauge
+            title={l.kd_ratio}
+            value={overallKd(player)}
+            isKdRatio
+            onLongPress={dataHint(l.kd_ratio, l.kd_ratio_is, "kd_ratio")}
+          />
+          <TileRadialGauge
+            title={l.win_rate}
+            value={player.win_rates?.total ?? 0}
+            isKdRatio={false}
+            onLongPress={dataHint(l.win_rate, l.win_rate_is, "win_rates")}
+          />
+        </View>
+        <View style={[styles.tileRow, styles.topAligned]}>
+          <TileModeStatsTable
+            title={l.aviation}
+            {...modeTableTexts(player.aviation_mode_data)}
+            onLongPress={hint(l.aviation, l.aviation_is)}
+          />
+          <TileModeStatsTable
+            title={l.ground_forces}
+            {...modeTableTexts(player.ground_mode_data, "navalTargets")}
+            onLongPress={hint(l.ground_forces, l.ground_forces_is)}
+          />
+          <TileModeStatsTable
+            title={l.fleet}
+            {...modeTableTexts(player.naval_mode_data, "groundTargets")}
+            onLongPress={hint(l.fleet, l.fleet_is)}
+          />
+        </View>
+        <View style={styles.tileRow}>
+          <TileDoughnutChart
+            title={l.game_modes}
+            data={player.favorite_game_modes ?? pies}
+            onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
+          />
+          <TileDoughnutChart
+            title={l.favorite_vehicle_type}
+            data={player.favorite_vehicle_types ?? pies}
+            onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
+          />
+        </View>
+        <View style={styles.tileRow}>
+          <TileStackedBarChart
+            title={l.researched_vehicle}
+            data={player.researched_vehicles ?? nations}
+            onLongPress={hint(l.researched_vehicle, l.researched_vehicle_is)}
+          />
+        </View>
+        {progress ? (
+          <View style={styles.tileRow}>
+            <TileProgressChart
+              title={l.progress}
+              points={progress}
+              kdName={l.kd_ratio}
+              winRateName={l.win_rate}
+              onLongPress={hint(l.progress, l.progress_is)}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+  // The press handlers read the screen's state when pressed, so a new function alone changes nothing.
+  (before, after) => before.player === after.player && before.progress === after.progress,
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#eef0f3" },
