@@ -79,7 +79,9 @@ function instrument(page: Page): Promise<void> {
       const want = marks.want;
       if (!want) return;
       const text = document.querySelector('[data-testid="profile-header"]')?.textContent ?? "";
-      if (text.includes(want.nick) && text.includes(want.battles)) {
+      // A player searched before shows its earlier record at once, marked "As of …": only the
+      // record read from this search's page counts.
+      if (text.includes(want.nick) && text.includes(want.battles) && !text.includes("As of ")) {
         marks.header = performance.now();
         marks.want = undefined;
       }

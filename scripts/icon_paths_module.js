@@ -34,6 +34,7 @@ const ICON_NAMES = [
   "download",
   "download-outline",
   "google",
+  "history",
   "information-outline",
   "logout",
   "magnify",

@@ -21,7 +21,7 @@ function namedIcons(): Set<string> {
   const names = new Set<string>();
   const patterns = [
     /\b(?:icon|focusedIcon|unfocusedIcon|source)(?:=|: )\{?"([a-z][a-z0-9-]+)"/g,
-    /<AppIcon[^>]*?name=\{?"([a-z][a-z0-9-]+)"/g,
+    /<(?:AppIcon|MaterialCommunityIcons)[^>]*?name=\{?"([a-z][a-z0-9-]+)"/g,
     /\b(?:icon|name)=\{[^}]*?\? "([a-z][a-z0-9-]+)" : "([a-z][a-z0-9-]+)"/g,
   ];
   for (const file of sourceFiles(SRC)) {

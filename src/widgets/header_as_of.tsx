@@ -1,7 +1,8 @@
 // The line under an earlier record's header: it says the figures are those of an earlier look.
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { StyleSheet } from "react-native";
 import { Surface, Text, useTheme } from "react-native-paper";
+
+import { AppIcon } from "./app_icon";
 
 export interface HeaderAsOfProps {
   /** "As of" with the local date and time the record was taken. */
@@ -13,13 +14,7 @@ export function HeaderAsOf({ text }: HeaderAsOfProps) {
   const theme = useTheme();
   return (
     <Surface elevation={0} style={[styles.pill, { backgroundColor: theme.colors.surface }]}>
-      <MaterialCommunityIcons
-        name="history"
-        size={16}
-        color={theme.colors.onSurfaceVariant}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <AppIcon name="history" size={16} color={theme.colors.onSurfaceVariant} />
       <Text variant="labelLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
         {text}
       </Text>
