@@ -48,6 +48,9 @@ const CORE = [
   "src/services/comparison_session.ts",
   "src/services/profile_page_loader.ts",
   "src/services/share_links.ts",
+  "src/services/profile_items_message.ts", // the check of the in-page reading's answer
+  "src/services/profile_items_extraction_source.ts",
+  "src/services/page_reading.ts", // items in place, else the HTML
 ];
 // A renamed core file must not drop out of the rule unnoticed.
 for (const file of CORE.filter((f) => !f.includes("*"))) {

@@ -4,7 +4,6 @@
 // module holding only the icons the app draws. Run after changing ICON_NAMES:
 //   node scripts/icon_paths_module.js
 // (CommonJS, so the unit tests can load it as it is.)
-/* global __dirname */
 const { writeFileSync } = require("node:fs");
 const path = require("node:path");
 

@@ -4,7 +4,6 @@
 // src/services/profile_items_extraction.js:
 //   node scripts/profile_items_extraction_module.js
 // (CommonJS, so the unit tests and the web server's ES modules can both load it as it is.)
-/* global __dirname */
 const { readFileSync, writeFileSync } = require("node:fs");
 const path = require("node:path");
 

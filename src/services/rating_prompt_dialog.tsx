@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { Button, Dialog, Text, useTheme } from "react-native-paper";
-import { AppIcon } from "../styles/app_icon";
+import { Button, Dialog, Icon, Text, useTheme } from "react-native-paper";
 import type { CloseDialog, DialogContext } from "./dialog_context";
 
 const STAR_COUNT = 5;
@@ -46,8 +45,8 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
               accessibilityState={{ selected: i < stars }}
               onPress={() => setStars(i + 1)}
             >
-              <AppIcon
-                name={i < stars ? "star" : "star-outline"}
+              <Icon
+                source={i < stars ? "star" : "star-outline"}
                 size={STAR_SIZE}
                 color={theme.colors.onSurfaceVariant}
               />

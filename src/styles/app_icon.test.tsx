@@ -22,7 +22,7 @@ function namedIcons(): Set<string> {
   const patterns = [
     /\b(?:icon|focusedIcon|unfocusedIcon|source)(?:=|: )\{?"([a-z][a-z0-9-]+)"/g,
     /<(?:AppIcon|MaterialCommunityIcons)[^>]*?name=\{?"([a-z][a-z0-9-]+)"/g,
-    /\b(?:icon|name)=\{[^}]*?\? "([a-z][a-z0-9-]+)" : "([a-z][a-z0-9-]+)"/g,
+    /\b(?:icon|name|source)=\{[^}]*?\? "([a-z][a-z0-9-]+)" : "([a-z][a-z0-9-]+)"/g,
   ];
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, "utf8");

@@ -32,7 +32,7 @@ export function AppIcon({ name, size, color = "#000000", direction, testID }: Ap
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={direction === "rtl" ? MIRRORED : undefined}
+      style={direction === "rtl" ? [MIRRORED] : undefined}
     >
       {path === undefined ? null : <Path d={path} fill={color} />}
     </Svg>

@@ -1,6 +1,6 @@
 import { act, render as renderView } from "@testing-library/react-native";
 import { selectAll } from "css-select";
-import render from "dom-serializer";
+import serialize from "dom-serializer";
 import type { AnyNode, Element } from "domhandler";
 import { parseDocument } from "htmlparser2";
 
@@ -117,7 +117,7 @@ function scriptedDocument(html: string, sabotage: Record<string, unknown> = {}) 
   const asElement = (node: Element) => ({
     localName: node.name,
     get innerHTML() {
-      return render(node.children, { encodeEntities: "utf8", emptyAttrs: true });
+      return serialize(node.children, { encodeEntities: "utf8", emptyAttrs: true });
     },
     getAttribute: (name: string) => node.attribs[name] ?? null,
   });
