@@ -1,10 +1,10 @@
-import { useMemo } from "react";
+import { lazy, Suspense } from "react";
 import { StyleSheet } from "react-native";
-import { useMarkdown } from "react-native-marked";
-import { useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../localization/localization_provider";
-import { SettingsChangelogRenderer } from "./settings_changelog_renderer";
 import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
+
+// The Markdown renderer comes with the sheet's first drawing, not with the first screen.
+const ChangelogBody = lazy(() => import("./settings_changelog_body"));
 
 /** Props of {@link SettingsWhatsNewSheet}. */
 export interface SettingsWhatsNewSheetProps {
@@ -22,45 +22,12 @@ export function SettingsWhatsNewSheet({ visible, changelog, onDismiss }: Setting
   return (
     <SettingsSheet visible={visible} onDismiss={onDismiss} title={l.whats_new} fill>
       <SettingsSheetScrollView style={styles.scroll}>
-        <ChangelogBody changelog={changelog} />
+        <Suspense fallback={null}>
+          <ChangelogBody changelog={changelog} />
+        </Suspense>
       </SettingsSheetScrollView>
     </SettingsSheet>
   );
-}
-
-function ChangelogBody({ changelog }: { changelog: string }) {
-  const theme = useTheme();
-  const renderer = useMemo(() => new SettingsChangelogRenderer(), []);
-  const markedTheme = useMemo(
-    () => ({
-      colors: {
-        text: theme.colors.onSurface,
-        link: theme.colors.primary,
-        border: theme.colors.outlineVariant,
-        code: theme.colors.surfaceVariant,
-      },
-    }),
-    [theme],
-  );
-  // The app's own type scale, so the change log reads like the rest of the app.
-  const markdownStyles = useMemo(
-    () => ({
-      h1: { ...theme.fonts.headlineSmall, color: theme.colors.onSurface },
-      h2: { ...theme.fonts.titleLarge, color: theme.colors.onSurface },
-      h3: { ...theme.fonts.titleMedium, color: theme.colors.onSurface },
-      text: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
-      // List markers sit on the first line's baseline.
-      li: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
-    }),
-    [theme],
-  );
-  const elements = useMarkdown(changelog, {
-    renderer,
-    colorScheme: theme.dark ? "dark" : "light",
-    theme: markedTheme,
-    styles: markdownStyles,
-  });
-  return <>{elements}</>;
 }
 
 const styles = StyleSheet.create({ scroll: { flex: 1 } });

@@ -1,19 +1,20 @@
-// Web: ECharts itself on a <div>, drawn by its own SVG renderer.
-import * as echarts from "echarts/core";
-import { SVGRenderer } from "echarts/renderers";
-import { useRef } from "react";
+// Web: the chart view, with the chart toolkit (ECharts and zrender, the largest part of the
+// app's code) fetched when the first chart is drawn rather than with the first screen. Until it
+// is there, each chart's place is kept empty at its size.
+import { lazy, Suspense } from "react";
 
 import type { EChartViewProps } from "./echart_view_props";
-import { useEChart } from "./use_echart";
 
 export type { EChartViewProps } from "./echart_view_props";
 
-echarts.use([SVGRenderer]);
+const EChartDomView = lazy(() => import("./echart_dom_view"));
 
 /** One ECharts chart of a fixed size; the chart takes no pointer events, its tile handles them. */
 export function EChartView(props: EChartViewProps) {
-  const divRef = useRef<HTMLDivElement | null>(null);
-  useEChart(divRef, props);
   const { width, height } = props;
-  return <div ref={divRef} data-chart="echarts" style={{ width, height, pointerEvents: "none" }} />;
+  return (
+    <Suspense fallback={<div style={{ width, height }} />}>
+      <EChartDomView {...props} />
+    </Suspense>
+  );
 }
