@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
-import { StyleSheet, useColorScheme } from "react-native";
-import { BottomSheetModalProvider } from "@gorhom/bottom-sheet";
+import { useColorScheme } from "react-native";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { PaperProvider } from "react-native-paper";
 
 import { LocalizationProvider } from "../localization/localization_provider";
@@ -16,6 +14,7 @@ import { RedirectGuard } from "../widgets/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
 import { useAppFonts } from "../styles/font_loading";
 import { paperSettings } from "../styles/paper_icon";
+import { GestureRoot, SheetHost } from "../widgets/gesture_root";
 import { Fonts } from "../styles/text_styles";
 import { ContentColumn } from "../widgets/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
@@ -64,7 +63,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <PaperProvider theme={theme} settings={paperSettings}>
         <CrashReportingBoundary fallback={({ error }) => <ErrorPage error={error} />}>
           <LocalizationProvider>
@@ -72,7 +71,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
               <AppRegistryProvider registry={startup.registry}>
                 <DialogHost>
                   <DevAccountPickerHost>
-                    <BottomSheetModalProvider>
+                    <SheetHost>
                       <ContentColumn>
                         <Stack
                           screenOptions={{
@@ -86,7 +85,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
                         </Stack>
                         <RedirectGuard />
                       </ContentColumn>
-                    </BottomSheetModalProvider>
+                    </SheetHost>
                   </DevAccountPickerHost>
                 </DialogHost>
               </AppRegistryProvider>
@@ -96,10 +95,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
           </LocalizationProvider>
         </CrashReportingBoundary>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,7 +1,7 @@
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from "react";
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 import { currentPlatform } from "../platform/current_platform/current_platform";
-import { Gesture, GestureDetector } from "react-native-gesture-handler";
+import { SwipeArea } from "./swipe_area";
 
 /** What a parent can do with the pager. */
 export interface OnboardingPagerHandle {
@@ -61,31 +61,16 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
 
   useImperativeHandle(ref, () => ({ goTo: animateTo }));
 
-  // Horizontal drags turn the pages; vertical ones are left alone. Runs on the JavaScript
-  // thread, like the buttons, so both share one animated value.
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-15, 15])
-        .onUpdate((e) => {
-          const w = widthRef.current;
-          // Resist past the first and last page.
-          const atEdge =
-            (index.current === 0 && e.translationX > 0) || (index.current === count - 1 && e.translationX < 0);
-          offset.setValue(-index.current * w + (atEdge ? e.translationX / 3 : e.translationX));
-        })
-        .onEnd((e) => {
-          // Gesture speeds come in pixels per second.
-          animateTo(pageAfterSwipe(index.current, count, e.translationX, e.velocityX / 1000, widthRef.current));
-        })
-        .onFinalize((_e, success) => {
-          if (!success) animateTo(index.current);
-        }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [count],
-  );
+  // Horizontal drags turn the pages; vertical ones are left alone. Handled in JavaScript, like
+  // the buttons, so both share one animated value.
+  const onSwipeMove = (dx: number) => {
+    const w = widthRef.current;
+    // Resist past the first and last page.
+    const atEdge = (index.current === 0 && dx > 0) || (index.current === count - 1 && dx < 0);
+    offset.setValue(-index.current * w + (atEdge ? dx / 3 : dx));
+  };
+  const onSwipeEnd = (dx: number, vx: number) =>
+    animateTo(pageAfterSwipe(index.current, count, dx, vx, widthRef.current));
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -99,7 +84,7 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
   }, [offset, width]);
 
   return (
-    <GestureDetector gesture={pan}>
+    <SwipeArea onSwipeMove={onSwipeMove} onSwipeEnd={onSwipeEnd} onSwipeCancel={() => animateTo(index.current)}>
       <View style={styles.viewport} onLayout={onLayout}>
         <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}>
           {pages.map((page, i) => (
@@ -115,7 +100,7 @@ export const OnboardingPager = forwardRef<OnboardingPagerHandle, OnboardingPager
           ))}
         </Animated.View>
       </View>
-    </GestureDetector>
+    </SwipeArea>
   );
 });
 
