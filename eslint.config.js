@@ -32,6 +32,7 @@ const LAYERS = [
 const CORE = [
   "src/models/*.ts",
   "src/services/profile_page_scanner.ts", // the page scanner
+  "src/services/profile_selectors.ts", // the ten selectors
   "src/services/get_data_service.ts", // the record builder
   "src/services/get_data_helpers.ts", // the derived statistics
   "src/router/app_router.ts", // the redirect rule

@@ -6,7 +6,7 @@ import type { Player } from "../models/player";
 import type { Logger } from "../platform/diagnostic_log/port";
 import type { GetDataProvider } from "./get_data_service";
 import { PROFILE_ITEMS_EXPRESSION, readItemsMessage } from "./profile_items_message";
-import type { PageItems } from "./profile_page_scanner";
+import type { PageItems } from "./profile_selectors";
 
 /** The two ways the hidden browser can hand a loaded page over. */
 export interface LoadedPage {

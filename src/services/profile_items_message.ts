@@ -4,7 +4,7 @@
 // text of bounded size holding exactly the ten lists, each of bounded length, of texts of bounded
 // size. Whatever fails the check is refused as a whole, and the page is then read from its HTML.
 import { PROFILE_ITEMS_EXTRACTION_SOURCE } from "./profile_items_extraction_source";
-import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "./profile_page_scanner";
+import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "./profile_selectors";
 
 /**
  * Bounds of an answer. A real profile holds lists of at most about sixty short items; these

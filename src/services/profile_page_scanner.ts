@@ -8,31 +8,9 @@ import { compile } from "css-select";
 import type { Options } from "css-select";
 import { Parser } from "htmlparser2";
 
-/** The page's markup contract: what each list of items is selected by. */
-export const PROFILE_SELECTORS = {
-  marker: "div.user__unavailable-title",
-  ab: "ul.user-stat__list.arcadeFightTab > li.user-stat__list-item",
-  rb: "ul.user-stat__list.historyFightTab > li.user-stat__list-item",
-  sb: "ul.user-stat__list.simulationFightTab > li.user-stat__list-item",
-  score: "ul.user-score__list-col > li.user-score__list-item",
-  avatar: "div.user-profile__ava > img",
-  nick: "ul > li.user-profile__data-nick",
-  squadron: "li > a.user-profile__data-link",
-  data: "ul > li.user-profile__data-item",
-  regdate: "ul > li.user-profile__data-regdate",
-} as const;
+import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems } from "./profile_selectors";
 
-export type SelectorName = keyof typeof PROFILE_SELECTORS;
-
-/**
- * What the page holds for each selector, in document order: the trimmed inner HTML of every
- * match, except for the avatar, whose entries are the matches' "src" values (null when absent).
- */
-export type PageItems = { readonly [K in Exclude<SelectorName, "avatar">]: string[] } & {
-  readonly avatar: (string | null)[];
-};
-
-export const SELECTOR_NAMES = Object.keys(PROFILE_SELECTORS) as SelectorName[];
+export { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "./profile_selectors";
 
 /**
  * Beyond this many open elements the page is refused. htmlparser2 keeps its open elements in

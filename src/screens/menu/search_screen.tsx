@@ -8,7 +8,6 @@ import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
-import { GetDataProvider } from "../../services/get_data_service";
 import { createHistoryRefusalLog } from "../../services/history_refusal_log";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import type { DialogContext } from "../../services/dialog_context";
@@ -42,6 +41,14 @@ interface Live {
   registry: AppRegistry;
 }
 
+// The profile page parser (with its HTML parser) is no part of the first screen's code: it is
+// fetched when the search screen is first shown, well before a page can have loaded.
+let parser: Promise<typeof import("../../services/get_data_service")> | undefined;
+function loadParser() {
+  parser ??= import("../../services/get_data_service");
+  return parser;
+}
+
 function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): SearchState {
   const now = () => Date.now();
   const current = () => live.current;
@@ -53,10 +60,10 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     logger: diagnosticLog,
     historyRefusals,
     localizations: () => current().localizations,
-    parsePage: (html, localizations) =>
-      new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
-    parseItems: (items, localizations) =>
-      new GetDataProvider(diagnosticLog).getPlayerDataFromItems(items, localizations),
+    parsePage: async (html, localizations) =>
+      new (await loadParser()).GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
+    parseItems: async (items, localizations) =>
+      new (await loadParser()).GetDataProvider(diagnosticLog).getPlayerDataFromItems(items, localizations),
     showOutcomeDialog: (dialog) => {
       const { dialogs, localizations } = current();
       const [title, body] = OUTCOME_TEXTS[dialog];

@@ -12,7 +12,7 @@ import type { Logger } from "../../platform/diagnostic_log/port";
 import type { HistoryRefusalLog } from "../../services/history_refusal_log";
 import { loadedPageOf, readLoadedPage } from "../../services/page_reading";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
-import type { PageItems } from "../../services/profile_page_scanner";
+import type { PageItems } from "../../services/profile_selectors";
 import { profileAddress } from "../../services/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/search_history";
 
