@@ -98,4 +98,3 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
     </GestureRoot>
   );
 }
-

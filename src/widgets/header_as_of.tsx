@@ -2,7 +2,7 @@
 import { StyleSheet } from "react-native";
 import { Surface, Text, useTheme } from "react-native-paper";
 
-import { AppIcon } from "./app_icon";
+import { AppIcon } from "../styles/app_icon";
 
 export interface HeaderAsOfProps {
   /** "As of" with the local date and time the record was taken. */
