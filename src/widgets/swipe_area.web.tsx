@@ -18,13 +18,22 @@ interface Drag {
   vx: number;
 }
 
-type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; clientY: number }; timeStamp: number };
+type PointerEvent = GestureResponderEvent & {
+  nativeEvent: { clientX: number; clientY: number; pointerId: number; pointerType: string };
+  currentTarget: { setPointerCapture?(id: number): void };
+  timeStamp: number;
+  preventDefault(): void;
+};
 
 /** Reports horizontal drags over its child; vertical ones are left to whatever scrolls. */
 export function SwipeArea({ children, onSwipeMove, onSwipeEnd, onSwipeCancel }: SwipeAreaProps) {
   const drag = useRef<Drag | null>(null);
   const down = (e: PointerEvent) => {
-    const { clientX: x, clientY: y } = e.nativeEvent;
+    const { clientX: x, clientY: y, pointerId, pointerType } = e.nativeEvent;
+    // The drag stays the area's, wherever the pointer goes; a mouse does not start dragging a
+    // picture or selecting text instead (which would cancel the swipe).
+    e.currentTarget.setPointerCapture?.(pointerId);
+    if (pointerType === "mouse") e.preventDefault();
     drag.current = { x, y, swiping: false, lastX: x, lastT: e.timeStamp, vx: 0 };
   };
   const move = (e: PointerEvent) => {
@@ -59,7 +68,6 @@ export function SwipeArea({ children, onSwipeMove, onSwipeEnd, onSwipeCancel }: 
     onPointerMove: move,
     onPointerUp: up,
     onPointerCancel: cancel,
-    onPointerLeave: up,
   } as unknown as Record<string, unknown>;
   return (
     <View style={styles.area} {...handlers}>
@@ -69,4 +77,4 @@ export function SwipeArea({ children, onSwipeMove, onSwipeEnd, onSwipeCancel }: 
 }
 
 // Horizontal drags are the pager's; the browser keeps vertical panning.
-const styles = StyleSheet.create({ area: { flex: 1, touchAction: "pan-y" } as never });
+const styles = StyleSheet.create({ area: { flex: 1, touchAction: "pan-y", userSelect: "none" } as never });
