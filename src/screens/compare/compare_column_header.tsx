@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { IconButton, Text, useTheme } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { AppIcon } from "../../styles/app_icon";
 import type { Column } from "../../services/comparison_lineup";
 import { argbToCss } from "../../widgets/skill_color";
 import { columnColor, columnStatus, PLATFORMS, platformOf } from "./compare_columns";
@@ -40,13 +40,7 @@ export function CompareColumnHeader(props: CompareColumnHeaderProps) {
         {name}
       </Text>
       <View style={styles.line}>
-        <MaterialCommunityIcons
-          name={platform.icon}
-          size={14}
-          color={theme.colors.onSurfaceVariant}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <AppIcon name={platform.icon} size={14} color={theme.colors.onSurfaceVariant} />
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {platform.name}
         </Text>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import type { Ref } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { AppIcon } from "../../styles/app_icon";
 import type { FigureCell, FigureRow } from "../../services/comparison_figures";
 import type { Column } from "../../services/comparison_lineup";
 import { NO_FIGURE } from "../../services/figure_text";
@@ -140,15 +140,7 @@ function ValueCell({ cell, text, width, l }: ValueCellProps) {
         >
           {text}
         </Text>
-        {cell.best ? (
-          <MaterialCommunityIcons
-            name="crown"
-            size={14}
-            color={theme.colors.onPrimaryContainer}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
-        ) : null}
+        {cell.best ? <AppIcon name="crown" size={14} color={theme.colors.onPrimaryContainer} /> : null}
       </View>
       {difference ? (
         <Text variant="labelSmall" style={{ color: colors[difference.rating] }}>
