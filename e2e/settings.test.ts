@@ -35,6 +35,27 @@ async function accountExists(email: string): Promise<boolean> {
   return (body.users ?? []).length > 0;
 }
 
+/** The Auth emulator's id of the account with this e-mail. */
+async function userIdOf(email: string): Promise<string> {
+  const response = await fetch(`${AUTH}/accounts:lookup`, {
+    method: "POST",
+    headers: owner,
+    body: JSON.stringify({ email: [email] }),
+  });
+  const body = (await response.json()) as { users?: { localId: string }[] };
+  const id = body.users?.[0]?.localId;
+  if (!id) throw new Error(`No account with the e-mail ${email}`);
+  return id;
+}
+
+/** Whether the user's search history document is in the cloud, read past the security rules. */
+async function historyDocumentExists(uid: string): Promise<boolean> {
+  const response = await fetch(`${FIRESTORE}/historyOfSearch/${encodeURIComponent(uid)}`, { headers: owner });
+  if (response.status === 404) return false;
+  if (!response.ok) throw new Error(`Firestore answered ${response.status}`);
+  return true;
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Settings" }).click();
   await page.waitForURL(/\/settings$/);
@@ -214,18 +235,41 @@ describe("settings in the browser", () => {
     expect(await accountExists(account.email)).toBe(true);
   });
 
-  it("signs in again and deletes the account, back to the login screen", async () => {
+  it("deletes the account with its search history, so a new account on the device starts afresh", async () => {
     await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).click();
     await page.getByRole("button", { name: account.email }).click();
     await page.waitForURL(/\/search$/);
+    // A search of this account's own, in the device's history and in the cloud's.
+    const field = page.getByRole("combobox", { name: "Search" });
+    await field.fill("Tidewright@psn");
+    await field.press("Enter");
+    await page.getByTestId("profile-header").getByText("Tidewright@psn", { exact: true }).first().waitFor();
+    const uid = await userIdOf(account.email);
+    await expect(historyDocumentExists(uid)).resolves.toBe(true);
+
     await openSettings(page);
     await page.getByRole("button", { name: "Delete account" }).click();
     await page.getByText("Are you sure you want to delete your account?").waitFor();
+    await page
+      .getByText("This deletes your account, your search history in the cloud, and the search history and remembered players on this device.")
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "settings-delete-sheet");
     await page.getByRole("button", { name: "Yes" }).click();
     await page.waitForURL(/\/login$/);
     await screenshot(page, "settings-deleted");
     expect(await accountExists(account.email)).toBe(false);
+    await expect(historyDocumentExists(uid)).resolves.toBe(false);
+
+    // The next account in this browser sees the sample nicknames, not the deleted one's searches.
+    const next = newAccount("after-deletion");
+    await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).click();
+    await page.getByLabel("E-mail", { exact: true }).fill(next.email);
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await page.waitForURL(/\/search$/);
+    await page.getByRole("combobox", { name: "Search" }).click();
+    const suggestions = page.getByRole("listbox").getByRole("option");
+    await suggestions.first().waitFor();
+    await expect(suggestions.allInnerTexts()).resolves.toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
   });
 });

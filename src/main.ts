@@ -9,6 +9,7 @@ import { openKeyValueStore } from "./platform/key_value_store/key_value_store";
 import { createLoginProvider } from "./providers/login_provider";
 import type { AppRegistry } from "./registry/app_registry";
 import { AppRouter } from "./router/app_router";
+import { accountData } from "./services/account_data";
 import { NotificationService } from "./services/notification_service";
 import { PreferenceService } from "./services/preference_service";
 
@@ -29,7 +30,12 @@ async function run(): Promise<AppRegistry> {
   await optional("advertising", initializeAds);
   await optional("notification channel", () => NotificationService.initialize());
   installErrorHandlers(crashReporter);
-  const loginProvider = createLoginProvider(cloud, createSignInClients(cloud));
+  // Deleting the account takes the user's search history with it, in the cloud and here.
+  const loginProvider = createLoginProvider(
+    cloud,
+    createSignInClients(cloud),
+    accountData(cloud.documentStore, openKeyValueStore),
+  );
   // The store is opened once; the preferences and the router share the same handle.
   PreferenceService.init(await openKeyValueStore());
   const keyValueStore = await openKeyValueStore();

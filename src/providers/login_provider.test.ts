@@ -118,3 +118,38 @@ describe("isSignInCancellation", () => {
     expect(isSignInCancellation(error)).toBe(cancelled);
   });
 });
+
+describe("account deletion with the account's data", () => {
+  const user = { uid: "u1", email: null, displayName: null, phoneNumber: null, photoURL: null };
+
+  function setup(eraseDevice: () => Promise<void> = async () => undefined) {
+    const steps: string[] = [];
+    const auth = fakeAuth(user);
+    (auth.deleteCurrentUser as jest.Mock).mockImplementation(async () => void steps.push("delete account"));
+    const signIn = clients();
+    const provider = new LoginProvider(auth, signIn, {
+      eraseCloud: async (userId) => void steps.push(`erase cloud of ${userId}`),
+      eraseDevice: async () => {
+        steps.push("erase device");
+        await eraseDevice();
+      },
+    });
+    return { provider, steps, log: signIn.log };
+  }
+
+  it("erases the cloud data first, while the user can reach it, and the device's once the account is gone", async () => {
+    const { provider, steps } = setup();
+    await provider.appleDelete();
+    expect(steps).toEqual(["erase cloud of u1", "delete account", "erase device"]);
+  });
+
+  it("moves on when the device's data cannot be removed, and says so in the log", async () => {
+    const { provider, steps, log } = setup(() => Promise.reject(new Error("storage full")));
+    await expect(provider.appleDelete()).resolves.toBeUndefined();
+    expect(steps).toEqual(["erase cloud of u1", "delete account", "erase device"]);
+    expect(log.error).toHaveBeenCalledWith(
+      "The device's data of the deleted account could not all be removed",
+      expect.any(Error),
+    );
+  });
+});

@@ -10,6 +10,7 @@ import type {
   SignInClients,
 } from "../platform/auth/port";
 import type { Logger } from "../platform/diagnostic_log/port";
+import type { AccountData } from "../services/account_data";
 
 /** What `createLoginProvider` needs of the cloud: its authentication service. */
 export interface CloudAuth {
@@ -54,9 +55,12 @@ export class LoginProvider {
   private readonly _appleClient: AppleClient;
   private readonly _randomBytes: (count: number) => Uint8Array;
   private readonly _log: Logger;
+  private readonly _accountData: AccountData | undefined;
 
-  constructor(auth: AuthPort, clients: SignInClients) {
+  /** `accountData` is what a deletion takes with the account (none: the account alone). */
+  constructor(auth: AuthPort, clients: SignInClients, accountData?: AccountData) {
     this._auth = auth;
+    this._accountData = accountData;
     this._googleClient = clients.google;
     this._appleClient = clients.apple;
     this._randomBytes = clients.randomBytes;
@@ -148,15 +152,32 @@ export class LoginProvider {
       throw new Error("No Google credential to confirm the deletion with; nothing was deleted.");
     }
     await this._auth.reauthenticate(this._credential);
-    await this._auth.deleteCurrentUser();
+    await this._deleteAccountAndData();
     await this.googleLogOut();
     this._log.info("Successfully deleted account");
   }
 
   async appleDelete(): Promise<void> {
-    await this._auth.deleteCurrentUser();
+    await this._deleteAccountAndData();
     await this.appleLogOut();
     this._log.info("Successfully deleted account");
+  }
+
+  /**
+   * Deletes the current user together with their data. The cloud data goes first, while the
+   * user may still reach it; a failure there ends the deletion with nothing of the account
+   * deleted, so it can be tried again. The device's data goes once the account is gone.
+   */
+  private async _deleteAccountAndData(): Promise<void> {
+    const userId = this._auth.currentUserId();
+    if (userId !== null) await this._accountData?.eraseCloud(userId);
+    await this._auth.deleteCurrentUser();
+    try {
+      await this._accountData?.eraseDevice();
+    } catch (error) {
+      // The account is gone either way; the user is moved on, and the reason is kept.
+      this._log.error("The device's data of the deleted account could not all be removed", error);
+    }
   }
 
   /** Same as `googleLogOut`. */
@@ -198,6 +219,10 @@ export class LoginProvider {
 }
 
 /** The app's one `LoginProvider`, over the cloud's authentication service. */
-export function createLoginProvider(cloud: CloudAuth, clients: SignInClients): LoginProvider {
-  return new LoginProvider(cloud.auth, clients);
+export function createLoginProvider(
+  cloud: CloudAuth,
+  clients: SignInClients,
+  accountData?: AccountData,
+): LoginProvider {
+  return new LoginProvider(cloud.auth, clients, accountData);
 }

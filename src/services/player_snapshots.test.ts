@@ -261,6 +261,19 @@ describe("favourites", () => {
   });
 });
 
+describe("forgetting every player", () => {
+  it("removes the kept players, their index and the favourites, and leaves the rest of the store", async () => {
+    for (const n of ["a", "b"]) snapshots.record(n, found(n), T0);
+    snapshots.setFavourite("a", true);
+    void kv.setString("onboarding", "kept");
+    await expect(snapshots.forgetAll()).resolves.toBe(true);
+    expect([snapshots.players(), snapshots.favourites(), snapshots.read("a")]).toEqual([[], [], undefined]);
+    for (const key of [SNAPSHOT_INDEX_KEY, FAVOURITES_KEY, `${SNAPSHOT_KEY_PREFIX}a`, `${SNAPSHOT_KEY_PREFIX}b`])
+      expect(kv.getString(key) ?? kv.getStringList(key)).toBeUndefined();
+    expect(kv.getString("onboarding")).toBe("kept");
+  });
+});
+
 describe("damaged and foreign values", () => {
   const key = `${SNAPSHOT_KEY_PREFIX}Nick`;
   const valid = () => {

@@ -228,6 +228,20 @@ export class PlayerSnapshotStore {
     return snapshots;
   }
 
+  /**
+   * Forgets every kept player and the favourites (the account they were gathered under is
+   * gone). The index goes last, so storage cut short still names every value left. False when
+   * storage refused a removal.
+   */
+  async forgetAll(): Promise<boolean> {
+    const removals = nicknameList(this.store, SNAPSHOT_INDEX_KEY).map((name) =>
+      this.store.remove(SNAPSHOT_KEY_PREFIX + name),
+    );
+    removals.push(this.store.remove(FAVOURITES_KEY));
+    const removed = await Promise.all(removals);
+    return (await this.store.remove(SNAPSHOT_INDEX_KEY)) && removed.every(Boolean);
+  }
+
   /** Nicknames of the kept players, the one seen last first. */
   players(): string[] {
     return nicknameList(this.store, SNAPSHOT_INDEX_KEY).reverse();

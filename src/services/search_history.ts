@@ -33,3 +33,8 @@ export function withNickname(history: readonly string[], nickname: string): stri
 export function saveHistory(store: KeyValueStore, history: readonly string[]): void {
   void store.setStringList(HISTORY_KEY, [...history]).catch(() => false);
 }
+
+/** Removes the device's history (the account it belonged to is gone); false when storage refused. */
+export function forgetHistory(store: KeyValueStore): Promise<boolean> {
+  return store.remove(HISTORY_KEY);
+}

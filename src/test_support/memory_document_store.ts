@@ -25,7 +25,7 @@ function resolved(old: unknown, value: unknown): unknown {
 /** One write as the code under test asked for it (array unions still unresolved). */
 export interface RecordedWrite {
   /** "commit" for each document of a commit, in the commit's order. */
-  kind: "set" | "update" | "commit";
+  kind: "set" | "update" | "commit" | "delete";
   ref: DocRef;
   data: Record<string, unknown>;
 }
@@ -37,7 +37,7 @@ export interface MemoryDocumentStore {
   /** Every accepted write, in order. */
   writes: RecordedWrite[];
   /** An operation named here fails with its error (nothing is written) until the entry is removed. */
-  failures: Partial<Record<"get" | "set" | "update" | "commit", Error>>;
+  failures: Partial<Record<"get" | "set" | "update" | "commit" | "delete", Error>>;
   /** Writes from now on land at once but report success only when the returned function is called. */
   holdWrites(): () => void;
 }
@@ -78,6 +78,12 @@ export function memoryDocumentStore(): MemoryDocumentStore {
         writes.push({ kind: "commit", ref, data });
         docs.set(key(ref), Object.fromEntries(Object.entries(data).map(([k, v]) => [k, resolved(undefined, v)])));
       }
+      await accepted();
+    },
+    async delete(ref) {
+      if (failures.delete) throw failures.delete;
+      writes.push({ kind: "delete", ref, data: {} });
+      docs.delete(key(ref));
       await accepted();
     },
     arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),

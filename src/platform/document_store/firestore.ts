@@ -1,6 +1,7 @@
 import {
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   FieldPath,
   type Firestore,
@@ -48,6 +49,9 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       const batch = writeBatch(db);
       for (const { ref, data } of writes) batch.set(refOf(ref), toStore(data) as Record<string, unknown>);
       await batch.commit();
+    },
+    async delete(ref) {
+      await deleteDoc(refOf(ref));
     },
     arrayUnion(...elements) {
       return arrayUnion(...elements.map(toStore));

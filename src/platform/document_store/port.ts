@@ -27,6 +27,8 @@ export interface DocumentStore {
   update(ref: DocRef, fields: Record<string, unknown>): Promise<void>;
   /** Sets every document of `writes` at once: all of them are written, or (on any refusal) none. */
   commit(writes: readonly DocWrite[]): Promise<void>;
+  /** Removes the document; a document that is not there is no failure. */
+  delete(ref: DocRef): Promise<void>;
   /** A value for `set`/`update` maps that appends the elements not already equal to one in the array. */
   arrayUnion(...elements: unknown[]): unknown;
   /** A value for `set`/`update` maps that the store replaces with its own time of the write. */

@@ -156,6 +156,7 @@ export function SettingsScreen() {
       <SettingsConfirmSheet
         visible={state.openSheet === "delete"}
         question="Are you sure you want to delete your account?"
+        details={l.delete_account_details}
         onConfirm={deleteAccount}
         onDismiss={closeSheet}
       />

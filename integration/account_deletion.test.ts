@@ -1,0 +1,89 @@
+// Deleting an account on the emulators (security rules included): the user's search history in
+// the cloud and on the device goes with it; when the cloud history cannot be deleted, nothing is.
+import { Player } from "../src/models/player";
+import { CoreTimestamp } from "../src/models/timestamp";
+import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
+import { LoginProvider } from "../src/providers/login_provider";
+import { accountData } from "../src/services/account_data";
+import { HISTORY_COLLECTION, seedSearchHistory } from "../src/services/player_cache";
+import { PlayerSnapshotStore } from "../src/services/player_snapshots";
+import { loadHistory, saveHistory, SAMPLE_NICKNAMES } from "../src/services/search_history";
+import {
+  authAccountsWithEmail,
+  createOwnerDocumentStore,
+  createTestCloud,
+  describeWithFirestore,
+  newTestAccount,
+  requireEmulators,
+  type TestCloud,
+  testSignInClients,
+} from "./support";
+
+describeWithFirestore("deleting an account", () => {
+  let cloud: TestCloud;
+  let owner: ReturnType<typeof createOwnerDocumentStore>;
+
+  beforeAll(async () => {
+    await requireEmulators();
+    owner = createOwnerDocumentStore();
+  });
+  afterAll(() => owner?.dispose());
+  beforeEach(async () => {
+    cloud = await createTestCloud();
+  });
+  afterEach(() => cloud.dispose());
+
+  /** A user signed in with the Apple path, a cloud history and a device history with a search. */
+  async function userWithHistory() {
+    const clients = testSignInClients();
+    const device = createMemoryKeyValueStore();
+    const provider = new LoginProvider(
+      cloud.auth,
+      clients,
+      accountData(cloud.documentStore, async () => device),
+    );
+    const account = newTestAccount();
+    clients.apple.next({ account });
+    const user = await provider.appleLogin();
+    await seedSearchHistory(cloud.documentStore, user.uid, () => CoreTimestamp.fromMillis(Date.now()));
+    saveHistory(device, [...SAMPLE_NICKNAMES, "Tidewright@psn"]);
+    const remembered = new PlayerSnapshotStore(device);
+    remembered.record(
+      "Tidewright@psn",
+      new Player({ error_message: "success", nickname: "Tidewright@psn", level: "Level 3" }),
+      Date.now(),
+    );
+    remembered.setFavourite("Tidewright@psn", true);
+    const history = owner.documentStore.doc(HISTORY_COLLECTION, user.uid);
+    expect((await owner.documentStore.get(history)).exists).toBe(true);
+    return { provider, clients, device, account, history, remembered };
+  }
+
+  it("takes the cloud history, the device's history and its remembered players with the account", async () => {
+    const { provider, device, account, history, remembered } = await userWithHistory();
+    await provider.appleDelete();
+    expect(await authAccountsWithEmail(account.email)).toEqual([]);
+    expect((await owner.documentStore.get(history)).exists).toBe(false);
+    // The next account on this device starts from the sample nicknames again, with no favourites.
+    expect(loadHistory(device)).toEqual([...SAMPLE_NICKNAMES]);
+    expect([remembered.players(), remembered.favourites()]).toEqual([[], []]);
+  });
+
+  it("deletes nothing when the cloud history cannot be deleted, so it can be tried again", async () => {
+    const { provider, device, account, history } = await userWithHistory();
+    // The cloud is unreachable for the one step that needs it.
+    const unreachable = Object.assign(new Error("offline"), { code: "unavailable" });
+    const failing = new LoginProvider(cloud.auth, testSignInClients(), {
+      eraseCloud: () => Promise.reject(unreachable),
+      eraseDevice: () => accountData(cloud.documentStore, async () => device).eraseDevice(),
+    });
+    await expect(failing.appleDelete()).rejects.toBe(unreachable);
+    expect(await authAccountsWithEmail(account.email)).toHaveLength(1);
+    expect((await owner.documentStore.get(history)).exists).toBe(true);
+    expect(loadHistory(device)).toContain("Tidewright@psn");
+    // Tried again with the cloud back, it goes through.
+    await provider.appleDelete();
+    expect(await authAccountsWithEmail(account.email)).toEqual([]);
+    expect((await owner.documentStore.get(history)).exists).toBe(false);
+  });
+});
