@@ -52,6 +52,9 @@ const CORE = [
   "src/services/profile_items_message.ts", // the check of the in-page reading's answer
   "src/services/profile_items_extraction_source.ts",
   "src/services/page_reading.ts", // items in place, else the HTML
+  "src/services/nickname.ts", // what a submitted text must be to be searched
+  "src/services/well_formed_text.ts",
+  "src/services/figure_text.ts", // how a derived figure is written
 ];
 // A renamed core file must not drop out of the rule unnoticed.
 for (const file of CORE.filter((f) => !f.includes("*"))) {

@@ -36,7 +36,7 @@ async function newPage(browser: Browser, options: { width: number; height: numbe
 describe("accessibility in the browser", () => {
   let browser: Browser;
   let page: Page;
-  const field = () => page.getByRole("textbox", { name: "Search" });
+  const field = () => page.getByRole("combobox", { name: "Search" });
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -82,6 +82,28 @@ describe("accessibility in the browser", () => {
       // The tab itself, and nothing inside it that a screen reader would read again.
       expect(snapshot.trim().split("\n")).toEqual([expect.stringMatching(new RegExp(`^- tab "${name}"`))]);
     }
+  });
+
+  it("lets the keyboard move through the suggestions, take one with Enter and close them with Escape", async () => {
+    const options = page.getByRole("listbox").getByRole("option");
+    await field().click();
+    await options.first().waitFor();
+    await expect(field().getAttribute("aria-expanded")).resolves.toBe("true");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    const selected = page.getByRole("option", { selected: true });
+    await expect(selected.innerText()).resolves.toBe("Vanguard_RX");
+    const active = await field().getAttribute("aria-activedescendant");
+    await expect(selected.getAttribute("id")).resolves.toBe(active);
+    await page.keyboard.press("Escape");
+    await expect(options.count()).resolves.toBe(0);
+    await expect(field().getAttribute("aria-expanded")).resolves.toBe("false");
+    await expect(field().inputValue()).resolves.toBe("");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("profile-header").getByText("__Quilla__", { exact: true }).first().waitFor();
+    await expect(field().inputValue()).resolves.toBe("__Quilla__");
   });
 
   it("opens a dialog that is modal, takes the focus, keeps Tab inside and gives the focus back", async () => {
@@ -153,7 +175,7 @@ describe("a wide window", () => {
   });
 
   it("keeps the search page in a centred column of a large phone's width", async () => {
-    const field = page.getByRole("textbox", { name: "Search" });
+    const field = page.getByRole("combobox", { name: "Search" });
     await field.fill("__Quilla__");
     await field.press("Enter");
     const header = page.getByTestId("profile-header");
@@ -169,8 +191,8 @@ describe("a wide window", () => {
   });
 
   it("keeps a dialog at most 560 wide", async () => {
-    await page.getByRole("textbox", { name: "Search" }).fill("ab");
-    await page.getByRole("textbox", { name: "Search" }).press("Enter");
+    await page.getByRole("combobox", { name: "Search" }).fill("ab");
+    await page.getByRole("combobox", { name: "Search" }).press("Enter");
     const dialog = page.getByRole("dialog", { name: "Nickname is incorrect" });
     await dialog.waitFor();
     const box = (await dialog.boundingBox())!;

@@ -81,7 +81,7 @@ describeCompare("comparing players in the browser", () => {
     await browser?.close();
   });
 
-  const field = () => page.getByRole("textbox", { name: "Search" });
+  const field = () => page.getByRole("combobox", { name: "Search" });
   const header = () => page.getByTestId("profile-header");
 
   async function search(nick: string) {

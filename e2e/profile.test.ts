@@ -29,6 +29,9 @@ describeProfile("the profile page in the browser", () => {
       name: new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(,|\\s|$)`),
     });
 
+  /** A tile's card, with the texts its long-press area lies over. */
+  const card = (title: string) => page.getByTestId(`tile:${title}`);
+
   /** Scrolls the page's scroll view so that `target` is in sight, for a screenshot. */
   async function scrollTo(target: Locator) {
     await target.scrollIntoViewIfNeeded();
@@ -84,7 +87,7 @@ describeProfile("the profile page in the browser", () => {
       expect.arrayContaining(["SWE", "USA", "450", "Spaded", "Researched", "Available for research"]),
     );
     for (const title of ["Aviation", "Ground Forces", "Fleet"]) {
-      await expect(tile(title).getByText("0h", { exact: true }).count()).resolves.toBe(1);
+      await expect(card(title).getByText("0h", { exact: true }).count()).resolves.toBe(1);
     }
     await screenshot(page, "profile-01-empty-top");
     await scrollTo(tile("Game modes"));
@@ -94,7 +97,7 @@ describeProfile("the profile page in the browser", () => {
   });
 
   it("colours the header by the found player's K/D ratio and shows its numbers and charts", async () => {
-    const field = page.getByRole("textbox", { name: "Search" });
+    const field = page.getByRole("combobox", { name: "Search" });
     await field.fill("__Quilla__");
     await field.press("Enter");
     await header().getByText("__Quilla__", { exact: true }).waitFor();
@@ -125,7 +128,7 @@ describeProfile("the profile page in the browser", () => {
     await tile("BATTLES").getByText("8424", { exact: true }).waitFor();
     await expect(tile("HOURS").innerText()).resolves.toMatch(/^3\d{3}\s/);
     await expect(tile("SILVER LIONS").innerText()).resolves.toMatch(/\d/);
-    await expect(tile("Aviation").innerText()).resolves.toMatch(/\d+h/);
+    await expect(card("Aviation").innerText()).resolves.toMatch(/\d+h/);
 
     expect(await chartTexts(2)).toEqual(expect.arrayContaining(["Air AB", "Air RB", "Tank RB"]));
     expect(await chartTexts(3)).toEqual(expect.arrayContaining(["Fighter", "Heavy Tank"]));
@@ -153,7 +156,7 @@ describeProfile("the profile page in the browser", () => {
   });
 
   it("shows a dash and empty gauges for a player without battles, there and in the tables", async () => {
-    const field = page.getByRole("textbox", { name: "Search" });
+    const field = page.getByRole("combobox", { name: "Search" });
     await field.fill("Fresh_Recruit");
     await field.press("Enter");
     await header().getByText("Fresh_Recruit", { exact: true }).waitFor();

@@ -126,7 +126,7 @@ describeInBrowser("searching through an https: profile origin in the browser", (
     await page.waitForURL(/\/login$/);
     await signInAsNewUser(page, newAccount("tls"));
     await passOnboarding(page);
-    const field = page.getByRole("textbox", { name: "Search" });
+    const field = page.getByRole("combobox", { name: "Search" });
     await field.fill(samplePlayers[0].nick);
     await field.press("Enter");
     await page.getByTestId("profile-header").getByText(samplePlayers[0].nick, { exact: true }).waitFor();

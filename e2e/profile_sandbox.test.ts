@@ -44,7 +44,7 @@ describeSandbox("the profile page's sandbox", () => {
   let page: Page;
   const profileHeaders: Record<string, string>[] = [];
 
-  const field = () => page.getByRole("textbox", { name: "Search" });
+  const field = () => page.getByRole("combobox", { name: "Search" });
   const header = () => page.getByTestId("profile-header");
 
   async function search(text: string) {
@@ -128,7 +128,7 @@ describeSandbox("the profile page's sandbox", () => {
     // the address names), not the login screen.
     await page.reload();
     await page.waitForURL(/\/search(\?nick=[^&]*)?$/);
-    await page.getByRole("textbox", { name: "Search" }).waitFor();
+    await page.getByRole("combobox", { name: "Search" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/search");
   });
 

@@ -24,7 +24,7 @@ describeRemembered("remembered players in the browser", () => {
   // sign-in tokens the emulator hands out.
   let clock = Date.now() - 12 * HOUR;
 
-  const field = () => page.getByRole("textbox", { name: "Search" });
+  const field = () => page.getByRole("combobox", { name: "Search" });
   const header = () => page.getByTestId("profile-header");
   const asOf = () => header().getByText(/^As of /);
   const changes = () => page.getByRole("button", { name: /^Change since / });

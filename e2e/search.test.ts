@@ -43,7 +43,7 @@ describeSearch("searching players in the browser", () => {
   let browser: Browser;
   let page: Page;
 
-  const field = () => page.getByRole("textbox", { name: "Search" });
+  const field = () => page.getByRole("combobox", { name: "Search" });
   const header = () => page.getByTestId("profile-header");
   const indicatorHeight = () =>
     page.getByTestId("loading-indicator").evaluate((el) => el.getBoundingClientRect().height);
@@ -86,10 +86,10 @@ describeSearch("searching players in the browser", () => {
     const started = Date.now();
     await field().click();
     for (const nick of ["__Quilla__", "Vanguard_RX", "kzq7"])
-      await page.getByRole("button", { name: nick, exact: true }).waitFor();
+      await page.getByRole("option", { name: nick, exact: true }).waitFor();
     await field().fill("quil");
-    await expect(page.getByRole("button", { name: "Vanguard_RX", exact: true }).count()).resolves.toBe(0);
-    await page.getByRole("button", { name: "__Quilla__", exact: true }).click();
+    await expect(page.getByRole("option", { name: "Vanguard_RX", exact: true }).count()).resolves.toBe(0);
+    await page.getByRole("option", { name: "__Quilla__", exact: true }).click();
     await header().getByText("__Quilla__", { exact: true }).waitFor();
     await header().getByText("=NRTH= Northwind").waitFor();
     await indicatorClosed();
@@ -139,6 +139,18 @@ describeSearch("searching players in the browser", () => {
     await page.getByRole("heading", { name: "Nickname is incorrect" }).waitFor({ state: "detached" });
   });
 
+  it("searches a nickname typed with spaces around it, and keeps it without them", async () => {
+    await expect(field().getAttribute("maxlength")).resolves.toBe("64");
+    await search("  kzq7 ");
+    await header().getByText("kzq7", { exact: true }).first().waitFor();
+    await indicatorClosed();
+    await expect(page.getByRole("heading", { name: "User information is not available" }).count()).resolves.toBe(0);
+    await expect(field().inputValue()).resolves.toBe("kzq7");
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("historyOfSearch") ?? "[]") as string[]);
+    expect(stored.filter((entry) => entry !== entry.trim())).toEqual([]);
+    expect(stored.filter((entry) => entry === "kzq7")).toHaveLength(1);
+  });
+
   it("tells when the player's information is not available", async () => {
     await search("Ghost_Pilot");
     await dialog("User information is not available");
@@ -178,16 +190,32 @@ describeSearch("searching players in the browser", () => {
     expect(await playerDocument("Broken#Gear")).toBeNull();
   });
 
+  it("stops a page that does not finish when Cancel is pressed, with no dialog", async () => {
+    await search("Endless_Fog");
+    const cancel = page.getByTestId("loading-indicator").getByRole("button", { name: "Cancel", exact: true });
+    await cancel.waitFor();
+    await screenshot(page, "search-03b-loading-with-cancel");
+    await cancel.click();
+    await indicatorClosed();
+    await expect(page.getByRole("heading").count()).resolves.toBe(0);
+    // Nothing of the given-up page comes back, and the collapsed indicator holds no button.
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole("heading").count()).resolves.toBe(0);
+    await expect(cancel.count()).resolves.toBe(0);
+  });
+
   it(
-    "gives up a page that never finishes",
+    "gives up a page that never finishes, saying it took too long (not that it was broken)",
     async () => {
       await search("Endless_Fog");
       await page.waitForFunction(
         () => (document.querySelector('[data-testid="loading-indicator"]')?.getBoundingClientRect().height ?? 0) > 1,
       );
-      await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS + 15000 });
+      await page.getByRole("heading", { name: "The page took too long" }).waitFor({ timeout: PAGE_LIMIT_MS + 15000 });
+      await page.getByText(/did not finish loading in time/).waitFor();
+      await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
       await indicatorClosed();
-      await closeDialog("Something went wrong");
+      await closeDialog("The page took too long");
     },
     PAGE_LIMIT_MS + 60000,
   );

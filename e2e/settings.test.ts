@@ -251,7 +251,9 @@ describe("settings in the browser", () => {
     await page.getByRole("button", { name: "Delete account" }).click();
     await page.getByText("Are you sure you want to delete your account?").waitFor();
     await page
-      .getByText("This deletes your account, your search history in the cloud, and the search history and remembered players on this device.")
+      .getByText(
+        "This deletes your account, your search history in the cloud, and the search history and remembered players on this device.",
+      )
       .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "settings-delete-sheet");

@@ -28,7 +28,7 @@ describeWithFirestore("search records in the cloud", () => {
   });
 
   /** A screen's state whose browser fetches each requested page and answers with its HTML. */
-  function searchScreen(historyRefusals?: HistoryRefusalLog) {
+  function searchScreen(historyRefusals?: HistoryRefusalLog, now: () => number = () => Date.now()) {
     const dialogs: OutcomeDialog[] = [];
     const errors: unknown[] = [];
     let html = "";
@@ -61,7 +61,7 @@ describeWithFirestore("search records in the cloud", () => {
       ads: { available: false, loadInterstitial: () => undefined },
       adUnitId: () => "",
       runRatingPrompt: async () => undefined,
-      now: () => Date.now(),
+      now,
       settings: { gameWebsiteOrigin: site.origin, pageLoadTimeoutMs: 10000 },
       setTimer: (fn, ms) => setTimeout(fn, ms),
       clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
@@ -107,17 +107,20 @@ describeWithFirestore("search records in the cloud", () => {
 
   it("goes on with searches whose requests the rules refuse, and logs that once", async () => {
     const messages: string[] = [];
-    const s = searchScreen(createHistoryRefusalLog({ info: () => undefined, error: (m) => void messages.push(m) }));
-    await s.state.start();
-    // Longer than the rules take for a request's name.
-    const tooLong = "Ghost_Pilot".padEnd(65, "x");
-    await s.state.submit(tooLong);
+    await searchScreen().state.start();
+    const before = (await requests()).length;
+    // A device clock two days ahead: the rules take a request's time within a day of theirs.
+    // (A name longer than they take never gets this far: the field refuses it first.)
+    const ahead = () => Date.now() + 2 * 24 * 60 * 60 * 1000;
+    const log = createHistoryRefusalLog({ info: () => undefined, error: (m) => void messages.push(m) });
+    const s = searchScreen(log, ahead);
+    await s.state.submit("Ghost_Pilot");
     await s.settled();
-    await s.state.submit(`${tooLong}y`);
+    await s.state.submit("Ghost_Pilot_2");
     await s.settled();
     expect(s.dialogs).toEqual(["userNotFound", "userNotFound"]);
     expect(messages.filter((m) => m.includes("refuses new search requests"))).toHaveLength(1);
-    expect((await requests()).map((r) => r.name)).not.toContain(tooLong);
+    expect(await requests()).toHaveLength(before);
   });
 
   it("records a console search and a missing player without caching anything for it", async () => {

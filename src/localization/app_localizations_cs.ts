@@ -21,6 +21,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   back_to_search: "Zpět na hledání",
   battles: "BITVY",
   battles_is: "Počet bitev v každém herním režimu",
+  cancel: "Zrušit",
   change_since_date: "Změna od {date}",
   change_since_is:
     "Jak se každý údaj změnil od posledního hledání tohoto hráče nejméně o hodinu dříve: zelená je lepší, červená horší, šedá beze změny",
@@ -52,6 +53,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   compare_title: "Porovnat hráče",
   compare_try_again: "Zkusit znovu",
   compare_waiting: "Čeká, až přijde na řadu",
+  delete_account_details:
+    "Tím smažete svůj účet, historii hledání v cloudu a historii hledání a zapamatované hráče v tomto zařízení.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Zadejte prosím správnou přezdívku",
   fab: "FAB",
@@ -105,6 +108,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   nickname_is_incorrect: "Přezdívka je nesprávná",
   ok: "OK",
   our_apps_and_games: "Naše aplikace a hry",
+  page_timeout_description: "Stránka hráče se nestihla načíst. Zkontrolujte připojení a zkuste to znovu.",
+  page_timeout_title: "Stránka se načítala příliš dlouho",
   percentage_points: "p. b.",
   player: "Hráč",
   player_is: "Přezdívka, letka a herní titul",

@@ -21,6 +21,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   back_to_search: "Zurück zur Suche",
   battles: "GEFECHTE",
   battles_is: "Anzahl der Gefechte in jedem Spielmodus",
+  cancel: "Abbrechen",
   change_since_date: "Veränderung seit {date}",
   change_since_is:
     "Wie sich jeder Wert seit der letzten, mindestens eine Stunde zurückliegenden Suche nach diesem Spieler verändert hat: Grün ist besser, Rot schlechter, Grau unverändert",
@@ -53,6 +54,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   compare_title: "Spieler vergleichen",
   compare_try_again: "Erneut versuchen",
   compare_waiting: "Wartet, bis es an der Reihe ist",
+  delete_account_details:
+    "Dabei werden Ihr Konto, Ihr Suchverlauf in der Cloud sowie der Suchverlauf und die gemerkten Spieler auf diesem Gerät gelöscht.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Bitte gib den richtigen Spielernamen ein",
   fab: "FAB",
@@ -108,6 +111,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   nickname_is_incorrect: "Der Spielername ist ungültig",
   ok: "OK",
   our_apps_and_games: "Unsere Apps und Spiele",
+  page_timeout_description:
+    "Die Seite des Spielers wurde nicht rechtzeitig geladen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  page_timeout_title: "Die Seite hat zu lange gebraucht",
   percentage_points: "Pp.",
   player: "Spieler",
   player_is: "Spielername, Staffel und Titel im Spiel",

@@ -23,6 +23,7 @@ export const AppLocalizationsEn = {
   back_to_search: "Back to the search",
   battles: "BATTLES",
   battles_is: "Number of battles for each game mode",
+  cancel: "Cancel",
   change_since_date: "Change since {date}",
   change_since_is:
     "How each figure has changed since the last search of this player at least an hour earlier: green is better, red is worse, gray is unchanged",
@@ -55,6 +56,8 @@ export const AppLocalizationsEn = {
   compare_title: "Compare players",
   compare_try_again: "Try again",
   compare_waiting: "Waiting for its turn",
+  delete_account_details:
+    "This deletes your account, your search history in the cloud, and the search history and remembered players on this device.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Please enter the correct nickname",
   fab: "FAB",
@@ -109,6 +112,8 @@ export const AppLocalizationsEn = {
   nickname_is_incorrect: "Nickname is incorrect",
   ok: "Ok",
   our_apps_and_games: "Our apps and games",
+  page_timeout_description: "The player’s page did not finish loading in time. Check your connection and try again.",
+  page_timeout_title: "The page took too long",
   percentage_points: "pp",
   player: "Player",
   player_is: "Nickname, squadron and in-game title",

@@ -21,6 +21,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   back_to_search: "Volver a la búsqueda",
   battles: "BATALLAS",
   battles_is: "Número de batallas en cada modo de juego",
+  cancel: "Cancelar",
   change_since_date: "Cambio desde el {date}",
   change_since_is:
     "Cómo ha cambiado cada cifra desde la última búsqueda de este jugador hecha al menos una hora antes: verde es mejor, rojo es peor, gris sin cambios",
@@ -53,6 +54,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   compare_title: "Comparar jugadores",
   compare_try_again: "Reintentar",
   compare_waiting: "Esperando su turno",
+  delete_account_details:
+    "Se eliminarán tu cuenta, tu historial de búsqueda en la nube y el historial de búsqueda y los jugadores recordados de este dispositivo.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Introduce un nombre de jugador correcto",
   fab: "BAF",
@@ -109,6 +112,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   nickname_is_incorrect: "El nombre de jugador no es correcto",
   ok: "OK",
   our_apps_and_games: "Nuestras aplicaciones y juegos",
+  page_timeout_description:
+    "La página del jugador no terminó de cargarse a tiempo. Comprueba tu conexión e inténtalo de nuevo.",
+  page_timeout_title: "La página tardó demasiado",
   percentage_points: "p. p.",
   player: "Jugador",
   player_is: "Nombre de jugador, escuadrón y título en el juego",

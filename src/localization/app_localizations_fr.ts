@@ -21,6 +21,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   back_to_search: "Retour à la recherche",
   battles: "BATAILLES",
   battles_is: "Nombre de batailles dans chaque mode de jeu",
+  cancel: "Annuler",
   change_since_date: "Évolution depuis le {date}",
   change_since_is:
     "L'évolution de chaque chiffre depuis la dernière recherche de ce joueur datant d'au moins une heure : vert est mieux, rouge est moins bien, gris est inchangé",
@@ -53,6 +54,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   compare_title: "Comparer des joueurs",
   compare_try_again: "Réessayer",
   compare_waiting: "En attente de son tour",
+  delete_account_details:
+    "Cela supprime votre compte, votre historique de recherche dans le cloud, ainsi que l’historique de recherche et les joueurs mémorisés sur cet appareil.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Veuillez saisir un pseudo correct",
   fab: "FAB",
@@ -109,6 +112,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   nickname_is_incorrect: "Le pseudo est incorrect",
   ok: "OK",
   our_apps_and_games: "Nos applications et jeux",
+  page_timeout_description:
+    "La page du joueur n’a pas fini de se charger à temps. Vérifiez votre connexion et réessayez.",
+  page_timeout_title: "La page a mis trop de temps",
   percentage_points: "pts",
   player: "Joueur",
   player_is: "Pseudo, escadron et titre en jeu",

@@ -21,6 +21,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   back_to_search: "Torna alla ricerca",
   battles: "BATTAGLIE",
   battles_is: "Numero di battaglie in ogni modalità di gioco",
+  cancel: "Annulla",
   change_since_date: "Variazione dal {date}",
   change_since_is:
     "Come è cambiato ogni valore dall'ultima ricerca di questo giocatore fatta almeno un'ora prima: verde è meglio, rosso è peggio, grigio è invariato",
@@ -53,6 +54,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   compare_title: "Confronta giocatori",
   compare_try_again: "Riprova",
   compare_waiting: "In attesa del suo turno",
+  delete_account_details:
+    "Verranno eliminati il tuo account, la cronologia delle ricerche nel cloud e, su questo dispositivo, la cronologia delle ricerche e i giocatori memorizzati.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Inserisci un nickname corretto",
   fab: "FAB",
@@ -108,6 +111,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   nickname_is_incorrect: "Il nickname non è corretto",
   ok: "OK",
   our_apps_and_games: "Le nostre app e i nostri giochi",
+  page_timeout_description: "La pagina del giocatore non si è caricata in tempo. Controlla la connessione e riprova.",
+  page_timeout_title: "La pagina ha impiegato troppo tempo",
   percentage_points: "p.p.",
   player: "Giocatore",
   player_is: "Nickname, squadriglia e titolo nel gioco",

@@ -20,6 +20,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   back_to_search: "検索に戻る",
   battles: "戦闘数",
   battles_is: "ゲームモードごとの戦闘数",
+  cancel: "キャンセル",
   change_since_date: "{date} からの変化",
   change_since_is:
     "1時間以上前にこのプレイヤーを最後に検索したときからの各数値の変化です。緑は向上、赤は低下、灰色は変化なしを表します",
@@ -51,6 +52,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   compare_title: "プレイヤー比較",
   compare_try_again: "再試行",
   compare_waiting: "順番待ち",
+  delete_account_details: "アカウント、クラウド上の検索履歴、この端末の検索履歴と記憶したプレイヤーが削除されます。",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "正しいニックネームを入力してください",
   fab: "FAB",
@@ -102,6 +104,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   nickname_is_incorrect: "ニックネームが正しくありません",
   ok: "OK",
   our_apps_and_games: "私たちのアプリとゲーム",
+  page_timeout_description:
+    "プレイヤーのページが時間内に読み込まれませんでした。接続を確認して、もう一度お試しください。",
+  page_timeout_title: "ページの読み込みに時間がかかりすぎました",
   percentage_points: "ポイント",
   player: "プレイヤー",
   player_is: "ニックネーム、分隊、ゲーム内の称号",

@@ -21,6 +21,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   back_to_search: "Wróć do wyszukiwania",
   battles: "BITWY",
   battles_is: "Liczba bitew w każdym trybie gry",
+  cancel: "Anuluj",
   change_since_date: "Zmiana od {date}",
   change_since_is:
     "Jak zmieniła się każda wartość od ostatniego wyszukania tego gracza, co najmniej godzinę wcześniej: zielony oznacza poprawę, czerwony pogorszenie, szary brak zmian",
@@ -52,6 +53,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   compare_title: "Porównaj graczy",
   compare_try_again: "Spróbuj ponownie",
   compare_waiting: "Czeka na swoją kolej",
+  delete_account_details:
+    "Zostaną usunięte Twoje konto, historia wyszukiwania w chmurze oraz historia wyszukiwania i zapamiętani gracze na tym urządzeniu.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Wpisz poprawny nick",
   fab: "FAB",
@@ -106,6 +109,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   nickname_is_incorrect: "Nick jest niepoprawny",
   ok: "OK",
   our_apps_and_games: "Nasze aplikacje i gry",
+  page_timeout_description: "Strona gracza nie załadowała się na czas. Sprawdź połączenie i spróbuj ponownie.",
+  page_timeout_title: "Strona ładowała się zbyt długo",
   percentage_points: "p.p.",
   player: "Gracz",
   player_is: "Nick, dywizjon i tytuł w grze",

@@ -21,6 +21,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   back_to_search: "Voltar à pesquisa",
   battles: "BATALHAS",
   battles_is: "Número de batalhas em cada modo de jogo",
+  cancel: "Cancelar",
   change_since_date: "Mudança desde {date}",
   change_since_is:
     "Como cada número mudou desde a última pesquisa deste jogador feita pelo menos uma hora antes: verde é melhor, vermelho é pior, cinza não mudou",
@@ -53,6 +54,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   compare_title: "Comparar jogadores",
   compare_try_again: "Tentar de novo",
   compare_waiting: "Aguardando a vez",
+  delete_account_details:
+    "Isto elimina a sua conta, o seu histórico de pesquisa na nuvem e o histórico de pesquisa e os jogadores memorizados deste dispositivo.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Digite o apelido correto",
   fab: "FAB",
@@ -107,6 +110,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   nickname_is_incorrect: "O apelido está incorreto",
   ok: "OK",
   our_apps_and_games: "Nossos apps e jogos",
+  page_timeout_description:
+    "A página do jogador não terminou de carregar a tempo. Verifique a sua ligação e tente novamente.",
+  page_timeout_title: "A página demorou demasiado",
   percentage_points: "p.p.",
   player: "Jogador",
   player_is: "Apelido, esquadrão e título no jogo",

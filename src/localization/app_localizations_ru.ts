@@ -21,6 +21,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   back_to_search: "Вернуться к поиску",
   battles: "БОИ",
   battles_is: "Количество боёв в каждом игровом режиме",
+  cancel: "Отмена",
   change_since_date: "Изменения с {date}",
   change_since_is:
     "Как изменился каждый показатель с последнего поиска этого игрока, сделанного не менее часа назад: зелёный — лучше, красный — хуже, серый — без изменений",
@@ -52,6 +53,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   compare_title: "Сравнение игроков",
   compare_try_again: "Повторить",
   compare_waiting: "Ждёт своей очереди",
+  delete_account_details:
+    "Будут удалены ваш аккаунт, история поиска в облаке, а также история поиска и запомненные игроки на этом устройстве.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Пожалуйста, введите правильный никнейм",
   fab: "МАБ",
@@ -106,6 +109,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   nickname_is_incorrect: "Неверный никнейм",
   ok: "ОК",
   our_apps_and_games: "Наши приложения и игры",
+  page_timeout_description: "Страница игрока не успела загрузиться. Проверьте подключение и попробуйте ещё раз.",
+  page_timeout_title: "Страница загружалась слишком долго",
   percentage_points: "п. п.",
   player: "Игрок",
   player_is: "Никнейм, эскадрилья и игровой титул",

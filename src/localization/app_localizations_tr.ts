@@ -21,6 +21,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   back_to_search: "Aramaya dön",
   battles: "SAVAŞLAR",
   battles_is: "Her oyun modundaki savaş sayısı",
+  cancel: "İptal",
   change_since_date: "{date} tarihinden bu yana değişim",
   change_since_is:
     "Bu oyuncunun en az bir saat önceki son aramasından bu yana her değerin nasıl değiştiği: yeşil daha iyi, kırmızı daha kötü, gri değişmemiş",
@@ -52,6 +53,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   compare_title: "Oyuncuları karşılaştır",
   compare_try_again: "Tekrar dene",
   compare_waiting: "Sırasını bekliyor",
+  delete_account_details:
+    "Bu işlem hesabınızı, buluttaki arama geçmişinizi ve bu cihazdaki arama geçmişi ile hatırlanan oyuncuları siler.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Lütfen doğru kullanıcı adını girin",
   fab: "FAB",
@@ -107,6 +110,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   nickname_is_incorrect: "Kullanıcı adı hatalı",
   ok: "Tamam",
   our_apps_and_games: "Uygulamalarımız ve oyunlarımız",
+  page_timeout_description: "Oyuncunun sayfası zamanında yüklenmedi. Bağlantınızı kontrol edip tekrar deneyin.",
+  page_timeout_title: "Sayfa çok uzun sürdü",
   percentage_points: "puan",
   player: "Oyuncu",
   player_is: "Kullanıcı adı, filo ve oyun içi unvan",

@@ -21,6 +21,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   back_to_search: "Повернутися до пошуку",
   battles: "БОЇ",
   battles_is: "Кількість боїв у кожному ігровому режимі",
+  cancel: "Скасувати",
   change_since_date: "Зміни з {date}",
   change_since_is:
     "Як змінився кожен показник з останнього пошуку цього гравця, зробленого щонайменше годину тому: зелений — краще, червоний — гірше, сірий — без змін",
@@ -53,6 +54,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   compare_title: "Порівняння гравців",
   compare_try_again: "Повторити",
   compare_waiting: "Чекає своєї черги",
+  delete_account_details:
+    "Буде видалено ваш обліковий запис, історію пошуку в хмарі, а також історію пошуку та запам’ятованих гравців на цьому пристрої.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Будь ласка, введіть правильний нікнейм",
   fab: "МАБ",
@@ -107,6 +110,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   nickname_is_incorrect: "Неправильний нікнейм",
   ok: "ОК",
   our_apps_and_games: "Наші застосунки та ігри",
+  page_timeout_description: "Сторінка гравця не встигла завантажитися. Перевірте з’єднання та спробуйте ще раз.",
+  page_timeout_title: "Сторінка завантажувалася надто довго",
   percentage_points: "в. п.",
   player: "Гравець",
   player_is: "Нікнейм, ескадрилья та ігровий титул",

@@ -24,6 +24,8 @@ describe("writing the shared locations", () => {
     ["   ", "/search"],
     ["x".repeat(65), "/search"],
     ["bad\nname", "/search"],
+    // A lone surrogate (a damaged history entry) has no encoding at all: the bare tab, not a throw.
+    ["Ace\ud83d", "/search"],
   ])("a player %p at %p", (nick, location) => {
     expect(searchLocation(nick)).toBe(location);
   });

@@ -4,6 +4,7 @@
 // trust and drops the rest; it never throws.
 import { MAX_COMPARED } from "./comparison_lineup";
 import { encodeNickname } from "./profile_address";
+import { isWellFormed } from "./well_formed_text";
 
 export const SEARCH_PATH = "/search";
 export const COMPARE_PATH = "/compare";
@@ -24,13 +25,13 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\ufffd]/;
 
 /**
  * A nickname that a link can carry: white space trimmed, more than two characters (shorter ones
- * are refused by the search itself), at most {@link MAX_NICKNAME_LENGTH}, no control characters
- * and no trace of a broken encoding.
+ * are refused by the search itself), at most {@link MAX_NICKNAME_LENGTH}, no control characters,
+ * no trace of a broken encoding and no lone surrogate (which no address can encode).
  */
 export function linkableNickname(nickname: string): string | undefined {
   const trimmed = nickname.trim();
   if (trimmed.length <= 2 || trimmed.length > MAX_NICKNAME_LENGTH || CONTROL.test(trimmed)) return undefined;
-  return trimmed;
+  return isWellFormed(trimmed) ? trimmed : undefined;
 }
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 
 import { LoadingAnimation } from "./loading_animation";
+import { LoadingCancel } from "./loading_cancel";
 import { EASE_OUT_QUART, OPEN_CLOSE_MS, useShownWhile, type LoadingIndicatorProps } from "./loading_indicator_props";
 
 export type { LoadingIndicatorProps } from "./loading_indicator_props";
@@ -14,7 +15,7 @@ const opening = { duration: OPEN_CLOSE_MS, easing: Easing.bezier(...EASE_OUT_QUA
  * screen height over one second (on the UI thread) and shrinks away again. Its animation is
  * drawn only while some of the band is open.
  */
-export function LoadingIndicator({ isLoading, screenSize, localizations }: LoadingIndicatorProps) {
+export function LoadingIndicator({ isLoading, screenSize, localizations, onCancel }: LoadingIndicatorProps) {
   const openHeight = screenSize.height / 10;
   const progress = useSharedValue(isLoading ? 1 : 0);
   useEffect(() => {
@@ -30,6 +31,8 @@ export function LoadingIndicator({ isLoading, screenSize, localizations }: Loadi
       style={[styles.band, height]}
     >
       {shown ? <LoadingAnimation screenSize={screenSize} localizations={localizations} /> : null}
+      {/* Only while loading: a collapsed band must hold nothing the keyboard can reach. */}
+      {isLoading && onCancel ? <LoadingCancel label={localizations.cancel} onPress={onCancel} /> : null}
     </Animated.View>
   );
 }

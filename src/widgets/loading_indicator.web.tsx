@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from "react-native";
 
 import { LoadingAnimation } from "./loading_animation";
+import { LoadingCancel } from "./loading_cancel";
 import { EASE_OUT_QUART, OPEN_CLOSE_MS, useShownWhile, type LoadingIndicatorProps } from "./loading_indicator_props";
 
 export type { LoadingIndicatorProps } from "./loading_indicator_props";
@@ -10,7 +11,7 @@ export type { LoadingIndicatorProps } from "./loading_indicator_props";
  * which the browser runs without the page's scripts. Its animation is drawn only while some of
  * the band is open.
  */
-export function LoadingIndicator({ isLoading, screenSize, localizations }: LoadingIndicatorProps) {
+export function LoadingIndicator({ isLoading, screenSize, localizations, onCancel }: LoadingIndicatorProps) {
   const shown = useShownWhile(isLoading);
   return (
     <View
@@ -19,6 +20,8 @@ export function LoadingIndicator({ isLoading, screenSize, localizations }: Loadi
       style={[styles.band, { height: isLoading ? screenSize.height / 10 : 0 }]}
     >
       {shown ? <LoadingAnimation screenSize={screenSize} localizations={localizations} /> : null}
+      {/* Only while loading: a collapsed band must hold nothing the keyboard can reach. */}
+      {isLoading && onCancel ? <LoadingCancel label={localizations.cancel} onPress={onCancel} /> : null}
     </View>
   );
 }

@@ -12,6 +12,8 @@ export interface LoadingIndicatorProps {
   screenSize: ScreenSize;
   /** The current catalog, for the text under the icons. */
   localizations: AppLocalizations;
+  /** "Cancel" while the band is open: gives the load up. Without it there is no button. */
+  onCancel?(): void;
 }
 
 /** How long the indicator takes to open or to close. */

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { NICKNAME_MAX_LENGTH } from "../services/nickname";
 import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
 import { AppIcon } from "../styles/app_icon";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "./favourite_suggestions";
@@ -41,10 +42,23 @@ const hintFace = { fontFamily: roboto14darkGreyMedium.fontFamily, ...noEdge };
 // A blur comes before the press of a suggestion, so the panel stays a moment longer.
 const closeDelayMs = 200;
 
+// The browser's names for the suggestion list and its entries (for the field's ARIA pointers).
+const fieldId = "search-field";
+const listId = "search-suggestions";
+const optionId = (index: number) => `search-suggestion-${index}`;
+
+/** The highlighted suggestion after an arrow key: down from the field to the first, up back to none. */
+export function movedHighlight(current: number, count: number, key: "ArrowDown" | "ArrowUp"): number {
+  if (count === 0) return -1;
+  return key === "ArrowDown" ? Math.min(current + 1, count - 1) : Math.max(current - 1, -1);
+}
+
 /** Magnifying glass, nickname field with its suggestions, clear button and platform switch. */
 export function SearchRow(props: SearchRowProps) {
   const input = useRef<TextInput>(null);
   const [open, setOpen] = useState(false);
+  // The suggestion the arrow keys have reached; -1 while none is.
+  const [highlighted, setHighlighted] = useState(-1);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const suggestions = useMemo(() => matchingSuggestions(props.history, props.text), [props.history, props.text]);
   const favourites = open && props.text === "" && props.favourites ? props.favourites() : [];
@@ -56,8 +70,31 @@ export function SearchRow(props: SearchRowProps) {
   const finish = (t: string) => {
     cancelClose();
     setOpen(false);
+    setHighlighted(-1);
     input.current?.blur();
     props.onSubmit(t);
+  };
+  const pick = (s: string) => {
+    props.onTextChange(s);
+    finish(s);
+  };
+  const listShown = open && suggestions.length > 0;
+  const active = listShown && highlighted < suggestions.length ? highlighted : -1;
+
+  // The keyboard of a browser or a tablet: arrows move through the suggestions, Enter takes the
+  // highlighted one (or searches the text), Escape closes the list and keeps the text.
+  const onKeyPress = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const { key } = event.nativeEvent;
+    if (key === "ArrowDown" || key === "ArrowUp") {
+      event.preventDefault?.();
+      cancelClose();
+      setOpen(true);
+      setHighlighted((current) => movedHighlight(open ? current : -1, suggestions.length, key));
+    } else if (key === "Escape" && open) {
+      cancelClose();
+      setOpen(false);
+      setHighlighted(-1);
+    }
   };
 
   return (
@@ -69,10 +106,19 @@ export function SearchRow(props: SearchRowProps) {
           // A placeholder is drawn in the field's own face, so an empty field takes the hint's.
           style={[roboto14whiteSemiBold, props.text === "" && hintFace, styles.field]}
           value={props.text}
-          onChangeText={props.onTextChange}
+          onChangeText={(t) => {
+            setHighlighted(-1);
+            props.onTextChange(t);
+          }}
+          onKeyPress={onKeyPress}
+          nativeID={fieldId}
+          role="combobox"
+          aria-expanded={listShown}
+          {...comboboxPointers(active)}
           placeholder={props.hint}
           placeholderTextColor={roboto14darkGreyMedium.color as string}
           accessibilityLabel={props.hint}
+          maxLength={NICKNAME_MAX_LENGTH}
           autoCapitalize="sentences"
           autoCorrect={false}
           autoFocus={false}
@@ -87,7 +133,7 @@ export function SearchRow(props: SearchRowProps) {
             cancelClose();
             closeTimer.current = setTimeout(() => setOpen(false), closeDelayMs);
           }}
-          onSubmitEditing={() => finish(props.text)}
+          onSubmitEditing={() => (active >= 0 ? pick(suggestions[active]) : finish(props.text))}
         />
         <Pressable
           accessibilityRole="button"
@@ -114,19 +160,18 @@ export function SearchRow(props: SearchRowProps) {
             />
           ) : null}
           {suggestions.length > 0 ? (
-            <View style={styles.panel} accessibilityRole="list">
+            <View style={styles.panel} {...listboxProps()}>
               <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-                {suggestions.map((s) => (
+                {suggestions.map((s, i) => (
                   <Pressable
                     key={s}
-                    accessibilityRole="button"
+                    role="option"
+                    aria-selected={i === active}
                     accessibilityLabel={s}
+                    nativeID={optionId(i)}
                     onPressIn={cancelClose}
-                    onPress={() => {
-                      props.onTextChange(s);
-                      finish(s);
-                    }}
-                    style={styles.suggestion}
+                    onPress={() => pick(s)}
+                    style={[styles.suggestion, i === active && styles.highlighted]}
                   >
                     <Text style={styles.suggestionText} numberOfLines={1}>
                       {s}
@@ -140,6 +185,23 @@ export function SearchRow(props: SearchRowProps) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The field's pointers to the list and its highlighted entry. React Native has no props for
+ * them; the browser build passes them on to the page, the phones ignore them.
+ */
+function comboboxPointers(active: number): object {
+  return {
+    "aria-autocomplete": "list",
+    "aria-controls": listId,
+    "aria-activedescendant": active >= 0 ? optionId(active) : undefined,
+  };
+}
+
+/** The suggestion panel as the list the field controls (a role React Native does not name), named by the field. */
+function listboxProps(): object {
+  return { role: "listbox", nativeID: listId, "aria-labelledby": fieldId };
 }
 
 const styles = StyleSheet.create({
@@ -163,5 +225,6 @@ const styles = StyleSheet.create({
   },
   panel: { maxHeight: 150, borderRadius: 8, overflow: "hidden" },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
+  highlighted: { backgroundColor: "#e4e7ee" },
   suggestionText: { fontSize: 14, color: "#232324" },
 });

@@ -1,10 +1,10 @@
 // The white rounded card shared by the table and chart tiles: a title, then the content.
 import type { ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { roboto14darkGreyMedium } from "../styles/text_styles";
 import { FitText } from "./fit_text";
-import { lineOf, LongPressArea } from "./long_press_area";
+import { LongPressArea } from "./long_press_area";
 
 export interface TileCardProps {
   /** Heading, shrunk to the width when wider. */
@@ -19,17 +19,24 @@ export interface TileCardProps {
   children?: ReactNode;
 }
 
+/**
+ * The long press is caught by an area laid over the whole card. The card's title, counts and
+ * chart lie under it, outside the control: a chart's drawn labels are a picture, and as the
+ * control's text they would be read as a string of numbers. The control is named by the title
+ * and the texts it is given.
+ */
 export function TileCard({ title, onLongPress, shown, height, children }: TileCardProps) {
   return (
-    <LongPressArea
-      onLongPress={onLongPress}
-      label={title}
-      shown={shown === undefined ? undefined : `${title} ${shown}`}
-      style={[styles.card, height !== undefined && { height }]}
-    >
-      <FitText style={[roboto14darkGreyMedium, styles.title]}>{lineOf(title)}</FitText>
+    <View testID={`tile:${title}`} style={[styles.card, height !== undefined && { height }]}>
+      <FitText style={[roboto14darkGreyMedium, styles.title]}>{title}</FitText>
       {children}
-    </LongPressArea>
+      <LongPressArea
+        onLongPress={onLongPress}
+        label={title}
+        shown={shown === undefined ? undefined : `${title} ${shown}`}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

@@ -4,7 +4,6 @@ import { roboto14blackBold } from "../styles/text_styles";
 import { pngAsset } from "./asset_map";
 import { argbToCss } from "./skill_color";
 import { TileCard } from "./tile_card";
-import { lineOf } from "./long_press_area";
 
 export interface TileModeStatsTableProps {
   /** Heading of the tile. */
@@ -48,7 +47,7 @@ export function TileModeStatsTable(props: TileModeStatsTableProps) {
             style={[styles.icon, tint !== undefined && { tintColor: argbToCss(tint) }]}
           />
           <Text style={[roboto14blackBold, styles.text]} numberOfLines={1}>
-            {lineOf(props[key] as string)}
+            {props[key] as string}
           </Text>
         </View>
       ))}

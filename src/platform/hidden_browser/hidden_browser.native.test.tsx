@@ -43,7 +43,7 @@ jest.mock("react-native-webview", () => {
 });
 
 // eslint-disable-next-line import/first
-import { HiddenBrowser } from "./hidden_browser.native";
+import { HiddenBrowser, isTimeoutCode } from "./hidden_browser.native";
 
 function mount() {
   let controller: HiddenBrowserController | undefined;
@@ -178,5 +178,18 @@ describe("reading a loaded profile page on the phones", () => {
     expect(reading).toEqual({ html: page });
     expect(counts.outerHTML).toBe(1);
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/^The page's items were not read in place/));
+  });
+});
+
+describe("isTimeoutCode", () => {
+  it.each([
+    [-8, true], // Android's ERROR_TIMEOUT
+    [-1001, true], // iOS's NSURLErrorTimedOut
+    [-2, false], // Android's host lookup failure
+    [-1202, false], // iOS's untrusted certificate
+    ["-8", false],
+    [undefined, false],
+  ])("%p → %p", (code, timedOut) => {
+    expect(isTimeoutCode(code)).toBe(timedOut);
   });
 });

@@ -135,7 +135,7 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
       }}
       onError={(e) => {
         // A connection the platform refused (certificate error included) ends here; it is never retried past the error.
-        if (isPage(e.nativeEvent.url)) onLoadError?.(e.nativeEvent.description);
+        if (isPage(e.nativeEvent.url)) onLoadError?.(e.nativeEvent.description, isTimeoutCode(e.nativeEvent.code));
       }}
       onMessage={onMessage}
       accessibilityElementsHidden
@@ -148,3 +148,12 @@ const styles = StyleSheet.create({
   container: { ...StyleSheet.absoluteFill, opacity: 0, zIndex: -1 },
   browser: { flex: 1, opacity: 0, backgroundColor: "transparent" },
 });
+
+// The platforms' codes for a load that ran out of time: Android's WebViewClient.ERROR_TIMEOUT and
+// iOS's NSURLErrorTimedOut.
+const TIMEOUT_CODES = new Set([-8, -1001]);
+
+/** Whether a load error's code says the load ran out of time. */
+export function isTimeoutCode(code: unknown): boolean {
+  return typeof code === "number" && TIMEOUT_CODES.has(code);
+}

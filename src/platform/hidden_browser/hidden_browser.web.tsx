@@ -21,7 +21,8 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
     events: {
       loadStart: () => events().onLoadStart(lastUrl),
       loadStop: () => events().onLoadStop(lastUrl),
-      loadError: (reason) => events().onLoadError?.(reason),
+      // The app's server answers a page it gave up waiting for with its own 504 document.
+      loadError: (reason) => events().onLoadError?.(reason, reason.startsWith("504 ")),
     },
     newToken,
     timeoutMs: EVALUATION_TIMEOUT_MS,

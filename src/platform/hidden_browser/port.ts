@@ -26,8 +26,11 @@ export interface HiddenBrowserProps {
   onLoadStart(url: string): void;
   /** A page load finished. */
   onLoadStop(url: string): void;
-  /** A page could not be loaded at all (network or certificate error), where the platform tells. */
-  onLoadError?(description: string): void;
+  /**
+   * A page could not be loaded at all (network or certificate error), where the platform tells;
+   * `timedOut` when what ended it was a time limit (the connection's, or the page server's).
+   */
+  onLoadError?(description: string, timedOut?: boolean): void;
 }
 
 /** How long an evaluation may take before it is given up (a page replaced meanwhile never answers). */

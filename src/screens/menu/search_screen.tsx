@@ -29,6 +29,7 @@ const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLoc
   nicknameIncorrect: ["nickname_is_incorrect", "enter_correct_nickname"],
   userNotFound: ["user_not_found_title", "user_not_found_description"],
   somethingWentWrong: ["something_went_wrong_title", "something_went_wrong_description"],
+  pageTimedOut: ["page_timeout_title", "page_timeout_description"],
 };
 
 // One for the app's whole run, so a history the rules refuse is logged once, not at every search
@@ -177,6 +178,7 @@ export function SearchScreen() {
         history={[...shown.history]}
         onSubmit={address.submit}
         onClear={() => state?.clearSearchText()}
+        onCancelLoading={() => state?.cancel()}
         platformIndex={shown.platformIndex}
         onPlatformChange={(i) => state?.switchPlatform(i)}
         hiddenBrowser={hiddenBrowser}

@@ -41,7 +41,9 @@ const named = (name: string) => new RegExp(`(^|\\s)${name.replace(/[.*+?^${}()|[
 const button = (name: string) => screen.getAllByRole("button", { name: named(name) })[0];
 const tableTexts = (title: string) =>
   ["airTargets", "groundTargets", "navalTargets", "timePlayed", "battlesPlayed"].map((key) =>
-    String(within(within(button(title)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children).trim(),
+    String(
+      within(within(screen.getByTestId(`tile:${title}`)).getByTestId(`mode-row:${key}`)).getByText(/./).props.children,
+    ),
   );
 type Series = Record<string, any>;
 const chartOptions = () =>
@@ -226,14 +228,58 @@ describe("search row", () => {
     const { props } = mount({ history: ["Sparrow", "ironHawk", "Hawkeye@psn"], searchText: "HAWK" });
     const field = screen.getByLabelText("Search");
     fireEvent(field, "focus");
-    expect(screen.getAllByRole("button", { name: /hawk/i }).map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole("option", { name: /hawk/i }).map((b) => b.props.accessibilityLabel)).toEqual([
       "ironHawk",
       "Hawkeye@psn",
     ]);
-    fireEvent.press(screen.getByRole("button", { name: "ironHawk" }));
+    fireEvent.press(screen.getByRole("option", { name: "ironHawk" }));
     expect(props.onSearchTextChange).toHaveBeenCalledWith("ironHawk");
     expect(props.onSubmit).toHaveBeenCalledWith("ironHawk");
-    expect(screen.queryByRole("button", { name: "Hawkeye@psn" })).toBeNull();
+    expect(screen.queryByRole("option", { name: "Hawkeye@psn" })).toBeNull();
+  });
+
+  describe("from the keyboard", () => {
+    const key = (k: string) =>
+      act(() => fireEvent(screen.getByLabelText("Search"), "keyPress", { nativeEvent: { key: k } }));
+    const selected = () =>
+      screen.queryAllByRole("option", { selected: true }).map((o) => o.props.accessibilityLabel as string);
+
+    it("moves through the suggestions with the arrows and searches the highlighted one with Enter", () => {
+      const { props } = mount({ history: ["Sparrow", "ironHawk", "Hawkeye@psn"] });
+      fireEvent(screen.getByLabelText("Search"), "focus");
+      expect(selected()).toEqual([]);
+      key("ArrowDown");
+      expect(selected()).toEqual(["Sparrow"]);
+      key("ArrowDown");
+      key("ArrowDown");
+      key("ArrowDown"); // stays on the last
+      expect(selected()).toEqual(["Hawkeye@psn"]);
+      key("ArrowUp");
+      expect(selected()).toEqual(["ironHawk"]);
+      expect(screen.getByLabelText("Search").props["aria-activedescendant"]).toBe("search-suggestion-1");
+      fireEvent(screen.getByLabelText("Search"), "submitEditing");
+      expect(props.onSearchTextChange).toHaveBeenCalledWith("ironHawk");
+      expect(props.onSubmit).toHaveBeenCalledWith("ironHawk");
+      expect(screen.queryAllByRole("option")).toEqual([]);
+    });
+
+    it("searches the typed text with Enter when nothing is highlighted, and closes the list with Escape", () => {
+      const { props } = mount({ history: ["Sparrow", "ironHawk"], searchText: "Spar" });
+      fireEvent(screen.getByLabelText("Search"), "focus");
+      key("ArrowDown");
+      key("ArrowUp"); // back to the field: nothing highlighted
+      fireEvent(screen.getByLabelText("Search"), "submitEditing");
+      expect(props.onSubmit).toHaveBeenLastCalledWith("Spar");
+      fireEvent(screen.getByLabelText("Search"), "focus");
+      expect(screen.getAllByRole("option").map((o) => o.props.accessibilityLabel)).toEqual(["Sparrow"]);
+      expect(screen.getByLabelText("Search").props["aria-expanded"]).toBe(true);
+      key("Escape");
+      expect(screen.queryAllByRole("option")).toEqual([]);
+      expect(screen.getByLabelText("Search").props["aria-expanded"]).toBe(false);
+      // The arrows bring it back.
+      key("ArrowDown");
+      expect(selected()).toEqual(["Sparrow"]);
+    });
   });
 
   it("submits the field on the keyboard action, clears, and switches platforms", () => {

@@ -66,6 +66,8 @@ export interface SearchScreenViewProps {
   onPlatformChange(i: 0 | 1 | 2): void;
   /** Laid under the content, full screen, transparent. */
   hiddenBrowser: ReactNode;
+  /** "Cancel" of the loading indicator: the page load is given up. */
+  onCancelLoading?(): void;
   /** What the remembered players add: "as of", changes, progress, the star, the favourites. */
   remembered?: RememberedPageParts;
   /** Actions on the shown player (compare, share), laid in the header; none without a player. */
@@ -128,7 +130,12 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
             favourites={remembered?.favourites}
             favouritesHeading={l.favorite_players}
           />
-          <LoadingIndicator isLoading={props.isLoading} screenSize={screenSize} localizations={l} />
+          <LoadingIndicator
+            isLoading={props.isLoading}
+            screenSize={screenSize}
+            localizations={l}
+            onCancel={props.onCancelLoading}
+          />
           <View style={[styles.identity, { height: width / 4.2 }]}>
             <HeaderAvatar
               avatarUrl={player.avatar ?? ""}

@@ -166,7 +166,17 @@ describe("platform switch", () => {
 });
 
 describe("submission", () => {
-  it.each(["", "a", "ab", "😀"])("refuses %p with the nickname dialog and records nothing", async (text) => {
+  it.each([
+    "",
+    "a",
+    "ab",
+    "😀",
+    "  ab ",
+    // A lone surrogate (from a damaged history) and a nickname longer than the field takes.
+    "Ace\ud83d",
+    "\ude00kzq7",
+    "x".repeat(30_000),
+  ])("refuses %p with the nickname dialog and records nothing", async (text) => {
     const s = setup();
     await s.state.start();
     await s.state.submit(text);
@@ -185,6 +195,23 @@ describe("submission", () => {
     expect(s.store.getStringList("historyOfSearch")).toEqual(s.state.snapshot.history);
     const requests = s.cloud.docs.get("historyOfSearch/user-1")?.requests as { name: string }[];
     expect(requests.map((r) => r.name)).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "Nick Name@psn"]);
+  });
+
+  it("searches and stores a nickname without the white space around it", async () => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit("  kzq7 \t");
+    await s.state.submit("Nick Name ");
+    expect(s.dialogs).toEqual([]);
+    expect(s.browser.loads).toEqual([
+      "https://site.example/en/community/userinfo/?nick=kzq7",
+      "https://site.example/en/community/userinfo/?nick=Nick%20Name",
+    ]);
+    // "kzq7" was there already; the trimmed text does not come in beside it.
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7", "Nick Name"]);
+    expect(s.state.snapshot.searchText).toBe("Nick Name");
+    const requests = s.cloud.docs.get("historyOfSearch/user-1")?.requests as { name: string }[];
+    expect(requests.slice(3).map((r) => r.name)).toEqual(["kzq7", "Nick Name"]);
   });
 
   it("records the same nickname twice in the cloud but once in the history", async () => {
@@ -373,14 +400,15 @@ describe("load stops", () => {
     expect(s.info.filter((m) => m.includes("not read in place"))).toEqual([]);
   });
 
-  it("gives up a page that never finishes, then a new search runs normally", async () => {
+  it("gives up a page that never finishes, says it took too long, then a new search runs normally", async () => {
     const s = setup({ timeoutMs: 5000 });
     await s.state.start();
     await s.state.submit("Endless_Fog");
     s.state.onLoadStart();
     s.fireTimeout();
     expect(s.browser.stops).toBe(1);
-    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    // Not the broken page's dialog: the time limit has one of its own.
+    expect(s.dialogs).toEqual(["pageTimedOut"]);
     expect(s.state.snapshot.isLoading).toBe(false);
     expect(s.errors.join()).toContain("5000 ms");
     // A late stop of the abandoned page changes nothing.
@@ -391,8 +419,54 @@ describe("load stops", () => {
 
     await s.state.submit("__Quilla__");
     await pageLoads(s, "quilla");
-    expect(s.dialogs).toEqual(["somethingWentWrong"]);
+    expect(s.dialogs).toEqual(["pageTimedOut"]);
     expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+  });
+
+  describe("cancelled by the user", () => {
+    it("stops the page at once, closes the indicator without a dialog and keeps the shown player", async () => {
+      const s = setup();
+      await s.state.submit("__Quilla__");
+      await pageLoads(s, "quilla");
+      await s.state.submit("Endless_Fog");
+      s.state.onLoadStart();
+      expect(s.state.snapshot.isLoading).toBe(true);
+      s.state.cancel();
+      expect(s.browser.stops).toBe(1);
+      expect(s.state.snapshot.isLoading).toBe(false);
+      expect(s.liveTimers()).toBe(0);
+      expect(s.dialogs).toEqual([]);
+      expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+      // Whatever the abandoned page still reports counts for nothing.
+      const read = jest.spyOn(s.browser.controller, "readDocument");
+      s.state.onLoadStart();
+      await s.state.onLoadStop();
+      s.state.onLoadError("net::ERR_ABORTED");
+      expect(read).not.toHaveBeenCalled();
+      read.mockRestore();
+      expect(s.state.snapshot.isLoading).toBe(false);
+      expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+      expect(s.dialogs).toEqual([]);
+
+      await s.state.submit("Nick_Name");
+      await pageLoads(s, "nick");
+      expect(s.state.snapshot.player.nickname).toBe("Nick_Name");
+    });
+
+    it("gives up a page that was asked for and has not started yet", async () => {
+      const s = setup();
+      await s.state.submit("Endless_Fog");
+      s.state.cancel();
+      s.state.onLoadStart();
+      expect(s.state.snapshot.isLoading).toBe(false);
+      expect(s.liveTimers()).toBe(0);
+    });
+
+    it("does nothing when no page is loading", async () => {
+      const s = setup();
+      s.state.cancel();
+      expect(s.browser.stops).toBe(0);
+    });
   });
 
   it("ends at once when the page cannot be loaded, and ignores the stop that follows", async () => {
@@ -406,6 +480,16 @@ describe("load stops", () => {
     expect(s.liveTimers()).toBe(0);
     await s.state.onLoadStop();
     expect(s.dialogs).toEqual(["somethingWentWrong"]);
+  });
+
+  it("says the page took too long when the load ran out of time on the way", async () => {
+    const s = setup();
+    await s.state.submit("Endless_Fog");
+    s.state.onLoadStart();
+    s.state.onLoadError("504 The profile site did not send the page in time", true);
+    expect(s.dialogs).toEqual(["pageTimedOut"]);
+    expect(s.state.snapshot.isLoading).toBe(false);
+    expect(s.liveTimers()).toBe(0);
   });
 
   it("keeps the indicator on and no dialog while the page is slow but within the limit", async () => {

@@ -13,6 +13,7 @@ import type { HistoryRefusalLog } from "../../services/history_refusal_log";
 import { loadedPageOf, readLoadedPage } from "../../services/page_reading";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/player_cache";
 import type { PageItems } from "../../services/profile_selectors";
+import { submittedNickname } from "../../services/nickname";
 import { profileAddress } from "../../services/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/search_history";
 
@@ -21,7 +22,7 @@ export type PlatformIndex = 0 | 1 | 2;
 const PLATFORM_SUFFIXES = ["", "@psn", "@live"] as const;
 
 /** The message keys of the outcome dialogs the flow opens. */
-export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong";
+export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong" | "pageTimedOut";
 
 export interface SearchPorts {
   /** The device's local store, open for as long as the app runs. */
@@ -99,6 +100,8 @@ export class SearchState {
   /** The cloud writes asked for so far, one after another. */
   private cloudWrites: Promise<void> = Promise.resolve();
   private timeout: unknown;
+  /** The user cancelled the last page asked for: nothing it reports counts any more. */
+  private cancelled = false;
   private disposed = false;
   private shown: SearchSnapshot;
   private listeners = new Set<() => void>();
@@ -196,21 +199,24 @@ export class SearchState {
 
   async submit(text: string): Promise<void> {
     const { ports } = this;
-    if (text.length <= 2) {
+    // The white space around a nickname is no part of it; what cannot be a nickname (too short,
+    // too long, a lone surrogate from a damaged history) gets the dialog and goes nowhere.
+    const nickname = submittedNickname(text);
+    if (nickname === null) {
       ports.showOutcomeDialog("nicknameIncorrect");
       return;
     }
-    this.searchText = text;
+    this.searchText = nickname;
     await this.showInterstitialAd();
     if (this.disposed) return;
-    this.load(profileAddress(ports.settings.gameWebsiteOrigin, text));
-    this.searchedNickname = text;
-    ports.searchEvents?.searchStarted(text);
-    this.addNicknameToHistory(text);
+    this.load(profileAddress(ports.settings.gameWebsiteOrigin, nickname));
+    this.searchedNickname = nickname;
+    ports.searchEvents?.searchStarted(nickname);
+    this.addNicknameToHistory(nickname);
     this.rebuild();
     // The page still loads and its outcome still shows if this fails; only the request goes unrecorded.
     await this.writeToCloud(
-      () => recordSearchRequest(ports.documentStore, ports.userId, text, CoreTimestamp.fromMillis(ports.now())),
+      () => recordSearchRequest(ports.documentStore, ports.userId, nickname, CoreTimestamp.fromMillis(ports.now())),
       (error) => {
         if (isRefusedByRules(error)) ports.historyRefusals.refused(ports.userId, error);
         else ports.logger.error("Search: the search request could not be recorded", error);
@@ -235,6 +241,7 @@ export class SearchState {
   }
 
   private load(url: string): void {
+    this.cancelled = false;
     this.armTimeout();
     this.awaitingStart = true;
     if (this.browser) this.browser.loadUrl(url);
@@ -247,8 +254,23 @@ export class SearchState {
     this.timeout = this.ports.setTimer(() => {
       this.timeout = undefined;
       this.browser?.stopLoading();
-      this.fail(new Error(`The profile page did not finish loading within ${ms} ms`));
+      this.fail(new Error(`The profile page did not finish loading within ${ms} ms`), "pageTimedOut");
     }, ms);
+  }
+
+  /**
+   * The user gave the load up: the page stops at once, the indicator closes and no dialog
+   * opens; whatever the abandoned page still reports is ignored. The shown player stays.
+   */
+  cancel(): void {
+    if (this.disposed || (!this.isLoading && !this.awaitingStart)) return;
+    this.cancelled = true;
+    this.awaitingStart = false;
+    this.pendingUrl = undefined;
+    this.clearTimeout();
+    this.browser?.stopLoading();
+    this.isLoading = false;
+    this.rebuild();
   }
 
   private clearTimeout(): void {
@@ -256,14 +278,14 @@ export class SearchState {
     this.timeout = undefined;
   }
 
-  /** Ends the search: indicator off, the error in the log, the something-went-wrong dialog. */
-  private fail(error: unknown): void {
+  /** Ends the search: indicator off, the error in the log, the dialog (something went wrong, unless told). */
+  private fail(error: unknown, dialog: OutcomeDialog = "somethingWentWrong"): void {
     this.clearTimeout();
     this.ports.logger.error("Search: the search failed", error);
     if (this.disposed) return;
     this.isLoading = false;
     this.rebuild();
-    this.ports.showOutcomeDialog("somethingWentWrong");
+    this.ports.showOutcomeDialog(dialog);
   }
 
   /** Ends the search with a page outcome. */
@@ -313,16 +335,23 @@ export class SearchState {
   };
 
   onLoadStart = (): void => {
+    if (this.cancelled) return;
     this.awaitingStart = false;
     this.pageStarts += 1;
     this.isLoading = true;
     this.rebuild();
   };
 
-  /** The page could not be loaded at all: the search ends at once rather than at the time limit. */
-  onLoadError = (description: string): void => {
+  /**
+   * The page could not be loaded at all: the search ends at once rather than at the time limit.
+   * A load that ran out of time elsewhere (the connection's limit, the page server's) says so.
+   */
+  onLoadError = (description: string, timedOut = false): void => {
     if (!this.isLoading || this.disposed || this.awaitingStart) return;
-    this.fail(new Error(`The profile page could not be loaded: ${description}`));
+    this.fail(
+      new Error(`The profile page could not be loaded: ${description}`),
+      timedOut ? "pageTimedOut" : "somethingWentWrong",
+    );
   };
 
   onLoadStop = async (): Promise<void> => {

@@ -153,7 +153,7 @@ describe("favourites", () => {
     // A list is not an accessibility element of its own on the phones: found by its name.
     const list = screen.getByLabelText("Favorites");
     const entry = within(list).getByRole("button", { name: "Nick, 1.20 \u00b7 5 min ago" });
-    expect(screen.getByRole("button", { name: "kzq7" })).toBeTruthy();
+    expect(screen.getByRole("option", { name: "kzq7" })).toBeTruthy();
     fireEvent.press(entry);
     expect(page.onSearchTextChange).toHaveBeenCalledWith("Nick");
     expect(page.onSubmit).toHaveBeenCalledWith("Nick");
@@ -167,6 +167,6 @@ describe("favourites", () => {
     page.show(nick, "kz");
     fireEvent(screen.getByLabelText("Search"), "focus");
     expect(screen.queryByLabelText("Favorites")).toBeNull();
-    expect(screen.getByRole("button", { name: "kzq7" })).toBeTruthy();
+    expect(screen.getByRole("option", { name: "kzq7" })).toBeTruthy();
   });
 });
