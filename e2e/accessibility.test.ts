@@ -33,6 +33,32 @@ async function newPage(browser: Browser, options: { width: number; height: numbe
   return page;
 }
 
+describe("the login screen", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("finds no serious or critical fault on it and in its sheet, a dialog named by its title", async () => {
+    const page = await newPage(browser, { width: 412, height: 915 });
+    await page.goto(webUrl);
+    await page.waitForURL(/\/login$/);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Why do I need login?" }).click();
+    const sheet = page.getByRole("dialog", { name: "Why do I need login?" });
+    await sheet.waitFor();
+    await expect(sheet.getAttribute("aria-modal")).resolves.toBe("true");
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+  });
+});
+
 describe("accessibility in the browser", () => {
   let browser: Browser;
   let page: Page;

@@ -59,6 +59,9 @@ describe("the app shell in the browser", () => {
   it("explains why an account is needed in a sheet", async () => {
     await page.getByRole("button", { name: "Why do I need login?" }).click();
     await page.getByRole("heading", { name: "Why do I need login?" }).waitFor();
+    await expect(page.getByRole("dialog", { name: "Why do I need login?" }).getAttribute("aria-modal")).resolves.toBe(
+      "true",
+    );
     await page.getByText(/security policies of the database/).waitFor();
     await screenshot(page, "shell-02-why-login");
     // A tap outside the sheet closes it.

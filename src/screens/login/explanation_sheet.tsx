@@ -19,7 +19,8 @@ export function ExplanationSheet({ visible, onDismiss, title, body }: Explanatio
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    // The browser's modal is a dialog in the accessibility tree; its title names it.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.frame}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
