@@ -171,6 +171,14 @@ describe("accessibility in the browser", () => {
     await expect(card.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
   });
 
+  it("finds no serious or critical fault on the feedback page, whose back arrow has a name", async () => {
+    await page.goto(`${webUrl}/feedback`);
+    await page.getByRole("textbox").first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.waitForURL((url) => !url.pathname.endsWith("/feedback"));
+  });
+
   it("gives the page the app's language", async () => {
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe("en");
     const russian = await newPage(browser, { width: 412, height: 915, locale: "ru-RU" });
