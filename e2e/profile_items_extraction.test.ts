@@ -2,6 +2,9 @@
 // scanner on the page's outerHTML (the HTML path, which stays the oracle): on every page of the
 // sample site, every fixture page and a few hundred damaged ones, the items and the records are
 // the same. Pages whose scripts sabotage the reading still end in a record or a clear outcome.
+// Each page carries the profile reader ahead of its own scripts, as the app's server sends it,
+// and its items come from the reader's "items" request, which must answer exactly what the
+// phones' injected expression gives.
 import type { Browser, Page } from "playwright-core";
 
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
@@ -11,7 +14,13 @@ import { mutatePage } from "../src/services/__fixtures__/mutate";
 import { buildProfilePage, fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { readLoadedPage, recordOfReading, type PageReading } from "../src/services/page_reading";
-import { ITEMS_LIMITS, PROFILE_ITEMS_EXPRESSION, readItemsMessage } from "../src/services/profile_items_message";
+import { READER_CHANNEL } from "../src/platform/hidden_browser/reader_channel";
+import {
+  ITEMS_LIMITS,
+  PROFILE_ITEMS_EXPRESSION,
+  PROFILE_ITEMS_READING,
+  readItemsMessage,
+} from "../src/services/profile_items_message";
 import { type PageItems, scanProfilePage, SELECTOR_NAMES } from "../src/services/profile_page_scanner";
 import { intermediatePage } from "../sample-site/profile_page.mjs";
 import { samplePlayers, specialNicknames } from "../sample-site/sample_players.mjs";
@@ -19,6 +28,8 @@ import { startSampleSite, TEST_PAGES_PATH } from "../sample-site/server.mjs";
 import { launchBrowser } from "./support";
 
 jest.setTimeout(120_000);
+
+const { loadReaderSource } = require("../scripts/web_server/profile_document.mjs");
 
 const quiet: Logger = { info: () => {}, error: () => {} };
 /** What the hidden browser reads as the document of a page. */
@@ -117,6 +128,30 @@ interface Loaded {
   message: unknown;
 }
 
+/**
+ * Asks the page's reader for its items as the app asks it through the hidden frame: a token,
+ * then the request with the reading's arguments. A tab is its own parent, so the reader's
+ * messages come back to the tab itself. Resolves with the answer's JSON text, or its error.
+ */
+function readerItems(tab: Page): Promise<unknown> {
+  const { selectors, classNames, limits } = PROFILE_ITEMS_READING;
+  return tab.evaluate(
+    ({ channel, request }) =>
+      new Promise((resolve) => {
+        const token = `t${Math.random()}`;
+        window.addEventListener("message", function listen(event) {
+          const data = event.data;
+          if (data?.channel !== channel || data.type !== "answer" || data.token !== token) return;
+          window.removeEventListener("message", listen);
+          resolve(data.ok ? data.json : { error: data.error });
+        });
+        window.postMessage({ channel, type: "hello", token }, "*");
+        window.postMessage({ ...request, channel, type: "request", token, id: 1 }, "*");
+      }),
+    { channel: READER_CHANNEL, request: { kind: "items", selectors, classNames, limits } },
+  );
+}
+
 describe("items read in the page equal the scanner's items on its outerHTML", () => {
   let browser: Browser;
   let site: { origin: string; close(): Promise<void> };
@@ -132,6 +167,8 @@ describe("items read in the page equal the scanner's items on its outerHTML", ()
     site = await startSampleSite({ port: 0, host: "127.0.0.1", testPages });
     browser = await launchBrowser();
     const context = await browser.newContext();
+    // Ahead of every page's own scripts, as the app's server puts it in front of the page.
+    await context.addInitScript({ content: loadReaderSource() });
     // The pages' pictures and links point at made-up hosts: only the site itself answers.
     await context.route(
       (url) => url.origin !== site.origin,
@@ -147,7 +184,8 @@ describe("items read in the page equal the scanner's items on its outerHTML", ()
 
   async function load(tab: Page, path: string): Promise<Loaded> {
     await tab.goto(`${site.origin}${path}`, { waitUntil: "load" });
-    const message = await tab.evaluate(PROFILE_ITEMS_EXPRESSION);
+    const message = await readerItems(tab);
+    expect({ path, message }).toEqual({ path, message: await tab.evaluate(PROFILE_ITEMS_EXPRESSION) });
     const html = (await tab.evaluate(PAGE_HTML_EXPRESSION)) as string;
     return { html, message };
   }

@@ -45,7 +45,7 @@ describeWithFirestore("search records in the cloud", () => {
       },
       stopLoading: () => undefined,
       readDocument: async () => html,
-      evaluate: () => Promise.reject(new Error("not used")),
+      readItems: () => Promise.reject(new Error("not used")),
     };
     const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
     state = new SearchState({

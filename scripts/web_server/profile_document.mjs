@@ -5,13 +5,21 @@ import { Buffer } from "node:buffer";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import extraction from "../profile_items_extraction_module.js";
 
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
 const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 
-/** The reader's source, read once; its whole-line comments stay in the file, not in every page. */
+const withoutLineComments = (text) => text.replace(/^[ \t]*\/\/.*(\r?\n|$)/gm, "");
+
+/**
+ * The reader's source, read once, with the in-page reading's function beside it in a scope of
+ * their own (no name is added to the page's globals); whole-line comments stay in the files,
+ * not in every page.
+ */
 export function loadReaderSource(file = path.join(here, "profile_reader.js")) {
-  const source = readFileSync(file, "utf8").replace(/^[ \t]*\/\/.*(\r?\n|$)/gm, "");
+  const reader = withoutLineComments(readFileSync(file, "utf8"));
+  const source = `(function () {\n${extraction.extractionFunctionText()}\n${reader}})();\n`;
   // Inside an inline script element, "</script" would end the element early.
   if (/<\/script/i.test(source)) throw new Error(`${file} must not contain "</script"`);
   return source;

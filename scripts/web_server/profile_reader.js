@@ -17,9 +17,13 @@
 // of the request's result.
 //
 // A request kind is one entry of REQUESTS: a self-contained function of the request that
-// returns JSON-able data. "document" gives the document's text as the page's scripts left it;
-// "evaluate" gives the value of a JavaScript expression evaluated in the page; "alive" answers
-// true, which tells the app that this document is still the one in the frame.
+// returns the JSON text of its result. "document" gives the document's text as the page's
+// scripts left it; "items" runs the in-page reading of the profile's items
+// (src/services/profile_items_extraction.js, the function the phones inject; the server puts
+// its source beside this script) with the request's selectors, classNames and limits, and
+// answers the reading's own JSON text; "alive" answers true, which tells the app that this
+// document is still the one in the frame. Nothing the app sends is ever run as code.
+/* global extractProfileItems */
 (function () {
   "use strict";
   const CHANNEL = "korvane-profile-reader";
@@ -33,21 +37,44 @@
   const post = parentWindow.postMessage;
   const apply = Reflect.apply;
   const stringify = JSON.stringify;
-  const evaluate = window.eval;
+  const isArray = Array.isArray;
+  const readItems = extractProfileItems;
   const documentElementOf = Object.getOwnPropertyDescriptor(Document.prototype, "documentElement").get;
   const outerHtmlOf = Object.getOwnPropertyDescriptor(Element.prototype, "outerHTML").get;
   const listen = EventTarget.prototype.addEventListener;
 
+  // Plain loops: the page's scripts may have replaced the arrays' own methods.
+  function isTexts(list) {
+    if (!isArray(list)) return false;
+    for (let i = 0; i < list.length; i++) if (typeof list[i] !== "string") return false;
+    return true;
+  }
+
+  function isTextPairs(list) {
+    if (!isArray(list)) return false;
+    for (let i = 0; i < list.length; i++) if (!isTexts(list[i]) || list[i].length !== 2) return false;
+    return true;
+  }
+
   const REQUESTS = {
     alive: function () {
-      return true;
+      return stringify(true);
     },
     document: function () {
-      return apply(outerHtmlOf, apply(documentElementOf, document, []), []);
+      return stringify(apply(outerHtmlOf, apply(documentElementOf, document, []), []));
     },
-    evaluate: function (request) {
-      if (typeof request.expression !== "string") throw new Error("No expression to evaluate");
-      return evaluate(request.expression);
+    items: function (request) {
+      const selectors = request.selectors;
+      const classNames = request.classNames;
+      const limits = request.limits;
+      if (!isTextPairs(selectors) || !isTexts(classNames)) {
+        throw new Error("The items request has no selectors");
+      }
+      if (typeof limits !== "object" || limits === null) throw new Error("The items request has no limits");
+      const text = readItems(selectors, classNames, limits);
+      // The reading runs among the page's own scripts, which may have made it give anything.
+      if (typeof text !== "string") throw new Error("The reading gave no text");
+      return text;
     },
   };
 
@@ -71,9 +98,9 @@
     const reply = { type: "answer", token: token, id: request.id };
     try {
       if (handler === null) throw new Error("Unknown request " + String(request.kind));
-      const json = stringify(handler(request));
+      const json = handler(request);
       reply.ok = true;
-      reply.json = json === undefined ? "null" : json;
+      reply.json = json;
     } catch (error) {
       reply.ok = false;
       reply.error = String((error && error.message) || error).slice(0, 500);

@@ -5,7 +5,8 @@ import type { AppLocalizations } from "../localization/app_localizations";
 import type { Player } from "../models/player";
 import type { Logger } from "../platform/diagnostic_log/port";
 import type { GetDataProvider } from "./get_data_service";
-import { PROFILE_ITEMS_EXPRESSION, readItemsMessage } from "./profile_items_message";
+import type { InPageReading } from "../platform/hidden_browser/port";
+import { PROFILE_ITEMS_READING, readItemsMessage } from "./profile_items_message";
 import type { PageItems } from "./profile_selectors";
 
 /** The two ways the hidden browser can hand a loaded page over. */
@@ -18,15 +19,15 @@ export interface LoadedPage {
 
 /** What the hidden browser offers for reading a loaded page (its controller). */
 export interface PageSource {
-  /** Evaluates an expression in the page; its value is outside input. */
-  evaluate(expression: string): Promise<unknown>;
+  /** Runs the in-page reading of the items; its answer is outside input. */
+  readItems(reading: InPageReading): Promise<unknown>;
   /** The page's whole document as HTML text. */
   readDocument(): Promise<unknown>;
 }
 
-/** A loaded page as the hidden browser reads it: the in-page reading evaluated, or the document. */
+/** A loaded page as the hidden browser reads it: the in-page reading run, or the document. */
 export function loadedPageOf(browser: PageSource): LoadedPage {
-  return { items: () => browser.evaluate(PROFILE_ITEMS_EXPRESSION), html: () => browser.readDocument() };
+  return { items: () => browser.readItems(PROFILE_ITEMS_READING), html: () => browser.readDocument() };
 }
 
 /** What was read from the page: its checked items, or its HTML text. */

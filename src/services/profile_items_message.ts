@@ -3,6 +3,7 @@
 // scripts ran first, so it is outside input like the page itself: it is taken only as a JSON
 // text of bounded size holding exactly the ten lists, each of bounded length, of texts of bounded
 // size. Whatever fails the check is refused as a whole, and the page is then read from its HTML.
+import { inPageExpression, type InPageReading } from "../platform/hidden_browser/port";
 import { PROFILE_ITEMS_EXTRACTION_SOURCE } from "./profile_items_extraction_source";
 import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "./profile_selectors";
 
@@ -25,10 +26,16 @@ const MAX_PROBLEM_CHARS = 200;
 /** Every class name the selectors look for. */
 const CLASS_NAMES = [...new Set(Object.values(PROFILE_SELECTORS).flatMap((s) => s.match(/(?<=\.)[\w-]+/g) ?? []))];
 
-/** The expression that reads the items in the page and gives them as one JSON text. */
-export const PROFILE_ITEMS_EXPRESSION = `(${PROFILE_ITEMS_EXTRACTION_SOURCE})(${JSON.stringify(
-  SELECTOR_NAMES.map((name) => [name, PROFILE_SELECTORS[name]]),
-)}, ${JSON.stringify(CLASS_NAMES)}, ${JSON.stringify(ITEMS_LIMITS)})`;
+/** The reading of the items in the page, which gives them as one JSON text. */
+export const PROFILE_ITEMS_READING: InPageReading = {
+  extraction: PROFILE_ITEMS_EXTRACTION_SOURCE,
+  selectors: SELECTOR_NAMES.map((name) => [name, PROFILE_SELECTORS[name]] as const),
+  classNames: CLASS_NAMES,
+  limits: ITEMS_LIMITS,
+};
+
+/** The same reading as one expression, for a page that is given script text. */
+export const PROFILE_ITEMS_EXPRESSION = inPageExpression(PROFILE_ITEMS_READING);
 
 /** The page's answer: its items, or why they are not taken. */
 export type ItemsReading = { readonly items: PageItems } | { readonly problem: string };
@@ -53,7 +60,7 @@ function listOf(value: unknown, name: SelectorName): (string | null)[] | string 
   return list;
 }
 
-/** Checks the page's answer to {@link PROFILE_ITEMS_EXPRESSION}. */
+/** Checks the page's answer to {@link PROFILE_ITEMS_READING}. */
 export function readItemsMessage(message: unknown): ItemsReading {
   if (typeof message !== "string") return { problem: `the answer is a ${message === null ? "null" : typeof message}` };
   if (message.length > MAX_MESSAGE_CHARS) return { problem: `the answer holds ${message.length} characters` };

@@ -23,7 +23,7 @@ function setUp() {
     },
     stopLoading: () => calls.push("stop"),
     readDocument: () => Promise.reject(new Error("not used")),
-    evaluate: () => Promise.reject(new Error("not used")),
+    readItems: () => Promise.reject(new Error("not used")),
   };
   const loader = new ProfilePageLoader({
     origin: "https://site.example",

@@ -8,6 +8,7 @@ import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { buildLargeProfilePage } from "../../services/__fixtures__/large_page";
 import { GetDataProvider } from "../../services/get_data_service";
 import { loadedPageOf, readLoadedPage, recordOfReading } from "../../services/page_reading";
+import { PROFILE_ITEMS_READING } from "../../services/profile_items_message";
 import { scanProfilePage } from "../../services/profile_page_scanner";
 import type { HiddenBrowserController } from "./port";
 
@@ -16,6 +17,8 @@ import type { HiddenBrowserController } from "./port";
 const mockPage = {
   html: "<html><body>profile</body></html>",
   document: undefined as object | undefined,
+  /** When set, injected scripts are kept here instead of run (a page that never answers by itself). */
+  held: undefined as string[] | undefined,
   lastProps: {} as Record<string, unknown>,
   reloads: 0,
 };
@@ -28,6 +31,7 @@ jest.mock("react-native-webview", () => {
       stopLoading: () => undefined,
       reload: () => void mockPage.reloads++,
       injectJavaScript: (script: string) => {
+        if (mockPage.held) return void mockPage.held.push(script);
         const window = {
           ReactNativeWebView: {
             postMessage: (data: string) => (props.onMessage as Function)({ nativeEvent: { data } }),
@@ -43,7 +47,7 @@ jest.mock("react-native-webview", () => {
 });
 
 // eslint-disable-next-line import/first
-import { HiddenBrowser, isTimeoutCode } from "./hidden_browser.native";
+import { evaluationAnswerOf, HiddenBrowser, isTimeoutCode, MAX_MESSAGE_LENGTH } from "./hidden_browser.native";
 
 function mount() {
   let controller: HiddenBrowserController | undefined;
@@ -75,8 +79,32 @@ describe("phone hidden browser", () => {
   it("hands back the page's document, and a script error as a failure", async () => {
     const { controller } = mount();
     await expect(controller.readDocument()).resolves.toBe(mockPage.html);
-    await expect(controller.evaluate("document.documentElement.outerHTML.length")).resolves.toBe(mockPage.html.length);
-    await expect(controller.evaluate("(function () { throw new Error('boom'); })()")).rejects.toThrow("boom");
+    const reading = (extraction: string) => controller.readItems({ ...PROFILE_ITEMS_READING, extraction });
+    await expect(reading("function (s) { return s.length + document.documentElement.outerHTML; }")).resolves.toBe(
+      `10${mockPage.html}`,
+    );
+    await expect(reading("function () { throw new Error('boom'); }")).rejects.toThrow("boom");
+  });
+
+  it("takes from the page's messages only an answer to a question asked, never one too long to read", async () => {
+    mockPage.held = [];
+    try {
+      const { controller } = mount();
+      const answer = controller.readDocument();
+      const id = Number(/\{ id: (\d+), ok: true/.exec(mockPage.held[0])![1]);
+      const post = (data: unknown) => (mockPage.lastProps.onMessage as Function)({ nativeEvent: { data } });
+      const parse = jest.spyOn(JSON, "parse");
+      const huge = `{"id":${id},"ok":true,"value":"${"x".repeat(MAX_MESSAGE_LENGTH)}"}`;
+      post(huge);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      post(`{"id":${id + 1},"ok":true,"value":"not asked"}`);
+      post(`{"id":${id},"ok":true,"value":"<html>the page's own</html>"}`);
+      post(`{"id":${id},"ok":true,"value":"too late"}`);
+      await expect(answer).resolves.toBe("<html>the page's own</html>");
+    } finally {
+      mockPage.held = undefined;
+    }
   });
 
   it("loads the asked address and reports its loads, but not the blank start page", () => {
@@ -178,6 +206,25 @@ describe("reading a loaded profile page on the phones", () => {
     expect(reading).toEqual({ html: page });
     expect(counts.outerHTML).toBe(1);
     expect(info).toHaveBeenCalledWith(expect.stringMatching(/^The page's items were not read in place/));
+  });
+});
+
+describe("evaluationAnswerOf", () => {
+  it.each([
+    ['{"id":3,"ok":true,"value":"<html></html>"}', { id: 3, ok: true, value: "<html></html>" }],
+    ['{"id":3,"ok":false,"error":"boom"}', { id: 3, ok: false, error: "boom" }],
+    ['{"id":3,"ok":false}', { id: 3, ok: false, error: "Evaluation failed" }],
+    ['{"id":3,"ok":false,"error":"' + "e".repeat(5000) + '"}', { id: 3, ok: false, error: "e".repeat(1000) }],
+    ['{"id":"3","ok":true,"value":1}', null],
+    ['{"id":3,"ok":"yes","value":1}', null],
+    ['{"id":3,"ok":true', null],
+    ['{"ok":true,"id":3,"value":1}', null], // not the app's own answer: its fields in another order
+    ["[3,true]", null],
+    ["hello from the page", null],
+    [{ id: 3, ok: true, value: 1 }, null],
+    [undefined, null],
+  ])("%p → %p", (data, answer) => {
+    expect(evaluationAnswerOf(data)).toEqual(answer);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { WebView, type WebViewMessageEvent } from "react-native-webview";
-import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
+import { EVALUATION_TIMEOUT_MS, inPageExpression, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
 
 interface Pending {
   resolve(value: unknown): void;
@@ -9,11 +9,36 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-interface EvaluationAnswer {
-  id: number;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
+/**
+ * The longest message taken from the page, in UTF-16 code units: room for a large document's
+ * text; anything longer is dropped unread (the evaluation then runs out of time).
+ */
+export const MAX_MESSAGE_LENGTH = 8 * 1024 * 1024;
+const MAX_ERROR_LENGTH = 1000;
+
+/** What every answer of {@link evaluationScript} begins with; the page's own messages need not. */
+const ANSWER_START = '{"id":';
+
+/**
+ * An evaluation's answer out of a message the page posted, or null when it is none: too long,
+ * of another shape, or not JSON. The page's own scripts can post anything on the same channel.
+ */
+export function evaluationAnswerOf(
+  data: unknown,
+): { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string } | null {
+  if (typeof data !== "string" || data.length > MAX_MESSAGE_LENGTH || !data.startsWith(ANSWER_START)) return null;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) return null;
+  const { id, ok, value, error } = answer as Record<string, unknown>;
+  if (typeof id !== "number") return null;
+  if (ok === true) return { id, ok, value };
+  if (ok !== false) return null;
+  return { id, ok, error: typeof error === "string" ? error.slice(0, MAX_ERROR_LENGTH) : "Evaluation failed" };
 }
 
 /** The expression that gives the page's whole document after its scripts ran. */
@@ -80,7 +105,7 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
         if (typeof text !== "string") throw new Error("The page gave no document text");
         return text;
       },
-      evaluate,
+      readItems: (reading) => evaluate(inPageExpression(reading)),
     };
   }, []);
 
@@ -99,18 +124,13 @@ export function HiddenBrowser({ userAgent, onCreated, onLoadStart, onLoadStop, o
   }, [controller]);
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let answer: EvaluationAnswer;
-    try {
-      answer = JSON.parse(event.nativeEvent.data) as EvaluationAnswer;
-    } catch {
-      return; // a page's own message, not ours
-    }
-    const p = pending.current.get(answer.id);
-    if (!p) return;
+    const answer = evaluationAnswerOf(event.nativeEvent.data);
+    const p = answer === null ? undefined : pending.current.get(answer.id);
+    if (!answer || !p) return; // a page's own message, or one too big or of another shape
     pending.current.delete(answer.id);
     clearTimeout(p.timer);
     if (answer.ok) p.resolve(answer.value);
-    else p.reject(new Error(answer.error ?? "Evaluation failed"));
+    else p.reject(new Error(answer.error));
   };
 
   const isPage = (url: string) => !suppressed.current && url !== "about:blank" && url !== "";

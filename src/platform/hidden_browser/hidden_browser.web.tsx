@@ -45,7 +45,8 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
       if (typeof text !== "string") throw new Error("The page gave no document text");
       return text;
     },
-    evaluate: (expression) => channel.request("evaluate", { expression }),
+    // The reader brings its own copy of the reading's function; only its arguments travel.
+    readItems: ({ selectors, classNames, limits }) => channel.requestText("items", { selectors, classNames, limits }),
   };
   const onMessage = (event: MessageEvent) => {
     const fromFrame = element.contentWindow !== null && event.source === element.contentWindow;

@@ -10,10 +10,34 @@ export interface HiddenBrowserController {
   /** The current page's whole document as its scripts left it, as HTML text. */
   readDocument(): Promise<string>;
   /**
-   * Evaluates a JavaScript expression in the current page and resolves with its value, which
-   * must be plain data (it crosses from the page's realm as JSON on the web). Outside input.
+   * Runs the in-page reading of a profile's items in the current page and resolves with its
+   * answer as the page gave it (meant to be a JSON text). Outside input: the page's scripts ran
+   * first and can make it anything.
    */
-  evaluate(expression: string): Promise<unknown>;
+  readItems(reading: InPageReading): Promise<unknown>;
+}
+
+/**
+ * The in-page reading of a profile's items: a self-contained function, run in the page's realm,
+ * and the arguments it is called with. The function's source goes into the page on the phones;
+ * on the web the profile reader brings its own copy of the same source, and only the arguments
+ * travel, as data.
+ */
+export interface InPageReading {
+  /** The function's source text (`function extractProfileItems(selectors, classNames, limits) {…}`). */
+  extraction: string;
+  /** Each list's name and the selector that finds its items. */
+  selectors: readonly (readonly [string, string])[];
+  /** Class names whose presence in markup the browser keeps out of its tree makes the reading give up. */
+  classNames: readonly string[];
+  /** The bounds of the answer. */
+  limits: { readonly maxItems: number; readonly maxItemChars: number; readonly maxTotalChars: number };
+}
+
+/** The reading as one expression that evaluates to the function's answer. */
+export function inPageExpression(reading: InPageReading): string {
+  const args = [reading.selectors, reading.classNames, reading.limits].map((arg) => JSON.stringify(arg));
+  return `(${reading.extraction})(${args.join(", ")})`;
 }
 
 /** Props shared by the phone and web adapters. */

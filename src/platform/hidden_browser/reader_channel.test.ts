@@ -84,6 +84,22 @@ describe("the app's side of the profile reader", () => {
     expect(s.timers.size).toBe(0);
   });
 
+  it("hands over an answer's JSON text as it came when asked for the text, within the same cap", async () => {
+    const s = announced();
+    const items = s.channel.requestText("items", { selectors: [["nick", "li.nick"]] });
+    expect(s.posted.at(-1)).toEqual({
+      channel: READER_CHANNEL,
+      type: "request",
+      token: "t1",
+      id: 1,
+      kind: "items",
+      selectors: [["nick", "li.nick"]],
+    });
+    s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: "x".repeat(MAX_ANSWER_LENGTH + 1) });
+    s.fromFrame({ type: "answer", token: "t1", id: 1, ok: true, json: '{"nick": ["a"]} not even JSON' });
+    await expect(items).resolves.toBe('{"nick": ["a"]} not even JSON');
+  });
+
   it("rejects with the reader's error, when nobody answers in time, and when the document is replaced", async () => {
     const s = announced();
     const failing = s.channel.request("evaluate", { expression: "x" });

@@ -34,6 +34,8 @@ export interface ReaderChannelOptions {
 }
 
 interface Pending {
+  /** The answer's JSON text is handed over as it is, not parsed. */
+  asText: boolean;
   resolve(value: unknown): void;
   reject(error: Error): void;
   timer: unknown;
@@ -127,6 +129,18 @@ export class ReaderChannel {
 
   /** Asks the current document's reader for `kind`; resolves with its answer's value. */
   request(kind: string, fields: Record<string, unknown> = {}): Promise<unknown> {
+    return this.ask(kind, fields, false);
+  }
+
+  /**
+   * Asks for `kind` as {@link request} does, but resolves with the answer's JSON text itself
+   * (bounded, unparsed), for a caller that checks the text on its own terms.
+   */
+  requestText(kind: string, fields: Record<string, unknown> = {}): Promise<string> {
+    return this.ask(kind, fields, true) as Promise<string>;
+  }
+
+  private ask(kind: string, fields: Record<string, unknown>, asText: boolean): Promise<unknown> {
     const token = this.token;
     if (token === null) return Promise.reject(new Error("No page is there to answer"));
     const id = this.nextId++;
@@ -135,7 +149,7 @@ export class ReaderChannel {
         this.pending.delete(id);
         reject(new NoAnswer());
       }, this.options.timeoutMs);
-      this.pending.set(id, { resolve, reject, timer });
+      this.pending.set(id, { asText, resolve, reject, timer });
       this.options.post({ ...fields, channel: READER_CHANNEL, type: "request", token, id, kind });
     });
   }
@@ -168,11 +182,13 @@ export class ReaderChannel {
     if (pending === undefined || typeof id !== "number") return;
     if (message.ok === true) {
       if (!isText(message.json, MAX_ANSWER_LENGTH)) return;
-      let value: unknown;
-      try {
-        value = JSON.parse(message.json);
-      } catch {
-        return;
+      let value: unknown = message.json;
+      if (!pending.asText) {
+        try {
+          value = JSON.parse(message.json);
+        } catch {
+          return;
+        }
       }
       this.settle(id, pending);
       pending.resolve(value);

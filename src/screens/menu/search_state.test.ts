@@ -26,7 +26,7 @@ function scriptedBrowser() {
     loadUrl: (url) => void loads.push(url),
     stopLoading: () => void stops++,
     readDocument: () => (answers.shift() ?? (() => Promise.resolve("<html></html>")))(),
-    evaluate: () => Promise.resolve(items.answer),
+    readItems: () => Promise.resolve(items.answer),
   };
   return {
     controller,
@@ -634,7 +634,7 @@ describe("search events", () => {
     await s.state.submit("__Quilla__");
     s.state.onLoadStart();
     let answerFirst: (html: string) => void = () => undefined;
-    jest.spyOn(s.browser.controller, "evaluate").mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
+    jest.spyOn(s.browser.controller, "readItems").mockImplementationOnce(() => new Promise((r) => (answerFirst = r)));
     const firstStop = s.state.onLoadStop();
     await s.state.submit("Other");
     s.state.onLoadStart();
