@@ -95,7 +95,7 @@ async function timedSearch(page: Page, want: { nick: string; battles: string }):
     const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
     Object.assign(marks, { want: w, submit: undefined, header: undefined, frameLoads: [] });
   }, want);
-  const field = page.getByRole("textbox", { name: "Search" });
+  const field = page.getByRole("combobox", { name: "Search" });
   await field.fill(want.nick);
   await field.press("Enter");
   await page.waitForFunction(
