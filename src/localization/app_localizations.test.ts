@@ -20,6 +20,23 @@ const unsupportedMessage = (locale: string) =>
 const catalogs: [string, AppLocalizations][] = catalogLanguageCodes.map((code) => [code, lookupAppLocalizations(code)]);
 
 const lineBreaks = (text: string) => text.split("\n").length - 1;
+const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+// The names a screen reader gives the app's icon buttons and other controls without a text of their own.
+const CONTROL_NAME_KEYS = [
+  "back",
+  "clear",
+  "close",
+  "delete_account",
+  "next",
+  "notifications_off",
+  "notifications_on",
+  "onboarding_page",
+  "rating",
+  "rating_stars",
+  "sign_out",
+  "values",
+] as const;
 
 describe("language codes", () => {
   it.each([
@@ -154,6 +171,17 @@ describe.each(catalogs)("the %s catalog", (code, catalog) => {
   it("leaves settings and the length hint in English", () => {
     expect(catalog.settings).toBe("Settings");
     expect(catalog.enter_at_least_6_characters).toBe("Enter at least 6 characters");
+  });
+
+  it("has the English text's places to fill in", () => {
+    for (const key of appLocalizationKeys) {
+      expect([key, places(catalog[key])]).toEqual([key, places(AppLocalizationsEn[key])]);
+    }
+  });
+
+  it("names the app's controls in its own language", () => {
+    if (code === "en") return;
+    for (const key of CONTROL_NAME_KEYS) expect([key, catalog[key]]).not.toEqual([key, AppLocalizationsEn[key]]);
   });
 
   it("breaks lines where the English text does", () => {

@@ -18,6 +18,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   aviation: "Luftstreitkräfte",
   aviation_is:
     "Die Anzahl der zerstörten Fahrzeuge beim Spielen mit Luftstreitkräften sowie die Spielzeit und Anzahl der Gefechte mit Luftstreitkräften in allen Modi (AB+RB+SB)",
+  back: "Zurück",
   back_to_search: "Zurück zur Suche",
   battles: "GEFECHTE",
   battles_is: "Anzahl der Gefechte in jedem Spielmodus",
@@ -26,6 +27,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   change_since_is:
     "Wie sich jeder Wert seit der letzten, mindestens eine Stunde zurückliegenden Suche nach diesem Spieler verändert hat: Grün ist besser, Rot schlechter, Grau unverändert",
   chi: "CHI",
+  clear: "Leeren",
+  close: "Schließen",
   color_dots: "Farberklärung",
   color_dots_is:
     "Sieben Regenbogenfarben zeigen das Können des Spielers: Rot ist die schlechteste, Lila die beste Stufe",
@@ -54,6 +57,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   compare_title: "Spieler vergleichen",
   compare_try_again: "Erneut versuchen",
   compare_waiting: "Wartet, bis es an der Reihe ist",
+  delete_account: "Konto löschen",
   delete_account_details:
     "Dabei werden Ihr Konto, Ihr Suchverlauf in der Cloud sowie der Suchverlauf und die gemerkten Spieler auf diesem Gerät gelöscht.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -108,8 +112,12 @@ export const AppLocalizationsDe: AppLocalizations = {
   level: "Stufe",
   level_is: "Einfach die Stufe im Spiel",
   loading: "Wird geladen...",
+  next: "Weiter",
   nickname_is_incorrect: "Der Spielername ist ungültig",
+  notifications_off: "Benachrichtigungen aus",
+  notifications_on: "Benachrichtigungen an",
   ok: "OK",
+  onboarding_page: "Seite {n} von {count}",
   our_apps_and_games: "Unsere Apps und Spiele",
   page_timeout_description:
     "Die Seite des Spielers wurde nicht rechtzeitig geladen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
@@ -123,6 +131,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   progress_is:
     "Das gesamte K/D-Verhältnis und die Siegquote bei jeder Suche nach diesem Spieler auf diesem Gerät, von der ältesten links bis zur neuesten rechts",
   rate_us: "Bewerte uns",
+  rating: "Bewertung",
+  rating_stars: "{n} von {max} Sternen",
   report_a_problem: "Problem melden oder Verbesserung vorschlagen",
   researched_vehicle: "Erforschte Fahrzeuge",
   researched_vehicle_is: "Die Anzahl der verfügbaren, erforschten und vollständig aufgerüsteten Fahrzeuge jeder Nation",
@@ -139,6 +149,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   share_picture_saved: "Bild gespeichert und Link kopiert",
   share_subject: "Spielerstatistiken in Korvane",
   sign_in_failed: "Die Anmeldung ist fehlgeschlagen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  sign_out: "Abmelden",
   sign_up: "Mit Google anmelden",
   sign_up_apple: "Mit Apple anmelden",
   sign_up_date: "Registrierungsdatum",
@@ -164,6 +175,7 @@ export const AppLocalizationsDe: AppLocalizations = {
     "Überprüfe den Spielernamen und vergiss nicht, @live oder @psx anzuhängen. \n Wenn der Spielername stimmt, versuche es einfach später noch einmal.\n Wenn das Problem auch am nächsten Tag noch besteht, nutze bitte das Menü „Feedback“ in der App und schreib mir",
   user_not_found_title: "Spielerinformationen sind nicht verfügbar",
   usr: "USR",
+  values: "Werte",
   welcome_back: "\nWillkommen zurück!",
   whats_new: "Was ist neu?",
   why_login: "Warum muss ich mich anmelden?",

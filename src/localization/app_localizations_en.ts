@@ -20,6 +20,7 @@ export const AppLocalizationsEn = {
   aviation: "Aviation",
   aviation_is:
     "The number of destroyed vehicles while playing on aviation, as well as the time and number of battles on aviation for all modes (AB+RB+SB)",
+  back: "Back",
   back_to_search: "Back to the search",
   battles: "BATTLES",
   battles_is: "Number of battles for each game mode",
@@ -28,6 +29,8 @@ export const AppLocalizationsEn = {
   change_since_is:
     "How each figure has changed since the last search of this player at least an hour earlier: green is better, red is worse, gray is unchanged",
   chi: "CHI",
+  clear: "Clear",
+  close: "Close",
   color_dots: "Color explanation",
   color_dots_is:
     "Seven colors of the rainbow to represent player skill, with red being the worst and purple being the best",
@@ -56,6 +59,7 @@ export const AppLocalizationsEn = {
   compare_title: "Compare players",
   compare_try_again: "Try again",
   compare_waiting: "Waiting for its turn",
+  delete_account: "Delete account",
   delete_account_details:
     "This deletes your account, your search history in the cloud, and the search history and remembered players on this device.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -109,8 +113,12 @@ export const AppLocalizationsEn = {
   level: "Level",
   level_is: "Just the in-game level",
   loading: "Loading...",
+  next: "Next",
   nickname_is_incorrect: "Nickname is incorrect",
+  notifications_off: "Notifications off",
+  notifications_on: "Notifications on",
   ok: "Ok",
+  onboarding_page: "Page {n} of {count}",
   our_apps_and_games: "Our apps and games",
   page_timeout_description: "The player’s page did not finish loading in time. Check your connection and try again.",
   page_timeout_title: "The page took too long",
@@ -123,6 +131,8 @@ export const AppLocalizationsEn = {
   progress_is:
     "The overall K/D ratio and win rate at each search of this player on this device, from the oldest on the left to the latest on the right",
   rate_us: "Rate Us",
+  rating: "Rating",
+  rating_stars: "{n} of {max} stars",
   report_a_problem: "Report a problem or suggest an improvement",
   researched_vehicle: "Researched Vehicle",
   researched_vehicle_is: "The number of available, researched and spaded vehicles for each nation",
@@ -139,6 +149,7 @@ export const AppLocalizationsEn = {
   share_picture_saved: "Picture saved and link copied",
   share_subject: "Player statistics in Korvane",
   sign_in_failed: "Could not sign in. Check your connection and try again.",
+  sign_out: "Sign out",
   sign_up: "Sign Up with Google",
   sign_up_apple: "Sign Up with Apple",
   sign_up_date: "Sign Up Date",
@@ -164,6 +175,7 @@ export const AppLocalizationsEn = {
     "Double check the nickname, don't forget to add @live or @psx. \n If the nickname is correct just try later.\n If the problem is not gone even on the next day, please use the menu 'Feedback' inside the app and tell me",
   user_not_found_title: "User information is not available",
   usr: "USR",
+  values: "Values",
   welcome_back: "\nWelcome back!",
   whats_new: "What's New?",
   why_login: "Why do I need login?",

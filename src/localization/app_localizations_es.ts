@@ -18,6 +18,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   aviation: "Aviación",
   aviation_is:
     "El número de vehículos destruidos jugando con aviación, así como el tiempo y el número de batallas con aviación en todos los modos (BA+BR+BS)",
+  back: "Atrás",
   back_to_search: "Volver a la búsqueda",
   battles: "BATALLAS",
   battles_is: "Número de batallas en cada modo de juego",
@@ -26,6 +27,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   change_since_is:
     "Cómo ha cambiado cada cifra desde la última búsqueda de este jugador hecha al menos una hora antes: verde es mejor, rojo es peor, gris sin cambios",
   chi: "CHI",
+  clear: "Borrar",
+  close: "Cerrar",
   color_dots: "Explicación de los colores",
   color_dots_is:
     "Los siete colores del arcoíris representan la habilidad del jugador: el rojo es el peor y el morado el mejor",
@@ -54,6 +57,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   compare_title: "Comparar jugadores",
   compare_try_again: "Reintentar",
   compare_waiting: "Esperando su turno",
+  delete_account: "Eliminar cuenta",
   delete_account_details:
     "Se eliminarán tu cuenta, tu historial de búsqueda en la nube y el historial de búsqueda y los jugadores recordados de este dispositivo.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -109,8 +113,12 @@ export const AppLocalizationsEs: AppLocalizations = {
   level: "Nivel",
   level_is: "Simplemente el nivel en el juego",
   loading: "Cargando...",
+  next: "Siguiente",
   nickname_is_incorrect: "El nombre de jugador no es correcto",
+  notifications_off: "Notificaciones desactivadas",
+  notifications_on: "Notificaciones activadas",
   ok: "OK",
+  onboarding_page: "Página {n} de {count}",
   our_apps_and_games: "Nuestras aplicaciones y juegos",
   page_timeout_description:
     "La página del jugador no terminó de cargarse a tiempo. Comprueba tu conexión e inténtalo de nuevo.",
@@ -124,6 +132,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   progress_is:
     "La ratio K/D total y el porcentaje de victorias en cada búsqueda de este jugador en este dispositivo, de la más antigua a la izquierda a la más reciente a la derecha",
   rate_us: "Valóranos",
+  rating: "Valoración",
+  rating_stars: "{n} de {max} estrellas",
   report_a_problem: "Informar de un problema o sugerir una mejora",
   researched_vehicle: "Vehículos investigados",
   researched_vehicle_is: "El número de vehículos disponibles, investigados y mejorados por completo de cada nación",
@@ -140,6 +150,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   share_picture_saved: "Imagen guardada y enlace copiado",
   share_subject: "Estadísticas de jugador en Korvane",
   sign_in_failed: "No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.",
+  sign_out: "Cerrar sesión",
   sign_up: "Iniciar sesión con Google",
   sign_up_apple: "Iniciar sesión con Apple",
   sign_up_date: "Fecha de registro",
@@ -165,6 +176,7 @@ export const AppLocalizationsEs: AppLocalizations = {
     "Comprueba el nombre de jugador y no olvides añadir @live o @psx. \n Si el nombre es correcto, inténtalo más tarde.\n Si el problema continúa al día siguiente, usa el menú «Comentarios» de la aplicación y cuéntamelo",
   user_not_found_title: "La información del usuario no está disponible",
   usr: "USR",
+  values: "Valores",
   welcome_back: "\n¡Bienvenido de nuevo!",
   whats_new: "¿Qué hay de nuevo?",
   why_login: "¿Por qué tengo que iniciar sesión?",

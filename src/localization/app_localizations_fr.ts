@@ -18,6 +18,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   aviation: "Aviation",
   aviation_is:
     "Le nombre de véhicules détruits en jouant avec l'aviation, ainsi que le temps de jeu et le nombre de batailles avec l'aviation dans tous les modes (AB+RB+SB)",
+  back: "Retour",
   back_to_search: "Retour à la recherche",
   battles: "BATAILLES",
   battles_is: "Nombre de batailles dans chaque mode de jeu",
@@ -26,6 +27,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   change_since_is:
     "L'évolution de chaque chiffre depuis la dernière recherche de ce joueur datant d'au moins une heure : vert est mieux, rouge est moins bien, gris est inchangé",
   chi: "CHI",
+  clear: "Effacer",
+  close: "Fermer",
   color_dots: "Explication des couleurs",
   color_dots_is:
     "Les sept couleurs de l'arc-en-ciel représentent le niveau du joueur : le rouge est le plus faible et le violet le meilleur",
@@ -54,6 +57,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   compare_title: "Comparer des joueurs",
   compare_try_again: "Réessayer",
   compare_waiting: "En attente de son tour",
+  delete_account: "Supprimer le compte",
   delete_account_details:
     "Cela supprime votre compte, votre historique de recherche dans le cloud, ainsi que l’historique de recherche et les joueurs mémorisés sur cet appareil.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -109,8 +113,12 @@ export const AppLocalizationsFr: AppLocalizations = {
   level: "Niveau",
   level_is: "Simplement le niveau en jeu",
   loading: "Chargement...",
+  next: "Suivant",
   nickname_is_incorrect: "Le pseudo est incorrect",
+  notifications_off: "Notifications désactivées",
+  notifications_on: "Notifications activées",
   ok: "OK",
+  onboarding_page: "Page {n} sur {count}",
   our_apps_and_games: "Nos applications et jeux",
   page_timeout_description:
     "La page du joueur n’a pas fini de se charger à temps. Vérifiez votre connexion et réessayez.",
@@ -124,6 +132,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   progress_is:
     "Le ratio K/D global et le taux de victoire à chaque recherche de ce joueur sur cet appareil, de la plus ancienne à gauche à la plus récente à droite",
   rate_us: "Évaluez-nous",
+  rating: "Note",
+  rating_stars: "Note : {n} sur {max}",
   report_a_problem: "Signaler un problème ou suggérer une amélioration",
   researched_vehicle: "Véhicules recherchés",
   researched_vehicle_is: "Le nombre de véhicules disponibles, recherchés et entièrement améliorés pour chaque nation",
@@ -140,6 +150,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   share_picture_saved: "Image enregistrée et lien copié",
   share_subject: "Statistiques de joueur dans Korvane",
   sign_in_failed: "Connexion impossible. Vérifiez votre connexion et réessayez.",
+  sign_out: "Se déconnecter",
   sign_up: "Se connecter avec Google",
   sign_up_apple: "Se connecter avec Apple",
   sign_up_date: "Date d'inscription",
@@ -166,6 +177,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     "Vérifiez le pseudo et n'oubliez pas d'ajouter @live ou @psx. \n Si le pseudo est correct, réessayez simplement plus tard.\n Si le problème persiste le lendemain, utilisez le menu « Commentaires » de l'application et prévenez-moi",
   user_not_found_title: "Les informations de l'utilisateur ne sont pas disponibles",
   usr: "USR",
+  values: "Valeurs",
   welcome_back: "\nBon retour !",
   whats_new: "Quoi de neuf ?",
   why_login: "Pourquoi dois-je me connecter ?",

@@ -18,6 +18,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   aviation: "Aviazione",
   aviation_is:
     "Il numero di veicoli distrutti giocando con l'aviazione, oltre al tempo e al numero di battaglie con l'aviazione in tutte le modalità (AB+RB+SB)",
+  back: "Indietro",
   back_to_search: "Torna alla ricerca",
   battles: "BATTAGLIE",
   battles_is: "Numero di battaglie in ogni modalità di gioco",
@@ -26,6 +27,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   change_since_is:
     "Come è cambiato ogni valore dall'ultima ricerca di questo giocatore fatta almeno un'ora prima: verde è meglio, rosso è peggio, grigio è invariato",
   chi: "CIN",
+  clear: "Cancella",
+  close: "Chiudi",
   color_dots: "Spiegazione dei colori",
   color_dots_is:
     "I sette colori dell'arcobaleno rappresentano l'abilità del giocatore: il rosso è il peggiore e il viola il migliore",
@@ -54,6 +57,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   compare_title: "Confronta giocatori",
   compare_try_again: "Riprova",
   compare_waiting: "In attesa del suo turno",
+  delete_account: "Elimina account",
   delete_account_details:
     "Verranno eliminati il tuo account, la cronologia delle ricerche nel cloud e, su questo dispositivo, la cronologia delle ricerche e i giocatori memorizzati.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -108,8 +112,12 @@ export const AppLocalizationsIt: AppLocalizations = {
   level: "Livello",
   level_is: "Semplicemente il livello nel gioco",
   loading: "Caricamento...",
+  next: "Avanti",
   nickname_is_incorrect: "Il nickname non è corretto",
+  notifications_off: "Notifiche disattivate",
+  notifications_on: "Notifiche attivate",
   ok: "OK",
+  onboarding_page: "Pagina {n} di {count}",
   our_apps_and_games: "Le nostre app e i nostri giochi",
   page_timeout_description: "La pagina del giocatore non si è caricata in tempo. Controlla la connessione e riprova.",
   page_timeout_title: "La pagina ha impiegato troppo tempo",
@@ -122,6 +130,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   progress_is:
     "Il rapporto K/D complessivo e la percentuale di vittorie a ogni ricerca di questo giocatore su questo dispositivo, dalla più vecchia a sinistra alla più recente a destra",
   rate_us: "Valutaci",
+  rating: "Valutazione",
+  rating_stars: "Voto {n} su {max}",
   report_a_problem: "Segnala un problema o suggerisci un miglioramento",
   researched_vehicle: "Veicoli ricercati",
   researched_vehicle_is: "Il numero di veicoli disponibili, ricercati e completamente potenziati per ogni nazione",
@@ -138,6 +148,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   share_picture_saved: "Immagine salvata e link copiato",
   share_subject: "Statistiche del giocatore su Korvane",
   sign_in_failed: "Accesso non riuscito. Controlla la connessione e riprova.",
+  sign_out: "Esci",
   sign_up: "Accedi con Google",
   sign_up_apple: "Accedi con Apple",
   sign_up_date: "Data di registrazione",
@@ -163,6 +174,7 @@ export const AppLocalizationsIt: AppLocalizations = {
     "Controlla il nickname e non dimenticare di aggiungere @live o @psx. \n Se il nickname è corretto, riprova più tardi.\n Se il problema persiste anche il giorno dopo, usa il menu 'Feedback' nell'app e fammelo sapere",
   user_not_found_title: "Le informazioni sull'utente non sono disponibili",
   usr: "URS",
+  values: "Valori",
   welcome_back: "\nBentornato!",
   whats_new: "Novità",
   why_login: "Perché devo accedere?",

@@ -18,6 +18,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   aviation: "Aviação",
   aviation_is:
     "O número de veículos destruídos jogando com aviação, além do tempo e do número de batalhas com aviação em todos os modos (AB+RB+SB)",
+  back: "Voltar",
   back_to_search: "Voltar à pesquisa",
   battles: "BATALHAS",
   battles_is: "Número de batalhas em cada modo de jogo",
@@ -26,6 +27,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   change_since_is:
     "Como cada número mudou desde a última pesquisa deste jogador feita pelo menos uma hora antes: verde é melhor, vermelho é pior, cinza não mudou",
   chi: "CHI",
+  clear: "Limpar",
+  close: "Fechar",
   color_dots: "Explicação das cores",
   color_dots_is:
     "As sete cores do arco-íris representam a habilidade do jogador: o vermelho é a pior e o roxo a melhor",
@@ -54,6 +57,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   compare_title: "Comparar jogadores",
   compare_try_again: "Tentar de novo",
   compare_waiting: "Aguardando a vez",
+  delete_account: "Excluir conta",
   delete_account_details:
     "Isto elimina a sua conta, o seu histórico de pesquisa na nuvem e o histórico de pesquisa e os jogadores memorizados deste dispositivo.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -107,8 +111,12 @@ export const AppLocalizationsPt: AppLocalizations = {
   level: "Nível",
   level_is: "Apenas o nível no jogo",
   loading: "Carregando...",
+  next: "Próximo",
   nickname_is_incorrect: "O apelido está incorreto",
+  notifications_off: "Notificações desativadas",
+  notifications_on: "Notificações ativadas",
   ok: "OK",
+  onboarding_page: "Página {n} de {count}",
   our_apps_and_games: "Nossos apps e jogos",
   page_timeout_description:
     "A página do jogador não terminou de carregar a tempo. Verifique a sua ligação e tente novamente.",
@@ -122,6 +130,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   progress_is:
     "A relação K/D geral e a taxa de vitórias em cada pesquisa deste jogador neste dispositivo, da mais antiga à esquerda à mais recente à direita",
   rate_us: "rate_us",
+  rating: "Avaliação",
+  rating_stars: "{n} de {max} estrelas",
   report_a_problem: "Relatar um problema ou sugerir uma melhoria",
   researched_vehicle: "Veículos pesquisados",
   researched_vehicle_is: "O número de veículos disponíveis, pesquisados e totalmente aprimorados de cada nação",
@@ -138,6 +148,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   share_picture_saved: "Imagem salva e link copiado",
   share_subject: "Estatísticas de jogador no Korvane",
   sign_in_failed: "Não foi possível iniciar sessão. Verifique a sua ligação e tente novamente.",
+  sign_out: "Sair",
   sign_up: "Entrar com o Google",
   sign_up_apple: "Entrar com a Apple",
   sign_up_date: "Data de registro",
@@ -163,6 +174,7 @@ export const AppLocalizationsPt: AppLocalizations = {
     "Confira o apelido e não se esqueça de adicionar @live ou @psx. \n Se o apelido estiver correto, tente novamente mais tarde.\n Se o problema continuar no dia seguinte, use o menu 'Feedback' no app e me conte",
   user_not_found_title: "As informações do usuário não estão disponíveis",
   usr: "USR",
+  values: "Valores",
   welcome_back: "Bem-vindo_de volta!",
   whats_new: "O que há de novo?",
   why_login: "Por que preciso fazer login?",

@@ -18,6 +18,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   aviation: "Авіація",
   aviation_is:
     "Кількість знищеної техніки під час гри на авіації, а також час і кількість боїв на авіації в усіх режимах (АБ+РБ+СБ)",
+  back: "Назад",
   back_to_search: "Повернутися до пошуку",
   battles: "БОЇ",
   battles_is: "Кількість боїв у кожному ігровому режимі",
@@ -26,6 +27,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   change_since_is:
     "Як змінився кожен показник з останнього пошуку цього гравця, зробленого щонайменше годину тому: зелений — краще, червоний — гірше, сірий — без змін",
   chi: "КИТ",
+  clear: "Очистити",
+  close: "Закрити",
   color_dots: "Пояснення кольорів",
   color_dots_is:
     "Сім кольорів веселки відображають майстерність гравця: червоний — найгірший результат, фіолетовий — найкращий",
@@ -54,6 +57,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   compare_title: "Порівняння гравців",
   compare_try_again: "Повторити",
   compare_waiting: "Чекає своєї черги",
+  delete_account: "Видалити акаунт",
   delete_account_details:
     "Буде видалено ваш обліковий запис, історію пошуку в хмарі, а також історію пошуку та запам’ятованих гравців на цьому пристрої.",
   enter_at_least_6_characters: "Enter at least 6 characters",
@@ -107,8 +111,12 @@ export const AppLocalizationsUk: AppLocalizations = {
   level: "Рівень",
   level_is: "Просто ігровий рівень",
   loading: "Завантаження...",
+  next: "Далі",
   nickname_is_incorrect: "Неправильний нікнейм",
+  notifications_off: "Сповіщення вимкнено",
+  notifications_on: "Сповіщення увімкнено",
   ok: "ОК",
+  onboarding_page: "Сторінка {n} з {count}",
   our_apps_and_games: "Наші застосунки та ігри",
   page_timeout_description: "Сторінка гравця не встигла завантажитися. Перевірте з’єднання та спробуйте ще раз.",
   page_timeout_title: "Сторінка завантажувалася надто довго",
@@ -121,6 +129,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   progress_is:
     "Загальне співвідношення K/D і відсоток перемог під час кожного пошуку цього гравця на цьому пристрої, від найдавнішого ліворуч до останнього праворуч",
   rate_us: "Оцініть нас",
+  rating: "Оцінка",
+  rating_stars: "{n} з {max} зірок",
   report_a_problem: "Повідомити про проблему або запропонувати покращення",
   researched_vehicle: "Досліджена техніка",
   researched_vehicle_is: "Кількість доступної, дослідженої та повністю прокачаної техніки для кожної нації",
@@ -137,6 +147,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   share_picture_saved: "Зображення збережено, посилання скопійовано",
   share_subject: "Статистика гравця в Korvane",
   sign_in_failed: "Не вдалося увійти. Перевірте з’єднання та спробуйте ще раз.",
+  sign_out: "Вийти",
   sign_up: "Увійти через Google",
   sign_up_apple: "Увійти через Apple",
   sign_up_date: "Дата реєстрації",
@@ -162,6 +173,7 @@ export const AppLocalizationsUk: AppLocalizations = {
     "Перевірте нікнейм і не забудьте додати @live або @psx. \n Якщо нікнейм правильний, просто спробуйте пізніше.\n Якщо проблема не зникне навіть наступного дня, будь ласка, скористайтеся меню «Зворотний зв'язок» у застосунку та напишіть мені",
   user_not_found_title: "Інформація про користувача недоступна",
   usr: "ССР",
+  values: "Значення",
   welcome_back: "\nЗ поверненням!",
   whats_new: "Що нового?",
   why_login: "Навіщо потрібен вхід?",

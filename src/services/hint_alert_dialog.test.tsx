@@ -32,15 +32,15 @@ describe("hint dialogs", () => {
     expect(screen.queryByText("Body")).toBeNull();
   });
 
-  it("writes one row per entry in map order with two decimals", () => {
-    const ctx = mountDialogHost();
+  it("writes one row per entry in map order with two decimals, under the fixed English heads", () => {
+    const ctx = mountDialogHost("ru");
     act(() => {
       void hintAlertDataDialog(ctx, "Battles", { ab: 10, rb: 0, sb: 3, total: 13 }, "All battles");
     });
     expect(screen.getByText("Name")).toBeTruthy();
     expect(screen.getByText("Value")).toBeTruthy();
     const cells = ["ab", "10.00", "rb", "0.00", "sb", "3.00", "total", "13.00"];
-    const texts = screen.getByLabelText("Values").findAll((n) => (n.type as unknown) === "Text");
+    const texts = screen.getByLabelText("Значения").findAll((n) => (n.type as unknown) === "Text");
     const shown = texts.map((t) => t.props.children);
     expect(shown).toEqual(["Name", "Value", ...cells]);
   });

@@ -46,6 +46,7 @@ export function hintAlertDataDialog(
   bodyText: string,
 ): Promise<HintDialogResult> {
   const entries = Object.entries(values);
+  const tableName = ctx.localizations().values;
   return openHint(
     ctx,
     title,
@@ -53,7 +54,7 @@ export function hintAlertDataDialog(
       <Text variant="bodyMedium" style={styles.leftText}>
         {bodyText}
       </Text>
-      {entries.length > 0 ? <ValuesTable entries={entries} /> : null}
+      {entries.length > 0 ? <ValuesTable entries={entries} name={tableName} /> : null}
     </View>,
   );
 }
@@ -95,11 +96,13 @@ export function closeTopDialog(ctx: DialogContext): void {
 interface ValuesTableProps {
   /** The rows in the map's own order. */
   entries: [string, number][];
+  /** What a screen reader calls the table. */
+  name: string;
 }
 
-function ValuesTable({ entries }: ValuesTableProps) {
+function ValuesTable({ entries, name }: ValuesTableProps) {
   return (
-    <View style={styles.table} accessibilityLabel="Values">
+    <View style={styles.table} accessibilityLabel={name}>
       <View style={styles.row}>
         <Text style={[styles.cell, styles.headCell]}>Name</Text>
         <Text style={[styles.cell, styles.headCell, styles.lastCell]}>Value</Text>

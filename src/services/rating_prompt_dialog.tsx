@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { Button, Dialog, Icon, Text, useTheme } from "react-native-paper";
+import type { AppLocalizations } from "../localization/app_localizations";
+import { fillIn } from "../localization/fill_in";
 import type { CloseDialog, DialogContext } from "./dialog_context";
 
 const STAR_COUNT = 5;
@@ -9,7 +11,8 @@ const STAR_SIZE = 40;
 /** Shows the star dialog; resolves with the stars chosen at "OK" (0 when none), undefined when dismissed. */
 export function showStarDialog(ctx: DialogContext): Promise<number | undefined> {
   return new Promise((resolve) => {
-    ctx.open<number>((close) => <StarDialogBody close={close} />, resolve);
+    const l = ctx.localizations();
+    ctx.open<number>((close) => <StarDialogBody close={close} localizations={l} />, resolve);
   });
 }
 
@@ -17,10 +20,12 @@ export function showStarDialog(ctx: DialogContext): Promise<number | undefined> 
 export interface StarDialogBodyProps {
   /** Closes the dialog with the chosen number of stars. */
   close: CloseDialog<number>;
+  /** The catalog that names the stars for a screen reader. */
+  localizations: AppLocalizations;
 }
 
 /** Heading, message, a row of five whole stars and "OK". */
-export function StarDialogBody({ close }: StarDialogBodyProps) {
+export function StarDialogBody({ close, localizations: l }: StarDialogBodyProps) {
   const [stars, setStars] = useState(0);
   const theme = useTheme();
   return (
@@ -33,7 +38,7 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
         <View
           style={styles.stars}
           accessibilityRole="adjustable"
-          accessibilityLabel="Rating"
+          accessibilityLabel={l.rating}
           accessibilityValue={{ min: 0, max: STAR_COUNT, now: stars }}
         >
           {Array.from({ length: STAR_COUNT }, (_, i) => (
@@ -41,7 +46,7 @@ export function StarDialogBody({ close }: StarDialogBodyProps) {
               key={i}
               style={styles.star}
               accessibilityRole="button"
-              accessibilityLabel={`${i + 1} ${i === 0 ? "star" : "stars"}`}
+              accessibilityLabel={fillIn(l.rating_stars, { n: String(i + 1), max: String(STAR_COUNT) })}
               accessibilityState={{ selected: i < stars }}
               onPress={() => setStars(i + 1)}
             >

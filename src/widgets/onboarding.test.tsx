@@ -4,10 +4,10 @@ import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value
 import { renderWithProviders } from "../test_support/render_app";
 import { Onboarding } from "./onboarding";
 
-function renderIntroduction() {
+function renderIntroduction(locale = "en") {
   const keyValueStore = createMemoryKeyValueStore();
   const appRouter = { goNamed: jest.fn() };
-  renderWithProviders(<Onboarding />, { registry: { keyValueStore, appRouter } });
+  renderWithProviders(<Onboarding />, { registry: { keyValueStore, appRouter }, locale });
   return { keyValueStore, appRouter };
 }
 
@@ -37,9 +37,10 @@ describe("Onboarding", () => {
     expect(screen.queryByLabelText("Back")).toBeNull();
   });
 
-  it("remembers the introduction at once when Done is pressed and goes to the search tab", async () => {
-    const { keyValueStore, appRouter } = renderIntroduction();
-    await press("Page 4 of 4");
+  it("remembers the introduction at once when the fixed English Done is pressed and goes to the search tab", async () => {
+    const { keyValueStore, appRouter } = renderIntroduction("uk");
+    await press("Далі");
+    await press("Сторінка 4 з 4");
     expect(keyValueStore.getBool("onboarding")).toBeUndefined();
     fireEvent.press(screen.getByLabelText("Done"));
     expect(keyValueStore.getBool("onboarding")).toBe(true);

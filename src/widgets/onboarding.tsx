@@ -4,6 +4,7 @@ import { Button, IconButton, Text, TouchableRipple, useTheme } from "react-nativ
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import type { AppLocalizations } from "../localization/app_localizations";
+import { fillIn } from "../localization/fill_in";
 import { useAppLocalizations } from "../localization/localization_provider";
 import { useAppRegistry } from "../registry/app_registry";
 import { onboardingKey } from "../router/app_router";
@@ -66,7 +67,11 @@ export function Onboarding() {
       <View style={styles.controls}>
         <View style={[styles.third, styles.start]}>
           {page > 0 ? (
-            <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => pager.current?.goTo(page - 1)} />
+            <IconButton
+              icon="arrow-left"
+              accessibilityLabel={localizations.back}
+              onPress={() => pager.current?.goTo(page - 1)}
+            />
           ) : null}
         </View>
         <View style={[styles.third, styles.dots]}>
@@ -74,7 +79,10 @@ export function Onboarding() {
             <TouchableRipple
               key={p.title}
               accessibilityRole="button"
-              accessibilityLabel={`Page ${i + 1} of ${pages.length}`}
+              accessibilityLabel={fillIn(localizations.onboarding_page, {
+                n: String(i + 1),
+                count: String(pages.length),
+              })}
               accessibilityState={{ selected: i === page }}
               borderless
               style={styles.dotTarget}
@@ -86,7 +94,11 @@ export function Onboarding() {
         </View>
         <View style={[styles.third, styles.end]}>
           {page < last ? (
-            <IconButton icon="arrow-right" accessibilityLabel="Next" onPress={() => pager.current?.goTo(page + 1)} />
+            <IconButton
+              icon="arrow-right"
+              accessibilityLabel={localizations.next}
+              onPress={() => pager.current?.goTo(page + 1)}
+            />
           ) : (
             <Button mode="text" onPress={done} accessibilityLabel="Done">
               Done

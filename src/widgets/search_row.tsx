@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { useAppLocalizations } from "../localization/localization_provider";
 import { NICKNAME_MAX_LENGTH } from "../services/nickname";
 import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../styles/text_styles";
 import { AppIcon } from "../styles/app_icon";
@@ -55,6 +56,7 @@ export function movedHighlight(current: number, count: number, key: "ArrowDown" 
 
 /** Magnifying glass, nickname field with its suggestions, clear button and platform switch. */
 export function SearchRow(props: SearchRowProps) {
+  const l = useAppLocalizations();
   const input = useRef<TextInput>(null);
   const [open, setOpen] = useState(false);
   // The suggestion the arrow keys have reached; -1 while none is.
@@ -137,7 +139,7 @@ export function SearchRow(props: SearchRowProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear"
+          accessibilityLabel={l.clear}
           onPress={props.onClear}
           style={styles.clear}
           hitSlop={8}

@@ -53,7 +53,7 @@ export function CompareScreenView(props: CompareScreenViewProps) {
       <Appbar.Header style={componentStyles(theme).appBar}>
         {/* An action with the back arrow rather than Paper's back action, whose arrow the browser
             would read as an unnamed picture. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={props.onBack} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={l.back} onPress={props.onBack} />
         <Appbar.Content title={l.compare_title} />
         {props.onShare ? (
           <Appbar.Action icon="share-variant" accessibilityLabel={l.share} onPress={props.onShare} />

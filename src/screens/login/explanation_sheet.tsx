@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useAppLocalizations } from "../../localization/localization_provider";
 
 /** Props of {@link ExplanationSheet}. */
 export interface ExplanationSheetProps {
@@ -18,6 +19,7 @@ export interface ExplanationSheetProps {
 export function ExplanationSheet({ visible, onDismiss, title, body }: ExplanationSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const l = useAppLocalizations();
   return (
     // The browser's modal is a dialog in the accessibility tree; its title names it.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} aria-label={title}>
@@ -26,7 +28,7 @@ export function ExplanationSheet({ visible, onDismiss, title, body }: Explanatio
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l.close}
         />
         <View
           style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1, paddingBottom: 16 + insets.bottom }]}

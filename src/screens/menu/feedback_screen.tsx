@@ -42,7 +42,7 @@ export function FeedbackScreen() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={componentStyles(theme).appBar}>
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => appRouter.pop()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel={l.back} onPress={() => appRouter.pop()} />
         <Appbar.Content title={l.feedback} />
       </Appbar.Header>
       <View style={styles.body}>

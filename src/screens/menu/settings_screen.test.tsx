@@ -16,7 +16,7 @@ PreferenceService.init(store);
 
 const user: AuthUser = { uid: "u1", email: "ada@example.org", displayName: "Ada", phoneNumber: null, photoURL: null };
 
-function setup() {
+function setup(locale = "en") {
   const cloud = memoryDocumentStore();
   // The write completes when the test says so, to see the sheet wait for it.
   const complete = cloud.holdWrites();
@@ -32,7 +32,7 @@ function setup() {
     keyValueStore: store,
     appRouter: { goNamed: jest.fn(), pop: jest.fn() },
   };
-  renderWithProviders(<SettingsScreen />, { registry });
+  renderWithProviders(<SettingsScreen />, { registry, locale });
   return { written: cloud.writes, failures: cloud.failures, loginProvider, complete };
 }
 
@@ -53,6 +53,13 @@ describe("SettingsScreen", () => {
     fireEvent.press(screen.getByRole("button", { name: "Notifications off" }));
     expect(screen.getByRole("button", { name: "Notifications on" })).toBeTruthy();
     expect(store.getBool("isNotificationsOn")).toBe(true);
+  });
+
+  it("names its app bar's buttons in the user's language", () => {
+    setup("ru");
+    for (const name of ["Уведомления включены", "Удалить аккаунт", "Выйти"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
   });
 
   it("shows the seven entries, the description and, after the start reads, the version", async () => {

@@ -81,15 +81,15 @@ export function SettingsScreen() {
           <Appbar.Content title={l.settings} />
           <Appbar.Action
             icon={notificationsOn ? "bell-outline" : "bell-off-outline"}
-            accessibilityLabel={notificationsOn ? "Notifications on" : "Notifications off"}
+            accessibilityLabel={notificationsOn ? l.notifications_on : l.notifications_off}
             onPress={toggleNotifications}
           />
           <Appbar.Action
             icon="delete-outline"
-            accessibilityLabel="Delete account"
+            accessibilityLabel={l.delete_account}
             onPress={() => setOpenSheet("delete")}
           />
-          <Appbar.Action icon="logout" accessibilityLabel="Sign out" onPress={() => setOpenSheet("logout")} />
+          <Appbar.Action icon="logout" accessibilityLabel={l.sign_out} onPress={() => setOpenSheet("logout")} />
         </Appbar.Header>
         <View style={styles.header}>
           <Image

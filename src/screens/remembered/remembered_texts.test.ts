@@ -4,6 +4,7 @@ import {
   type AppLocalizations,
 } from "../../localization/app_localizations";
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
+import { fillIn } from "../../localization/fill_in";
 import type { Progress } from "../../services/player_snapshots";
 import {
   asOfText,
@@ -11,7 +12,6 @@ import {
   changeItems,
   changeSinceText,
   dateTimeText,
-  fillIn,
   REMEMBERED_MESSAGE_KEYS,
   seenAgoText,
 } from "./remembered_texts";

@@ -2,6 +2,7 @@
 // time, "how long ago" a favourite was seen, and the change of each headline figure. Pure: the
 // catalog and the clock's reading come in as arguments.
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
+import { fillIn } from "../../localization/fill_in";
 import { formatChange, type Figure, type Verdict } from "../../services/player_figures";
 import type { Progress } from "../../services/player_snapshots";
 
@@ -21,17 +22,6 @@ export const REMEMBERED_MESSAGE_KEYS = [
   "seen_minutes_ago",
   "spaded",
 ] as const satisfies readonly MessageKey[];
-
-/**
- * Puts values into a message's `{name}` places. A few messages of the remembered players hold
- * a date or a count, whose place in the sentence differs between languages ("As of …",
- * "… 時点").
- */
-export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : place,
-  );
-}
 
 const two = (n: number) => String(n).padStart(2, "0");
 
