@@ -1,6 +1,13 @@
 import { createMemoryKeyValueStore } from "../platform/key_value_store/key_value_store";
 import { addPlayer, emptyLineup, makeFirst } from "./comparison_lineup";
-import { COMPARISON_KEY, compareWith, lineupOfRemembered, readComparison, rememberLineup } from "./comparison_memory";
+import {
+  COMPARISON_KEY,
+  compareWith,
+  lineupOfRemembered,
+  readComparison,
+  rememberLineup,
+  takeComparison,
+} from "./comparison_memory";
 
 describe("the remembered comparison", () => {
   it("keeps the column order and the order of adding, and the one who made room", () => {
@@ -32,6 +39,20 @@ describe("the remembered comparison", () => {
     expect(readComparison(store).replaced).toBe("pl1");
     expect(compareWith(store, "pl2")).toEqual(["pl4", "pl2", "pl3", "pl5"]);
     expect(readComparison(store).replaced).toBeUndefined();
+  });
+
+  it("tells the one who made room once: the screen that takes it leaves the players", () => {
+    const store = createMemoryKeyValueStore();
+    for (const n of ["pl1", "pl2", "pl3", "pl4", "pl5"]) compareWith(store, n);
+    expect(takeComparison(store)).toEqual({
+      columns: ["pl2", "pl3", "pl4", "pl5"],
+      added: ["pl2", "pl3", "pl4", "pl5"],
+      replaced: "pl1",
+    });
+    expect(takeComparison(store)).toEqual({
+      columns: ["pl2", "pl3", "pl4", "pl5"],
+      added: ["pl2", "pl3", "pl4", "pl5"],
+    });
   });
 
   it.each([

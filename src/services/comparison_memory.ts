@@ -56,6 +56,18 @@ export function readComparison(store: ComparisonKeyValues): RememberedComparison
     : { columns, added };
 }
 
+/**
+ * The remembered comparison for the screen that shows it: its notice of the player who made room
+ * is taken, so that it is told once, not again at every later visit or reload.
+ */
+export function takeComparison(store: ComparisonKeyValues): RememberedComparison {
+  const remembered = readComparison(store);
+  if (remembered.replaced === undefined) return remembered;
+  const { columns, added } = remembered;
+  void store.setString(COMPARISON_KEY, JSON.stringify({ columns, added })).catch(() => false);
+  return remembered;
+}
+
 /** Keeps a lineup's players (in the background), with the one who just made room, if any. */
 export function rememberLineup(store: ComparisonKeyValues, lineup: Lineup, replaced?: string): void {
   const columns = lineupNicknames(lineup);

@@ -12,7 +12,7 @@ import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { useAppRegistry } from "../../registry/app_registry";
 import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison_lineup";
-import { lineupOfRemembered, readComparison, rememberLineup } from "../../services/comparison_memory";
+import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison_memory";
 import { ComparisonSession } from "../../services/comparison_session";
 import { GetDataProvider } from "../../services/get_data_service";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
@@ -53,7 +53,7 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
-  const remembered = readComparison(store);
+  const remembered = takeComparison(store);
   const initial = lineupOfRemembered(remembered, (nickname) => startFrom(earlierRecord(nickname), Date.now()));
   const session = new ComparisonSession(
     {
