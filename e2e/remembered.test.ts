@@ -192,9 +192,11 @@ describeRemembered("remembered players in the browser", () => {
     await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
   });
 
-  it("keeps the earlier record on screen, with its date, when the page then fails", async () => {
+  it("keeps the earlier record on screen, with its date, when the page then fails; Compare takes that player", async () => {
     await search(FADING);
     await found(FADING);
+    await search("Vanguard_RX");
+    await found("Vanguard_RX");
     await later(2 * HOUR);
     await search(FADING);
     await page.getByRole("heading", { name: "Something went wrong" }).waitFor();
@@ -205,5 +207,9 @@ describeRemembered("remembered players in the browser", () => {
     await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ state: "detached" });
     await header().getByText(FADING, { exact: true }).waitFor();
     await asOf().waitFor();
+    // The actions belong to the record on screen, not to the player the search found before.
+    await page.getByRole("button", { name: "Compare", exact: true }).click();
+    await page.waitForURL((url) => url.pathname === "/compare");
+    expect(new URL(page.url()).searchParams.get("players")).toBe(FADING);
   });
 });

@@ -19,7 +19,12 @@ import { useDialogContext } from "../../widgets/dialog_host";
 import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
 import { rememberedPageParts } from "../remembered/remembered_page_parts";
-import { displayedPlayer, RememberedState, type RememberedSnapshot } from "../remembered/remembered_state";
+import {
+  displayedNickname,
+  displayedPlayer,
+  RememberedState,
+  type RememberedSnapshot,
+} from "../remembered/remembered_state";
 import { usePlayerActions } from "./player_actions";
 import { useSearchAddress } from "./search_address";
 import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "./search_state";
@@ -166,7 +171,11 @@ export function SearchScreen() {
   const shown = snapshot ?? EMPTY_SNAPSHOT;
   const player = displayedPlayer(shown.player, rememberedSnapshot);
   const address = useSearchAddress(state ?? null);
-  const { headerRef, headerActions, notice } = usePlayerActions(shown, registry);
+  // Compare and Share act on the record on screen, which may be an earlier one standing in.
+  const { headerRef, headerActions, notice } = usePlayerActions(
+    { ...shown, player, playerNickname: displayedNickname(shown.playerNickname, rememberedSnapshot) },
+    registry,
+  );
   return (
     <>
       <SearchScreenView

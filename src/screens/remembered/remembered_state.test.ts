@@ -1,7 +1,7 @@
 import { Player } from "../../models/player";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
-import { displayedPlayer, RememberedState, rememberedOf } from "./remembered_state";
+import { displayedNickname, displayedPlayer, RememberedState, rememberedOf } from "./remembered_state";
 
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
@@ -57,6 +57,20 @@ describe("the earlier record", () => {
     const outcome = Player.outcome("userInfoNotAvailable");
     expect(displayedPlayer(outcome, state.snapshot).nickname).toBe("Nick");
     expect(rememberedOf(displayedPlayer(outcome, state.snapshot), state.snapshot)?.asOf).toBe(T0);
+  });
+
+  it("names the player it shows, not the one the flow found before, also after its page failed", () => {
+    const { state, later } = setUp();
+    state.playerFound("Nick", found("Nick", 100));
+    state.playerFound("Other", found("Other", 5));
+    expect(displayedNickname("Other", state.snapshot)).toBe("Other");
+    later(HOUR);
+    // The page of Nick fails: the flow still holds Other, the page shows Nick's earlier record.
+    state.searchStarted("Nick");
+    expect(displayedPlayer(found("Other", 5), state.snapshot).nickname).toBe("Nick");
+    expect(displayedNickname("Other", state.snapshot)).toBe("Nick");
+    state.searchStarted("Stranger");
+    expect(displayedNickname("Other", state.snapshot)).toBe("Other");
   });
 
   it("gives way at the next search without one; a found player on screen keeps its extras", () => {

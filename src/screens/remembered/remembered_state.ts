@@ -141,6 +141,18 @@ export function displayedPlayer(flowPlayer: Player, remembered: RememberedSnapsh
   return remembered.shown?.asOf !== undefined ? remembered.shown.player : flowPlayer;
 }
 
+/**
+ * The nickname of the record the page shows, for what is done with it (compare, share): the
+ * earlier record's while it stands in, also after its page failed and the flow still holds the
+ * player found before; else the flow's own.
+ */
+export function displayedNickname(
+  flowNickname: string | undefined,
+  remembered: RememberedSnapshot,
+): string | undefined {
+  return remembered.shown?.asOf !== undefined ? remembered.shown.nickname : flowNickname;
+}
+
 /** The remembered side of the displayed record, when there is one (a found record the flow replaced has none). */
 export function rememberedOf(displayed: Player, remembered: RememberedSnapshot): RememberedPlayer | undefined {
   return remembered.shown?.player === displayed ? remembered.shown : undefined;
