@@ -8,6 +8,12 @@ import { SettingsSheetTextInput } from "./settings_sheet";
 const minimumFeedbackLength = 6;
 
 /**
+ * The longest message the cloud keeps (its rules refuse a longer body). The field stops there,
+ * so a long text cannot fail to send again and again without saying why.
+ */
+export const FEEDBACK_MAX_LENGTH = 5000;
+
+/**
  * Whether a feedback text is worth a document: anything but white space. A short text is still
  * sent (the hint only asks for more); a blank one would reach the maker as an empty message.
  */
@@ -60,6 +66,7 @@ export function SettingsFeedbackField({ value, onChangeText, onSubmit, inSheet }
         autoFocus
         multiline
         numberOfLines={4}
+        maxLength={FEEDBACK_MAX_LENGTH}
         keyboardType="default"
         returnKeyType="send"
         submitBehavior="blurAndSubmit"

@@ -39,6 +39,11 @@ describe("FeedbackScreen", () => {
     expect(appRouter.pop).toHaveBeenCalledTimes(1);
   });
 
+  it("takes no more text than the cloud keeps in a message", () => {
+    setup();
+    expect(field().props.maxLength).toBe(5000);
+  });
+
   it.each([
     ["nothing", ""],
     ["spaces", "   "],
