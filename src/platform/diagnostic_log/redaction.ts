@@ -13,10 +13,12 @@ const SECRET_PATTERNS: { pattern: RegExp; replacement: string }[] = [
   { pattern: /eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, replacement: REDACTED },
   // Authorization headers.
   { pattern: /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, replacement: `$1 ${REDACTED}` },
-  // key=value or "key": "value" pairs with a secret-sounding key.
+  // key=value or "key": "value" pairs with a secret-sounding key. Every pattern that begins with
+  // a run of letters begins only where such a run does (the look-behind): tried at each letter of
+  // a long text, it took time growing with the square of the text's length.
   {
     pattern:
-      /(["']?[A-Za-z_]*(?:token|password|passwd|secret|credential|nonce|api[-_]?key)[A-Za-z_]*["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,
+      /(?<![A-Za-z_])(["']?[A-Za-z_]*(?:token|password|passwd|secret|credential|nonce|api[-_]?key)[A-Za-z_]*["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,
     replacement: `$1${REDACTED}`,
   },
   // Google OAuth access tokens and refresh tokens.
@@ -31,7 +33,10 @@ const SECRET_PATTERNS: { pattern: RegExp; replacement: string }[] = [
   // Keys and codes in the query of an address (…?key=…&code=…).
   { pattern: /([?&](?:key|code)=)[^&#\s"']+/gi, replacement: `$1${REDACTED}` },
   // E-mail addresses (a nickname with a platform suffix such as "Nick@psn" has no domain and stays).
-  { pattern: /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g, replacement: REDACTED },
+  {
+    pattern: /(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g,
+    replacement: REDACTED,
+  },
 ];
 
 /** The text with every token-like piece replaced. */
