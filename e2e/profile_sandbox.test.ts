@@ -5,10 +5,12 @@ import type { Browser, Page } from "playwright-core";
 import {
   HOSTILE_NICKNAMES,
   HOSTILE_PAGE_PLAYER,
+  LINGERING_PAGE_PLAYER,
   startHostileSite,
   type HostileSite,
 } from "./support/hostile_profile_site";
 import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
+import { waitUntil } from "./support/stand_in_servers";
 
 const { startWebServer } = require("../scripts/web_server.mjs");
 
@@ -150,6 +152,16 @@ describeSandbox("the profile page's sandbox", () => {
     await expect(policyViolations(page)).resolves.toEqual([
       expect.stringMatching(new RegExp(`^frame-src ${site.origin}(/elsewhere)? `)),
     ]);
+  });
+
+  it("empties the frame once the player shows, so that the page can no longer take the keyboard", async () => {
+    await search(HOSTILE_NICKNAMES.lingerer);
+    await header().getByText(LINGERING_PAGE_PLAYER, { exact: true }).waitFor();
+    await waitUntil(() => !page.frames().some((frame) => frame.url().includes("/en/community/userinfo/")));
+    // Keys a few frames apart: a page still in the frame would take every one of them.
+    await field().fill("");
+    await field().pressSequentially("Typed_here", { delay: 30 });
+    await expect(field().inputValue()).resolves.toBe("Typed_here");
   });
 
   it("searches normally afterwards", async () => {

@@ -27,7 +27,19 @@ export const HOSTILE_NICKNAMES = {
   runaway: "Runaway",
   /** A page that sends its frame to another site. */
   wanderer: "Wanderer",
+  /** A player's page whose script keeps pulling the keyboard's focus into its own field. */
+  lingerer: "Lingerer",
 } as const;
+
+/** The player whose statistics the lingering page carries. */
+export const LINGERING_PAGE_PLAYER = samplePlayers[2].nick;
+
+/** Takes the keyboard from the app over and over, and keeps what it gets. */
+const TAKE_KEYBOARD = `
+var field = document.createElement("input");
+document.documentElement.appendChild(field);
+setInterval(function () { field.focus(); }, 20);
+`;
 
 /**
  * The page's own script, in plain JavaScript (it runs in the browser as written). SITE is this
@@ -162,6 +174,11 @@ export async function startHostileSite(): Promise<HostileSite> {
     if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.wanderer) {
       res.writeHead(200, { "content-type": "text/html" });
       res.end(withScript(playerPage(samplePlayers[1]), `location.href = ${JSON.stringify(`${origin}/elsewhere`)};`));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.lingerer) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(withScript(playerPage(samplePlayers[2]), TAKE_KEYBOARD));
       return;
     }
     const player = samplePlayers.find((p) => p.nick === nick);

@@ -282,6 +282,20 @@ describe("load stops", () => {
     expect(s.liveTimers()).toBe(0);
   });
 
+  it.each<[string, (s: ReturnType<typeof setup>) => void, number]>([
+    ["a found player", (s) => s.browser.answer("quilla"), 1],
+    ["a player whose information is not available", (s) => s.browser.answer("unavailable"), 1],
+    ["a page that cannot be read", (s) => s.browser.answerFailure(new Error("no document")), 1],
+    ["the intermediate page, which moves on by itself", (s) => s.browser.answer("opening"), 0],
+  ])("empties the hidden browser after %s only once the search has its outcome", async (_, page, stops) => {
+    const s = setup();
+    await s.state.submit("__Quilla__");
+    s.state.onLoadStart();
+    page(s);
+    await s.state.onLoadStop();
+    expect(s.browser.stops).toBe(stops);
+  });
+
   it("replaces an existing cache record with the new one, every field of it", async () => {
     const s = setup();
     s.cloud.docs.set("players/##Quilla##", found("__Quilla__", { level: "Level 1", squadron: "Old Wing" }).toJson());
@@ -431,8 +445,9 @@ describe("load stops", () => {
       await s.state.submit("Endless_Fog");
       s.state.onLoadStart();
       expect(s.state.snapshot.isLoading).toBe(true);
+      const stopsBefore = s.browser.stops;
       s.state.cancel();
-      expect(s.browser.stops).toBe(1);
+      expect(s.browser.stops).toBe(stopsBefore + 1);
       expect(s.state.snapshot.isLoading).toBe(false);
       expect(s.liveTimers()).toBe(0);
       expect(s.dialogs).toEqual([]);

@@ -253,7 +253,6 @@ export class SearchState {
     const ms = this.ports.settings.pageLoadTimeoutMs;
     this.timeout = this.ports.setTimer(() => {
       this.timeout = undefined;
-      this.browser?.stopLoading();
       this.fail(new Error(`The profile page did not finish loading within ${ms} ms`), "pageTimedOut");
     }, ms);
   }
@@ -278,9 +277,13 @@ export class SearchState {
     this.timeout = undefined;
   }
 
-  /** Ends the search: indicator off, the error in the log, the dialog (something went wrong, unless told). */
+  /**
+   * Ends the search: the page given up, indicator off, the error in the log, the dialog (something
+   * went wrong, unless told).
+   */
   private fail(error: unknown, dialog: OutcomeDialog = "somethingWentWrong"): void {
     this.clearTimeout();
+    this.browser?.stopLoading();
     this.ports.logger.error("Search: the search failed", error);
     if (this.disposed) return;
     this.isLoading = false;
@@ -288,9 +291,14 @@ export class SearchState {
     this.ports.showOutcomeDialog(dialog);
   }
 
-  /** Ends the search with a page outcome. */
+  /**
+   * Ends the search with a page outcome. The page leaves the hidden browser with it: it is
+   * outside code, and left running it could go on loading (reopening the indicator with no limit
+   * on it) or, in the browser build, keep pulling the keyboard's focus into its frame.
+   */
   private conclude(): void {
     this.clearTimeout();
+    this.browser?.stopLoading();
     this.isLoading = false;
     this.rebuild();
   }
