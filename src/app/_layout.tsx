@@ -4,7 +4,7 @@ import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { PaperProvider } from "react-native-paper";
 
-import { LocalizationProvider } from "../localization/localization_provider";
+import { loadDeviceCatalog, LocalizationProvider } from "../localization/localization_provider";
 import { startApp } from "../main";
 import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
@@ -29,16 +29,19 @@ type Startup = { registry: AppRegistry } | { error: unknown } | null;
 export default function RootLayout() {
   const fontsReady = useAppFonts();
   const [startup, setStartup] = useState<Startup>(null);
+  const [textsReady, setTextsReady] = useState(false);
 
   useEffect(() => {
     startApp().then(
       (registry) => setStartup({ registry }),
       (error: unknown) => setStartup({ error }),
     );
+    // The first screen is drawn in the device's language, not in English first.
+    void loadDeviceCatalog().then(() => setTextsReady(true));
   }, []);
 
   // Fonts that fail to load fall back to the system's; they never hold the app up.
-  const ready = fontsReady && startup !== null;
+  const ready = fontsReady && textsReady && startup !== null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

@@ -1,3 +1,8 @@
-import { CompareScreen } from "../screens/compare/compare_screen";
+import { lazyPart } from "../widgets/lazy_part";
 
-export default CompareScreen;
+export default lazyPart<object>(
+  () => import("../screens/compare/compare_screen").then((m) => ({ default: m.CompareScreen })),
+  {
+    name: "comparison screen",
+  },
+);

@@ -1,3 +1,8 @@
-import { FeedbackScreen } from "../screens/menu/feedback_screen";
+import { lazyPart } from "../widgets/lazy_part";
 
-export default FeedbackScreen;
+export default lazyPart<object>(
+  () => import("../screens/menu/feedback_screen").then((m) => ({ default: m.FeedbackScreen })),
+  {
+    name: "feedback screen",
+  },
+);

@@ -1,3 +1,5 @@
-import { Onboarding } from "../widgets/onboarding";
+import { lazyPart } from "../widgets/lazy_part";
 
-export default Onboarding;
+export default lazyPart<object>(() => import("../widgets/onboarding").then((m) => ({ default: m.Onboarding })), {
+  name: "introduction",
+});

@@ -132,6 +132,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   report_a_problem: "Nahlásit problém nebo navrhnout vylepšení",
   researched_vehicle: "Vyzkoumaná vozidla",
   researched_vehicle_is: "Počet dostupných, vyzkoumaných a plně vylepšených vozidel každého národa",
+  screen_load_failed: "Tuto část aplikace se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.",
+  screen_load_retry: "Zkusit znovu",
   search: "Hledat",
   seen_days_ago: "před {n} d",
   seen_hours_ago: "před {n} h",

@@ -136,6 +136,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   report_a_problem: "Problem melden oder Verbesserung vorschlagen",
   researched_vehicle: "Erforschte Fahrzeuge",
   researched_vehicle_is: "Die Anzahl der verfügbaren, erforschten und vollständig aufgerüsteten Fahrzeuge jeder Nation",
+  screen_load_failed: "Dieser Teil der App konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.",
+  screen_load_retry: "Erneut versuchen",
   search: "Suche",
   seen_days_ago: "vor {n} T.",
   seen_hours_ago: "vor {n} Std.",

@@ -136,6 +136,8 @@ export const AppLocalizationsEn = {
   report_a_problem: "Report a problem or suggest an improvement",
   researched_vehicle: "Researched Vehicle",
   researched_vehicle_is: "The number of available, researched and spaded vehicles for each nation",
+  screen_load_failed: "This part of the app could not be loaded. Check your connection and try again.",
+  screen_load_retry: "Try again",
   search: "Search",
   seen_days_ago: "{n} d ago",
   seen_hours_ago: "{n} h ago",

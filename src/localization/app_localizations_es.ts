@@ -137,6 +137,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   report_a_problem: "Informar de un problema o sugerir una mejora",
   researched_vehicle: "Vehículos investigados",
   researched_vehicle_is: "El número de vehículos disponibles, investigados y mejorados por completo de cada nación",
+  screen_load_failed: "No se pudo cargar esta parte de la aplicación. Comprueba tu conexión e inténtalo de nuevo.",
+  screen_load_retry: "Reintentar",
   search: "Buscar",
   seen_days_ago: "hace {n} d",
   seen_hours_ago: "hace {n} h",

@@ -137,6 +137,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   report_a_problem: "Signaler un problème ou suggérer une amélioration",
   researched_vehicle: "Véhicules recherchés",
   researched_vehicle_is: "Le nombre de véhicules disponibles, recherchés et entièrement améliorés pour chaque nation",
+  screen_load_failed: "Cette partie de l’application n’a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  screen_load_retry: "Réessayer",
   search: "Rechercher",
   seen_days_ago: "il y a {n} j",
   seen_hours_ago: "il y a {n} h",

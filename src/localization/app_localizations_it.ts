@@ -135,6 +135,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   report_a_problem: "Segnala un problema o suggerisci un miglioramento",
   researched_vehicle: "Veicoli ricercati",
   researched_vehicle_is: "Il numero di veicoli disponibili, ricercati e completamente potenziati per ogni nazione",
+  screen_load_failed: "Non è stato possibile caricare questa parte dell’app. Controlla la connessione e riprova.",
+  screen_load_retry: "Riprova",
   search: "Cerca",
   seen_days_ago: "{n} g fa",
   seen_hours_ago: "{n} h fa",

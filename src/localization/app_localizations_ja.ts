@@ -128,6 +128,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   report_a_problem: "問題の報告・改善の提案",
   researched_vehicle: "研究済み兵器",
   researched_vehicle_is: "国家ごとの、使用可能な兵器、研究済みの兵器、完全改修済みの兵器の数",
+  screen_load_failed: "アプリのこの部分を読み込めませんでした。接続を確認して、もう一度お試しください。",
+  screen_load_retry: "再試行",
   search: "検索",
   seen_days_ago: "{n}日前",
   seen_hours_ago: "{n}時間前",

@@ -128,6 +128,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   report_a_problem: "문제 신고 또는 개선 제안",
   researched_vehicle: "연구한 차량",
   researched_vehicle_is: "국가별로 사용 가능한 차량, 연구한 차량, 완전히 개량한 차량의 수",
+  screen_load_failed: "앱의 이 부분을 불러오지 못했습니다. 연결을 확인하고 다시 시도하세요.",
+  screen_load_retry: "다시 시도",
   search: "검색",
   seen_days_ago: "{n}일 전",
   seen_hours_ago: "{n}시간 전",

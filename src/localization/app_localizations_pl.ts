@@ -133,6 +133,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   report_a_problem: "Zgłoś problem lub zaproponuj ulepszenie",
   researched_vehicle: "Zbadane pojazdy",
   researched_vehicle_is: "Liczba dostępnych, zbadanych i w pełni ulepszonych pojazdów każdej nacji",
+  screen_load_failed: "Nie udało się wczytać tej części aplikacji. Sprawdź połączenie i spróbuj ponownie.",
+  screen_load_retry: "Spróbuj ponownie",
   search: "Szukaj",
   seen_days_ago: "{n} d. temu",
   seen_hours_ago: "{n} godz. temu",

@@ -135,6 +135,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   report_a_problem: "Relatar um problema ou sugerir uma melhoria",
   researched_vehicle: "Veículos pesquisados",
   researched_vehicle_is: "O número de veículos disponíveis, pesquisados e totalmente aprimorados de cada nação",
+  screen_load_failed: "Não foi possível carregar esta parte do app. Verifique sua conexão e tente de novo.",
+  screen_load_retry: "Tentar de novo",
   search: "Pesquisar",
   seen_days_ago: "há {n} d",
   seen_hours_ago: "há {n} h",

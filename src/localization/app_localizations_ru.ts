@@ -133,6 +133,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   report_a_problem: "Сообщить о проблеме или предложить улучшение",
   researched_vehicle: "Исследованная техника",
   researched_vehicle_is: "Количество доступной, исследованной и полностью прокачанной техники для каждой нации",
+  screen_load_failed: "Не удалось загрузить эту часть приложения. Проверьте подключение и попробуйте ещё раз.",
+  screen_load_retry: "Повторить",
   search: "Поиск",
   seen_days_ago: "{n} дн. назад",
   seen_hours_ago: "{n} ч назад",

@@ -134,6 +134,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   report_a_problem: "Sorun bildirin veya iyileştirme önerin",
   researched_vehicle: "Araştırılan Araçlar",
   researched_vehicle_is: "Her ulus için mevcut, araştırılmış ve tamamen geliştirilmiş araç sayısı",
+  screen_load_failed: "Uygulamanın bu bölümü yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.",
+  screen_load_retry: "Tekrar dene",
   search: "Ara",
   seen_days_ago: "{n} gün önce",
   seen_hours_ago: "{n} saat önce",

@@ -134,6 +134,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   report_a_problem: "Повідомити про проблему або запропонувати покращення",
   researched_vehicle: "Досліджена техніка",
   researched_vehicle_is: "Кількість доступної, дослідженої та повністю прокачаної техніки для кожної нації",
+  screen_load_failed: "Не вдалося завантажити цю частину застосунку. Перевірте з’єднання та спробуйте ще раз.",
+  screen_load_retry: "Повторити",
   search: "Пошук",
   seen_days_ago: "{n} дн. тому",
   seen_hours_ago: "{n} год тому",

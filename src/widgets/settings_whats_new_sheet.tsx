@@ -1,10 +1,10 @@
-import { lazy, Suspense } from "react";
 import { StyleSheet } from "react-native";
 import { useAppLocalizations } from "../localization/localization_provider";
+import { lazyPart } from "./lazy_part";
 import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
 
 // The Markdown renderer comes with the sheet's first drawing, not with the first screen.
-const ChangelogBody = lazy(() => import("./settings_changelog_body"));
+const ChangelogBody = lazyPart(() => import("./settings_changelog_body"), { name: "change log" });
 
 /** Props of {@link SettingsWhatsNewSheet}. */
 export interface SettingsWhatsNewSheetProps {
@@ -22,9 +22,7 @@ export function SettingsWhatsNewSheet({ visible, changelog, onDismiss }: Setting
   return (
     <SettingsSheet visible={visible} onDismiss={onDismiss} title={l.whats_new} fill>
       <SettingsSheetScrollView style={styles.scroll}>
-        <Suspense fallback={null}>
-          <ChangelogBody changelog={changelog} />
-        </Suspense>
+        <ChangelogBody changelog={changelog} />
       </SettingsSheetScrollView>
     </SettingsSheet>
   );

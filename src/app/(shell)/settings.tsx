@@ -1,3 +1,6 @@
-import { SettingsScreen } from "../../screens/menu/settings_screen";
+import { lazyPart } from "../../widgets/lazy_part";
 
-export default SettingsScreen;
+export default lazyPart<object>(
+  () => import("../../screens/menu/settings_screen").then((m) => ({ default: m.SettingsScreen })),
+  { name: "settings screen" },
+);

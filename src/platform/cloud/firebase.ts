@@ -1,8 +1,7 @@
 import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator } from "firebase/auth";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import { createFirebaseAuthPort } from "../auth/firebase";
-import { createFirestoreDocumentStore } from "../document_store/firestore";
+import { cloudDocumentStore } from "../document_store/cloud_document_store";
 import type { Cloud } from "./port";
 
 /** Where the cloud lives: a real project's configuration, or null for the local emulators. */
@@ -36,19 +35,21 @@ export async function initializeFirebaseCloud(
   const usesEmulators = settings.firebase === null;
   const app = initializeApp(settings.firebase ?? EMULATOR_OPTIONS, appName);
   const firebaseAuth = makeAuth(app);
-  const db = getFirestore(app);
   if (usesEmulators) {
     connectAuthEmulator(firebaseAuth, `http://${settings.emulatorHost}:${settings.authEmulatorPort}`, {
       disableWarnings: true,
     });
-    connectFirestoreEmulator(db, settings.emulatorHost, settings.firestoreEmulatorPort);
   }
+  const documentStore = cloudDocumentStore(
+    app,
+    usesEmulators ? { host: settings.emulatorHost, port: settings.firestoreEmulatorPort } : null,
+  );
   await firebaseAuth.authStateReady();
   return {
     app,
     firebaseAuth,
     usesEmulators,
-    documentStore: createFirestoreDocumentStore(db),
+    documentStore,
     auth: createFirebaseAuthPort(firebaseAuth),
   };
 }

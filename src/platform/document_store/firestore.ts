@@ -13,7 +13,9 @@ import {
   writeBatch,
 } from "firebase/firestore";
 import { CoreTimestamp } from "../../models/timestamp";
+import { checkedCollection } from "./document_ids";
 import { type DocRef, type DocumentStore, safeDocumentId } from "./port";
+import { ArrayUnionValue, ServerTimeValue } from "./write_values";
 
 /** The document store over Firestore. Ids from outside text are made safe by `safeDocumentId`. */
 export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
@@ -62,11 +64,6 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   };
 }
 
-function checkedCollection(name: string): string {
-  if (name.length === 0 || name.includes("/")) throw new Error(`Not a collection name: ${JSON.stringify(name)}`);
-  return name;
-}
-
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object") return false;
   const proto = Object.getPrototypeOf(value);
@@ -75,6 +72,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** The app's values in the store's form: core timestamps and dates become store timestamps, at any depth. */
 export function toStore(value: unknown): unknown {
+  if (value instanceof ArrayUnionValue) return arrayUnion(...value.elements.map(toStore));
+  if (value instanceof ServerTimeValue) return serverTimestamp();
   if (value instanceof CoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (Array.isArray(value)) return value.map(toStore);

@@ -1,8 +1,8 @@
 // Browser: the picture is drawn from the page by react-native-view-shot (html2canvas), then
 // handed with the link to the Web Share API where the browser can share files; elsewhere the
-// picture is downloaded and the link copied to the clipboard.
+// picture is downloaded and the link copied to the clipboard. The drawing library is fetched on
+// the first share: most visits never share, and it is a large part of the app's script.
 import * as Clipboard from "expo-clipboard";
-import { captureRef } from "react-native-view-shot";
 
 import type { PictureSharing, ShareOutcome } from "./port";
 
@@ -30,6 +30,7 @@ function download(file: File): void {
 
 export const pictureSharing: PictureSharing = {
   async share({ view, link, title, fileName }): Promise<ShareOutcome> {
+    const { captureRef } = await import("react-native-view-shot");
     const file = pngFile(await captureRef(view as never, { format: "png", result: "data-uri" }), fileName);
     const data: ShareData = { title, url: link, files: [file] };
     if (typeof navigator.share === "function" && navigator.canShare?.(data)) {

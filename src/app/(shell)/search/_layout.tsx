@@ -1,6 +1,13 @@
 import { Slot } from "expo-router";
 
-import { SearchScreen } from "../../../screens/menu/search_screen";
+import { lazyPart } from "../../../widgets/lazy_part";
+
+// The screen, its page reader and its charts come after the first screen (the login or the
+// redirect) is drawn.
+const SearchScreen = lazyPart<object>(
+  () => import("../../../screens/menu/search_screen").then((m) => ({ default: m.SearchScreen })),
+  { name: "search screen" },
+);
 
 /**
  * The search tab. Its screen stands in the layout rather than in the route below it, so that a
