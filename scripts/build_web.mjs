@@ -4,11 +4,16 @@
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { writeFileSync } from "node:fs";
+import { cpSync, writeFileSync } from "node:fs";
 import { expoEnv, root } from "./ensure_deps.mjs";
 import { WEB_SETTINGS_FILE, webSettingsFrom } from "./web_server/web_settings.mjs";
 
 export const defaultOutDir = path.join(root, "dist");
+
+// The pictures that the page's shell (public/index.html) draws before the app's script runs:
+// the login screen's icon at the sizes it is drawn, under a fixed address.
+const SHELL_PICTURES = path.join(root, "assets", "icons", "webp");
+const SHELL_PICTURES_OUT = "app_shell";
 
 /** `extra` of the app config as the build saw it; {} when Expo cannot tell. */
 function appConfigExtra() {
@@ -58,6 +63,7 @@ export function buildWeb({ outDir = defaultOutDir, quiet = false } = {}) {
         return;
       }
       try {
+        cpSync(SHELL_PICTURES, path.join(outDir, SHELL_PICTURES_OUT), { recursive: true });
         writeFileSync(
           path.join(outDir, WEB_SETTINGS_FILE),
           JSON.stringify(webSettingsFrom(expoEnv, appConfigExtra()), null, 2) + "\n",

@@ -19,6 +19,7 @@ import { Fonts } from "../styles/text_styles";
 import { ContentColumn } from "../widgets/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
 import { DialogHost } from "../widgets/dialog_host";
+import { removeAppShell } from "../widgets/app_shell";
 
 // The splash stays until the fonts and the start-up are done, so no half-built screen shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -43,7 +44,9 @@ export default function RootLayout() {
   // Fonts that fail to load fall back to the system's; they never hold the app up.
   const ready = fontsReady && textsReady && startup !== null;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    removeAppShell();
   }, [ready]);
 
   if (!ready) return null;

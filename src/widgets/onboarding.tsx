@@ -10,6 +10,7 @@ import { useAppRegistry } from "../registry/app_registry";
 import { onboardingKey } from "../router/app_router";
 import { fontFaces } from "../styles/fonts";
 import { OnboardingPager, type OnboardingPagerHandle } from "./onboarding_pager";
+import { appIconPicture } from "./app_icon_picture";
 
 /** One page of the introduction. */
 export interface IntroductionPage {
@@ -26,8 +27,6 @@ export function getIntroductionPages(l: AppLocalizations): IntroductionPage[] {
     { title: l.introduction_title4, body: l.introduction_body4 },
   ];
 }
-
-const appIcon = require("../../assets/icons/png/main_icon.png");
 
 /**
  * The introduction shown once after the first sign-in: four pages with a back arrow, page
@@ -56,7 +55,7 @@ export function Onboarding() {
         onPageChange={setPage}
         pages={pages.map((p) => (
           <View key={p.title} style={styles.page}>
-            <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+            <Image source={appIconPicture} style={styles.icon} accessibilityIgnoresInvertColors />
             <Text accessibilityRole="header" style={styles.title}>
               {p.title}
             </Text>

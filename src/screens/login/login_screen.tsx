@@ -6,8 +6,8 @@ import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context"
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
+import { appIconPicture } from "../../widgets/app_icon_picture";
 
-const appIcon = require("../../../assets/icons/png/main_icon.png");
 const iconWidth = 248;
 
 /** The icon's side: 248, or less when its part (three eighths of the safe height) is lower than that. */
@@ -34,7 +34,7 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.iconPart}>
         <Image
-          source={appIcon}
+          source={appIconPicture}
           style={{ width: iconSize, height: iconSize, borderRadius: iconSize * (40 / iconWidth) }}
           accessibilityLabel="Korvane"
           accessibilityIgnoresInvertColors

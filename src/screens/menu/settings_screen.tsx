@@ -19,8 +19,8 @@ import { SettingsOurAppsSheet } from "../../widgets/settings_our_apps_sheet";
 import { SettingsStatusBar } from "../../widgets/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings_whats_new_sheet";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "./settings_state";
+import { appIconPicture } from "../../widgets/app_icon_picture";
 
-const mainIcon = require("../../../assets/icons/png/main_icon.png");
 const bmcLogoPath = "assets/icons/svg/bmc_logo.svg";
 const otherApps = buildSettings.otherApps;
 const statusBarLight = "#EFEDFA";
@@ -93,7 +93,7 @@ export function SettingsScreen() {
         </Appbar.Header>
         <View style={styles.header}>
           <Image
-            source={mainIcon}
+            source={appIconPicture}
             style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 5 }}
             accessibilityLabel="Korvane"
             accessibilityRole="image"

@@ -1,0 +1,2 @@
+/** The phones have no page shell: their splash screen is the system's. */
+export function removeAppShell(): void {}
