@@ -142,6 +142,12 @@ describeRemembered("remembered players in the browser", () => {
       "SILVER LIONS",
       "Level",
       "Spaded",
+      // The modes the player plays; the others have no K/D to follow.
+      "K/D AAB",
+      "K/D ARB",
+      "K/D ASB",
+      "K/D TAB",
+      "K/D TRB",
     ]);
     for (const text of written) expect(text).toMatch(/ \+\d/);
     // Better is green: the theme's green is the strongest of the three channels.

@@ -101,6 +101,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D v {mode}",
   kd_ratio: "Poměr K/D",
   kd_ratio_is: "Poměr zabití a smrtí. Započítávají se režimy, v nichž počet bitev tvoří alespoň 1/8 z celkového počtu",
   korvane_description: "Korvane je aplikace pro prohlížení a porovnávání statistik hráčů ve hře Ironvale",

@@ -103,6 +103,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D in {mode}",
   kd_ratio: "K/D-Verhältnis",
   kd_ratio_is:
     "Das Verhältnis von Abschüssen zu Toden. Berücksichtigt werden Modi, deren Anzahl an Gefechten mindestens 1/8 der Gesamtzahl beträgt",

@@ -104,6 +104,7 @@ export const AppLocalizationsEn = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D {mode}",
   kd_ratio: "K/D Ratio",
   kd_ratio_is:
     "The kill/death ratio. Modes where the number of battles is 1/8 of the total or more are taken into account",

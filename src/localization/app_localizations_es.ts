@@ -102,6 +102,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D en {mode}",
   kd_ratio: "Ratio K/D",
   kd_ratio_is:
     "La proporción de bajas y muertes. Se tienen en cuenta los modos cuyo número de batallas es al menos 1/8 del total",

@@ -102,6 +102,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D en {mode}",
   kd_ratio: "Ratio K/D",
   kd_ratio_is:
     "Le ratio éliminations/morts. Seuls les modes dont le nombre de batailles atteint au moins 1/8 du total sont pris en compte",

@@ -102,6 +102,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "GIA",
+  kd_of_mode: "K/D in {mode}",
   kd_ratio: "Rapporto K/D",
   kd_ratio_is:
     "Il rapporto uccisioni/morti. Vengono considerate le modalità in cui il numero di battaglie è pari ad almeno 1/8 del totale",

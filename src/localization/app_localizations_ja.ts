@@ -97,6 +97,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "{mode}のK/D",
   kd_ratio: "K/D比",
   kd_ratio_is: "キル/デス比です。戦闘数が全体の1/8以上のモードが計算の対象になります",
   korvane_description: "Korvaneは、ゲーム「Ironvale」のプレイヤー統計を閲覧・比較するためのアプリです",

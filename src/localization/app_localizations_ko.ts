@@ -97,6 +97,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "{mode} K/D",
   kd_ratio: "K/D 비율",
   kd_ratio_is: "킬/데스 비율입니다. 전투 수가 전체의 1/8 이상인 모드만 계산에 포함됩니다",
   korvane_description: "Korvane는 Ironvale 게임의 플레이어 통계를 조회하거나 비교하는 앱입니다",

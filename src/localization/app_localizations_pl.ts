@@ -101,6 +101,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D w {mode}",
   kd_ratio: "Współczynnik K/D",
   kd_ratio_is:
     "Stosunek zabójstw do śmierci. Uwzględniane są tryby, w których liczba bitew wynosi co najmniej 1/8 wszystkich bitew",

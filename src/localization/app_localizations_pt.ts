@@ -102,6 +102,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "K/D em {mode}",
   kd_ratio: "kd_ratio",
   kd_ratio_is:
     "A proporção de abates/mortes. São considerados os modos em que o número de batalhas é de pelo menos 1/8 do total",

@@ -101,6 +101,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   isr: "ИЗР",
   ita: "ИТА",
   jap: "ЯПО",
+  kd_of_mode: "K/D в {mode}",
   kd_ratio: "Соотношение K/D",
   kd_ratio_is:
     "Соотношение убийств и смертей. Учитываются режимы, в которых количество боёв составляет не менее 1/8 от общего",

@@ -101,6 +101,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   isr: "ISR",
   ita: "ITA",
   jap: "JAP",
+  kd_of_mode: "{mode} K/D",
   kd_ratio: "K/D Oranı",
   kd_ratio_is: "Öldürme/ölüm oranı. Savaş sayısı toplamın en az 1/8'i olan modlar hesaba katılır",
   korvane_description:

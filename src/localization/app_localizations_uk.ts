@@ -102,6 +102,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   isr: "ІЗР",
   ita: "ІТА",
   jap: "ЯПО",
+  kd_of_mode: "K/D у {mode}",
   kd_ratio: "Співвідношення K/D",
   kd_ratio_is:
     "Співвідношення вбивств і смертей. Враховуються режими, у яких кількість боїв становить щонайменше 1/8 від загальної",

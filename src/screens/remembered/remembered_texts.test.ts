@@ -65,12 +65,13 @@ describe("texts", () => {
     expect(seenAgoText(l, 1_000_000_000_000 + ago, 1_000_000_000_000)).toBe(text);
   });
 
-  it("list the shown changes in their order, leaving out figures unknown at either end", () => {
+  it("list the shown changes in their order, the modes' K/D last, leaving out figures unknown at either end", () => {
     const progress: Progress = {
       since: 0,
       changes: {
         spaded_percent: { figure: "spaded_percent", delta: 2, verdict: "better" },
         kd: { figure: "kd", delta: -0.04, verdict: "worse" },
+        kd_tsb: { figure: "kd_tsb", delta: -0.5, verdict: "worse" },
         kd_aab: { figure: "kd_aab", delta: 0.1, verdict: "better" },
         win_rate: { figure: "win_rate", delta: 0, verdict: "unchanged" },
       },
@@ -79,6 +80,8 @@ describe("texts", () => {
       { figure: "kd", label: "K/D Ratio", text: "\u22120.04", verdict: "worse" },
       { figure: "win_rate", label: "Win Rate", text: "\u00b10.0\u00a0pp", verdict: "unchanged" },
       { figure: "spaded_percent", label: "Spaded", text: "+2\u00a0pp", verdict: "better" },
+      { figure: "kd_aab", label: "K/D AAB", text: "+0.10", verdict: "better" },
+      { figure: "kd_tsb", label: "K/D TSB", text: "\u22120.50", verdict: "worse" },
     ]);
   });
 });

@@ -3,7 +3,7 @@
 // catalog and the clock's reading come in as arguments.
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
 import { fillIn } from "../../localization/fill_in";
-import { formatChange, type Figure, type Verdict } from "../../services/player_figures";
+import { formatChange, MODE_CODES, type Figure, type Verdict } from "../../services/player_figures";
 import type { Progress } from "../../services/player_snapshots";
 
 /** The catalog messages of the remembered players (each language has all of them). */
@@ -13,6 +13,7 @@ export const REMEMBERED_MESSAGE_KEYS = [
   "change_since_is",
   "favorite_player",
   "favorite_players",
+  "kd_of_mode",
   "percentage_points",
   "progress",
   "progress_is",
@@ -96,13 +97,19 @@ export interface ChangeItem {
   readonly verdict: Verdict;
 }
 
-/** The shown changes of a progress, in their order; a figure unknown at either end is left out. */
+/**
+ * The shown changes of a progress, in their order: the overall figures, then the K/D of each
+ * branch and mode ("K/D ARB"). A figure unknown at either end (a mode not played) is left out.
+ */
 export function changeItems(l: AppLocalizations, progress: Progress): ChangeItem[] {
+  const labelled: [Figure, string][] = [
+    ...SHOWN_CHANGES.map(([figure, key]): [Figure, string] => [figure, l[key]]),
+    ...MODE_CODES.map((mode): [Figure, string] => [`kd_${mode}`, fillIn(l.kd_of_mode, { mode: l[mode] })]),
+  ];
   const items: ChangeItem[] = [];
-  for (const [figure, key] of SHOWN_CHANGES) {
+  for (const [figure, label] of labelled) {
     const change = progress.changes[figure];
-    if (change)
-      items.push({ figure, label: l[key], text: formatChange(change, l.percentage_points), verdict: change.verdict });
+    if (change) items.push({ figure, label, text: formatChange(change, l.percentage_points), verdict: change.verdict });
   }
   return items;
 }
