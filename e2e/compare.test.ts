@@ -121,6 +121,26 @@ describeCompare("comparing players in the browser", () => {
     await page.getByText("Picture saved and link copied").waitFor();
   });
 
+  it("says so when the clipboard refuses the link, instead of claiming it was copied", async () => {
+    // The browser's two ways of copying both refuse, as under a denied permission.
+    await page.evaluate(() => {
+      const saved = { writeText: navigator.clipboard.writeText, execCommand: document.execCommand };
+      (window as unknown as { __clipboard: typeof saved }).__clipboard = saved;
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException("refused", "NotAllowedError"));
+      document.execCommand = () => false;
+    });
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    await download;
+    await page.getByText("Picture saved; the link could not be copied").waitFor();
+    await page.evaluate(() => {
+      const saved = (window as unknown as { __clipboard: Pick<Clipboard, "writeText"> & Pick<Document, "execCommand"> })
+        .__clipboard;
+      navigator.clipboard.writeText = saved.writeText;
+      document.execCommand = saved.execCommand;
+    });
+  });
+
   it("compares three players, one of them not available: the table, the best values, the differences, the chart", async () => {
     await search("__Quilla__");
     await page.getByRole("button", { name: "Compare", exact: true }).click();

@@ -146,6 +146,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   share_failed: "Obrázek se nepodařilo sdílet",
   share_link_copied: "Odkaz zkopírován",
   share_picture_saved: "Obrázek uložen a odkaz zkopírován",
+  share_picture_saved_link_not_copied: "Obrázek uložen; odkaz se nepodařilo zkopírovat",
   share_subject: "Statistiky hráče v Korvane",
   sign_in_failed: "Přihlášení se nezdařilo. Zkontrolujte připojení a zkuste to znovu.",
   sign_out: "Odhlásit se",

@@ -150,6 +150,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   share_failed: "Das Bild konnte nicht geteilt werden",
   share_link_copied: "Link kopiert",
   share_picture_saved: "Bild gespeichert und Link kopiert",
+  share_picture_saved_link_not_copied: "Bild gespeichert; der Link konnte nicht kopiert werden",
   share_subject: "Spielerstatistiken in Korvane",
   sign_in_failed: "Die Anmeldung ist fehlgeschlagen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   sign_out: "Abmelden",

@@ -150,6 +150,7 @@ export const AppLocalizationsEn = {
   share_failed: "The picture could not be shared",
   share_link_copied: "Link copied",
   share_picture_saved: "Picture saved and link copied",
+  share_picture_saved_link_not_copied: "Picture saved; the link could not be copied",
   share_subject: "Player statistics in Korvane",
   sign_in_failed: "Could not sign in. Check your connection and try again.",
   sign_out: "Sign out",

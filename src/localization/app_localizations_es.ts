@@ -151,6 +151,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   share_failed: "No se pudo compartir la imagen",
   share_link_copied: "Enlace copiado",
   share_picture_saved: "Imagen guardada y enlace copiado",
+  share_picture_saved_link_not_copied: "Imagen guardada; no se pudo copiar el enlace",
   share_subject: "Estadísticas de jugador en Korvane",
   sign_in_failed: "No se pudo iniciar sesión. Comprueba tu conexión e inténtalo de nuevo.",
   sign_out: "Cerrar sesión",

@@ -151,6 +151,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   share_failed: "L'image n'a pas pu être partagée",
   share_link_copied: "Lien copié",
   share_picture_saved: "Image enregistrée et lien copié",
+  share_picture_saved_link_not_copied: "Image enregistrée ; le lien n'a pas pu être copié",
   share_subject: "Statistiques de joueur dans Korvane",
   sign_in_failed: "Connexion impossible. Vérifiez votre connexion et réessayez.",
   sign_out: "Se déconnecter",

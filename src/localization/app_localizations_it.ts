@@ -149,6 +149,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   share_failed: "Impossibile condividere l'immagine",
   share_link_copied: "Link copiato",
   share_picture_saved: "Immagine salvata e link copiato",
+  share_picture_saved_link_not_copied: "Immagine salvata; impossibile copiare il link",
   share_subject: "Statistiche del giocatore su Korvane",
   sign_in_failed: "Accesso non riuscito. Controlla la connessione e riprova.",
   sign_out: "Esci",

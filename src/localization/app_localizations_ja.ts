@@ -142,6 +142,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   share_failed: "画像を共有できませんでした",
   share_link_copied: "リンクをコピーしました",
   share_picture_saved: "画像を保存し、リンクをコピーしました",
+  share_picture_saved_link_not_copied: "画像を保存しましたが、リンクをコピーできませんでした",
   share_subject: "Korvaneのプレイヤー統計",
   sign_in_failed: "サインインできませんでした。接続を確認して、もう一度お試しください。",
   sign_out: "ログアウト",

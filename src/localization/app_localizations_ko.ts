@@ -142,6 +142,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   share_failed: "이미지를 공유하지 못했습니다",
   share_link_copied: "링크를 복사했습니다",
   share_picture_saved: "이미지를 저장하고 링크를 복사했습니다",
+  share_picture_saved_link_not_copied: "이미지를 저장했지만 링크를 복사하지 못했습니다",
   share_subject: "Korvane 플레이어 통계",
   sign_in_failed: "로그인하지 못했습니다. 연결을 확인하고 다시 시도하세요.",
   sign_out: "로그아웃",

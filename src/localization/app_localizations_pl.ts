@@ -147,6 +147,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   share_failed: "Nie udało się udostępnić obrazu",
   share_link_copied: "Skopiowano link",
   share_picture_saved: "Zapisano obraz i skopiowano link",
+  share_picture_saved_link_not_copied: "Zapisano obraz; nie udało się skopiować linku",
   share_subject: "Statystyki gracza w Korvane",
   sign_in_failed: "Nie udało się zalogować. Sprawdź połączenie i spróbuj ponownie.",
   sign_out: "Wyloguj się",

@@ -149,6 +149,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   share_failed: "Não foi possível compartilhar a imagem",
   share_link_copied: "Link copiado",
   share_picture_saved: "Imagem salva e link copiado",
+  share_picture_saved_link_not_copied: "Imagem salva; não foi possível copiar o link",
   share_subject: "Estatísticas de jogador no Korvane",
   sign_in_failed: "Não foi possível iniciar sessão. Verifique a sua ligação e tente novamente.",
   sign_out: "Sair",

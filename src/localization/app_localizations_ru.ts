@@ -147,6 +147,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   share_failed: "Не удалось поделиться изображением",
   share_link_copied: "Ссылка скопирована",
   share_picture_saved: "Изображение сохранено, ссылка скопирована",
+  share_picture_saved_link_not_copied: "Изображение сохранено, но ссылку скопировать не удалось",
   share_subject: "Статистика игрока в Korvane",
   sign_in_failed: "Не удалось войти. Проверьте подключение и попробуйте ещё раз.",
   sign_out: "Выйти",

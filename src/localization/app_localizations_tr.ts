@@ -148,6 +148,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   share_failed: "Resim paylaşılamadı",
   share_link_copied: "Bağlantı kopyalandı",
   share_picture_saved: "Resim kaydedildi ve bağlantı kopyalandı",
+  share_picture_saved_link_not_copied: "Resim kaydedildi; bağlantı kopyalanamadı",
   share_subject: "Korvane'de oyuncu istatistikleri",
   sign_in_failed: "Giriş yapılamadı. Bağlantınızı kontrol edip tekrar deneyin.",
   sign_out: "Çıkış yap",

@@ -148,6 +148,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   share_failed: "Не вдалося поділитися зображенням",
   share_link_copied: "Посилання скопійовано",
   share_picture_saved: "Зображення збережено, посилання скопійовано",
+  share_picture_saved_link_not_copied: "Зображення збережено, але посилання скопіювати не вдалося",
   share_subject: "Статистика гравця в Korvane",
   sign_in_failed: "Не вдалося увійти. Перевірте з’єднання та спробуйте ще раз.",
   sign_out: "Вийти",

@@ -24,6 +24,7 @@ export async function sharePicture(
       fileName: pictureFileName(nicknames),
     });
     if (outcome === "saved") return l.share_picture_saved;
+    if (outcome === "saved_without_link") return l.share_picture_saved_link_not_copied;
     // The phones' sheet takes the picture; the link waits on the clipboard.
     if (outcome === "shared" && platform !== "web") return l.share_link_copied;
     return null;

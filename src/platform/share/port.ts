@@ -17,9 +17,10 @@ export interface ShareRequest {
  * How the picture and the link went out: handed to the system's share sheet (`shared`; on the
  * phones the link is on the clipboard beside it, since the sheet takes one file); the browser
  * has no sheet for files, so the picture was downloaded and the link copied (`saved`); the
- * person closed the sheet (`dismissed`).
+ * person closed the sheet (`dismissed`). The `_without_link` forms: the same, but the clipboard
+ * refused the link.
  */
-export type ShareOutcome = "shared" | "saved" | "dismissed";
+export type ShareOutcome = "shared" | "shared_without_link" | "saved" | "saved_without_link" | "dismissed";
 
 export interface PictureSharing {
   /** Takes the picture and shares it; rejects when the picture cannot be taken or handed over. */

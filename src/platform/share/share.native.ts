@@ -10,9 +10,9 @@ import type { PictureSharing } from "./port";
 export const pictureSharing: PictureSharing = {
   async share({ view, link, title }) {
     const uri = await captureRef(view as never, { format: "png", quality: 1, result: "tmpfile" });
-    await Clipboard.setStringAsync(link);
+    const copied = await Clipboard.setStringAsync(link).catch(() => false);
     if (!(await Sharing.isAvailableAsync())) throw new Error("The system has no share sheet");
     await Sharing.shareAsync(uri, { mimeType: "image/png", UTI: "public.png", dialogTitle: title });
-    return "shared";
+    return copied ? "shared" : "shared_without_link";
   },
 };

@@ -2,7 +2,6 @@
 // handed with the link to the Web Share API where the browser can share files; elsewhere the
 // picture is downloaded and the link copied to the clipboard. The drawing library is fetched on
 // the first share: most visits never share, and it is a large part of the app's script.
-import * as Clipboard from "expo-clipboard";
 
 import type { PictureSharing, ShareOutcome } from "./port";
 
@@ -28,6 +27,31 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
+/** Puts the link on the clipboard; answers whether the browser really took it. */
+async function copyLink(link: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(link);
+    return true;
+  } catch {
+    // No clipboard access (a refused permission, an insecure page): the old command, whose answer
+    // says whether it copied.
+    const field = document.createElement("textarea");
+    field.value = link;
+    field.setAttribute("readonly", "");
+    field.style.position = "fixed";
+    field.style.opacity = "0";
+    document.body.appendChild(field);
+    field.select();
+    try {
+      return document.execCommand("copy");
+    } catch {
+      return false;
+    } finally {
+      field.remove();
+    }
+  }
+}
+
 export const pictureSharing: PictureSharing = {
   async share({ view, link, title, fileName }): Promise<ShareOutcome> {
     const { captureRef } = await import("react-native-view-shot");
@@ -43,7 +67,6 @@ export const pictureSharing: PictureSharing = {
       }
     }
     download(file);
-    await Clipboard.setStringAsync(link);
-    return "saved";
+    return (await copyLink(link)) ? "saved" : "saved_without_link";
   },
 };
