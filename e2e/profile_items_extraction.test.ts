@@ -3,8 +3,8 @@
 // sample site, every fixture page and a few hundred damaged ones, the items and the records are
 // the same. Pages whose scripts sabotage the reading still end in a record or a clear outcome.
 // Each page carries the profile reader ahead of its own scripts, as the app's server sends it,
-// and its items come from the reader's "items" request, which must answer exactly what the
-// phones' injected expression gives.
+// and its items come from the reader's "items" request and from its load report, which must
+// both answer exactly what the phones' injected expression gives.
 import type { Browser, Page } from "playwright-core";
 
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
@@ -129,26 +129,33 @@ interface Loaded {
 }
 
 /**
- * Asks the page's reader for its items as the app asks it through the hidden frame: a token,
- * then the request with the reading's arguments. A tab is its own parent, so the reader's
- * messages come back to the tab itself. Resolves with the answer's JSON text, or its error.
+ * Asks the page's reader for its items both ways the app has them through the hidden frame: a
+ * token whose hello carries the reading's arguments (the reader sends its items with its load
+ * report), then the request with the same arguments. A tab is its own parent, so the reader's
+ * messages come back to the tab itself. Resolves with each one's JSON text, or its error.
  */
-function readerItems(tab: Page): Promise<unknown> {
+function readerItems(tab: Page): Promise<{ answer: unknown; loadReport: unknown }> {
   const { selectors, classNames, limits } = PROFILE_ITEMS_READING;
   return tab.evaluate(
-    ({ channel, request }) =>
+    ({ channel, reading }) =>
       new Promise((resolve) => {
         const token = `t${Math.random()}`;
+        const got: { answer?: unknown; loadReport?: unknown } = {};
+        const valueOf = (outcome: { ok?: boolean; json?: unknown; error?: unknown } | undefined) =>
+          outcome?.ok ? outcome.json : { error: outcome?.error };
         window.addEventListener("message", function listen(event) {
           const data = event.data;
-          if (data?.channel !== channel || data.type !== "answer" || data.token !== token) return;
+          if (data?.channel !== channel || data.token !== token) return;
+          if (data.type === "answer") got.answer = valueOf(data);
+          else if (data.type === "loaded") got.loadReport = valueOf(data.items);
+          if (!("answer" in got) || !("loadReport" in got)) return;
           window.removeEventListener("message", listen);
-          resolve(data.ok ? data.json : { error: data.error });
+          resolve(got as { answer: unknown; loadReport: unknown });
         });
-        window.postMessage({ channel, type: "hello", token }, "*");
-        window.postMessage({ ...request, channel, type: "request", token, id: 1 }, "*");
+        window.postMessage({ channel, type: "hello", token, reading }, "*");
+        window.postMessage({ ...reading, channel, type: "request", token, id: 1, kind: "items" }, "*");
       }),
-    { channel: READER_CHANNEL, request: { kind: "items", selectors, classNames, limits } },
+    { channel: READER_CHANNEL, reading: { selectors, classNames, limits } },
   );
 }
 
@@ -184,8 +191,12 @@ describe("items read in the page equal the scanner's items on its outerHTML", ()
 
   async function load(tab: Page, path: string): Promise<Loaded> {
     await tab.goto(`${site.origin}${path}`, { waitUntil: "load" });
-    const message = await readerItems(tab);
-    expect({ path, message }).toEqual({ path, message: await tab.evaluate(PROFILE_ITEMS_EXPRESSION) });
+    const { answer: message, loadReport } = await readerItems(tab);
+    expect({ path, message, loadReport }).toEqual({
+      path,
+      message: await tab.evaluate(PROFILE_ITEMS_EXPRESSION),
+      loadReport: message,
+    });
     const html = (await tab.evaluate(PAGE_HTML_EXPRESSION)) as string;
     return { html, message };
   }

@@ -6,8 +6,8 @@
 //
 // Messages, all plain objects with channel "korvane-profile-reader":
 //   page → app  { type: "loading" }                     this document began; asks for its token
-//   app → page  { type: "hello", token }                the token of this load (fresh per load)
-//   page → app  { type: "loaded", token }               the document's load event has fired
+//   app → page  { type: "hello", token, reading? }      the token of this load (fresh per load)
+//   page → app  { type: "loaded", token, items? }       the document's load event has fired
 //               { type: "failed", token, reason }       the server could not bring the page
 //               { type: "leaving", token }              the page is moving on (pagehide)
 //   app → page  { type: "request", token, id, kind, … } one of REQUESTS below
@@ -23,6 +23,11 @@
 // its source beside this script) with the request's selectors, classNames and limits, and
 // answers the reading's own JSON text; "alive" answers true, which tells the app that this
 // document is still the one in the frame. Nothing the app sends is ever run as code.
+//
+// A hello may carry a reading: the fields of an "items" request, which the reader then runs by
+// itself in the task after the load event (once the page's own load handlers have run), and
+// sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
+// the "loaded" report. The app has the items with the news of the load, without asking.
 /* global extractProfileItems */
 (function () {
   "use strict";
@@ -42,6 +47,7 @@
   const documentElementOf = Object.getOwnPropertyDescriptor(Document.prototype, "documentElement").get;
   const outerHtmlOf = Object.getOwnPropertyDescriptor(Element.prototype, "outerHTML").get;
   const listen = EventTarget.prototype.addEventListener;
+  const later = window.setTimeout;
 
   // Plain loops: the page's scripts may have replaced the arrays' own methods.
   function isTexts(list) {
@@ -80,6 +86,10 @@
 
   let token = null;
   let loaded = false;
+  // The items request that the latest hello carried, if any.
+  let reading = null;
+  // Set while a load report waits for its task; the latest token is read when it runs.
+  let reportDue = false;
 
   function send(message) {
     message.channel = CHANNEL;
@@ -87,24 +97,42 @@
     apply(post, parentWindow, [message, "*"]);
   }
 
+  function sendLoadReport() {
+    reportDue = false;
+    if (token === null) return;
+    if (failure !== null) return send({ type: "failed", token: token, reason: failure });
+    const report = { type: "loaded", token: token };
+    if (reading !== null) report.items = outcome(REQUESTS.items, reading);
+    send(report);
+  }
+
   function reportLoad() {
-    if (token === null || !loaded) return;
-    if (failure === null) send({ type: "loaded", token: token });
-    else send({ type: "failed", token: token, reason: failure });
+    if (token === null || !loaded || reportDue) return;
+    if (failure !== null || reading === null) return sendLoadReport();
+    // The reading waits for the task after the load event, so that it sees the page as its own
+    // load handlers left it.
+    reportDue = true;
+    apply(later, window, [sendLoadReport, 0]);
+  }
+
+  // A handler's result as the fields of an answer: { ok: true, json } or { ok: false, error }.
+  function outcome(handler, request) {
+    try {
+      return { ok: true, json: handler(request) };
+    } catch (error) {
+      return { ok: false, error: String((error && error.message) || error).slice(0, 500) };
+    }
   }
 
   function answer(request) {
     const handler = Object.prototype.hasOwnProperty.call(REQUESTS, request.kind) ? REQUESTS[request.kind] : null;
-    const reply = { type: "answer", token: token, id: request.id };
-    try {
-      if (handler === null) throw new Error("Unknown request " + String(request.kind));
-      const json = handler(request);
-      reply.ok = true;
-      reply.json = json;
-    } catch (error) {
-      reply.ok = false;
-      reply.error = String((error && error.message) || error).slice(0, 500);
-    }
+    const reply =
+      handler === null
+        ? { ok: false, error: ("Unknown request " + String(request.kind)).slice(0, 500) }
+        : outcome(handler, request);
+    reply.type = "answer";
+    reply.token = token;
+    reply.id = request.id;
     send(reply);
   }
 
@@ -116,6 +144,7 @@
       if (typeof data !== "object" || data === null || data.channel !== CHANNEL) return;
       if (data.type === "hello" && typeof data.token === "string") {
         token = data.token;
+        reading = typeof data.reading === "object" && data.reading !== null ? data.reading : null;
         reportLoad();
       } else if (data.type === "request" && data.token === token && token !== null) {
         answer(data);

@@ -1,5 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
-import { EVALUATION_TIMEOUT_MS, type HiddenBrowserController, type HiddenBrowserProps } from "./port";
+import {
+  EVALUATION_TIMEOUT_MS,
+  type HiddenBrowserController,
+  type HiddenBrowserProps,
+  type InPageReading,
+} from "./port";
 import { ReaderChannel } from "./reader_channel";
 
 /** A fresh 128-bit token in hex, from the browser's cryptographic generator. */
@@ -10,11 +15,15 @@ function newToken(): string {
 
 type FrameEvents = Pick<HiddenBrowserProps, "onLoadStart" | "onLoadStop" | "onLoadError">;
 
+/** The reader brings its own copy of the reading's function; only its arguments travel. */
+const readingFields = ({ selectors, classNames, limits }: InPageReading) => ({ selectors, classNames, limits });
+
 /**
  * Drives `element`: loads go to the frame, the frame's messages to a reader channel, its
- * reports to `events()` (read at each report). Returns the controller and what undoes it.
+ * reports to `events()` (read at each report). Each document's reader runs `loadReading` by
+ * itself as it finishes loading. Returns the controller and what undoes it.
  */
-function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
+function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadReading?: InPageReading) {
   let lastUrl = "";
   const channel = new ReaderChannel({
     post: (message) => element.contentWindow?.postMessage(message, "*"),
@@ -26,6 +35,7 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
     },
     newToken,
     timeoutMs: EVALUATION_TIMEOUT_MS,
+    loadReading: loadReading && readingFields(loadReading),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
@@ -45,8 +55,11 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
       if (typeof text !== "string") throw new Error("The page gave no document text");
       return text;
     },
-    // The reader brings its own copy of the reading's function; only its arguments travel.
-    readItems: ({ selectors, classNames, limits }) => channel.requestText("items", { selectors, classNames, limits }),
+    // The load reading's answer came with the load's report; another reading is asked for.
+    readItems: (reading) =>
+      reading === loadReading
+        ? channel.readItems(readingFields(reading))
+        : channel.requestText("items", readingFields(reading)),
   };
   const onMessage = (event: MessageEvent) => {
     const fromFrame = element.contentWindow !== null && event.source === element.contentWindow;
@@ -73,7 +86,7 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents) {
  * and the app talk through it by messages only (see `ReaderChannel`). The user agent stays the
  * browser's own; the page's requests for permissions are refused by the frame's permission policy.
  */
-export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop, onLoadError }: HiddenBrowserProps) {
+export function HiddenBrowser({ loadReading, onCreated, onLoadStart, onLoadStop, onLoadError }: HiddenBrowserProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const events = useRef<FrameEvents>({ onLoadStart, onLoadStop, onLoadError });
   // The frame's events, which come after the render is committed, reach the latest callbacks.
@@ -84,10 +97,10 @@ export function HiddenBrowser({ onCreated, onLoadStart, onLoadStop, onLoadError 
   useEffect(() => {
     const element = frame.current;
     if (!element) return undefined;
-    const driven = driveFrame(element, () => events.current);
+    const driven = driveFrame(element, () => events.current, loadReading);
     onCreated(driven.controller);
     return driven.dispose;
-    // One controller per frame; the callbacks are read through a ref.
+    // One controller per frame; the callbacks are read through a ref, the load reading once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -44,6 +44,13 @@ export function inPageExpression(reading: InPageReading): string {
 export interface HiddenBrowserProps {
   /** The browser identity; undefined keeps the platform's own. */
   userAgent?: string;
+  /**
+   * The in-page reading that `readItems` will be asked for at each load stop, where the platform
+   * can have the page run it by itself as it finishes loading and hand its answer over with the
+   * load's report (read once, at the view's creation). `readItems` with this same reading then
+   * takes that answer; any other reading is run when asked.
+   */
+  loadReading?: InPageReading;
   /** The view exists and can be driven. */
   onCreated(controller: HiddenBrowserController): void;
   /** A page load started (one asked for, or the page moving itself on). */

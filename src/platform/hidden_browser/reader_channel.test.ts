@@ -1,7 +1,7 @@
 import { MAX_ANSWER_LENGTH, READER_CHANNEL, ReaderChannel } from "./reader_channel";
 
 /** A channel with its posts, events and timers in view; tokens are "t1", "t2", …. */
-function setup() {
+function setup(loadReading?: Record<string, unknown>) {
   const posted: Record<string, unknown>[] = [];
   const events: string[] = [];
   const timers = new Map<number, () => void>();
@@ -21,6 +21,7 @@ function setup() {
       return timerIds;
     },
     clearTimer: (id) => void timers.delete(id as number),
+    loadReading,
   });
   /** A message from the frame's window, as the sandboxed page's origin gives it. */
   const fromFrame = (message: Record<string, unknown>) =>
@@ -134,6 +135,69 @@ describe("the app's side of the profile reader", () => {
     s.fromFrame({ type: "loading" });
     expect(s.events).toEqual([]);
     expect(s.posted).toHaveLength(1);
+  });
+
+  describe("with a load reading", () => {
+    const reading = { selectors: [["nick", "li.nick"]], classNames: ["nick"], limits: { maxItems: 2 } };
+    /** A page asked for under a channel with the load reading, announced with token "t1". */
+    function announcedReading() {
+      const s = setup(reading);
+      s.channel.navigate();
+      s.fromFrame({ type: "loading" });
+      return s;
+    }
+
+    it("gives the reading with each token and takes its answer from the load report once, unasked", async () => {
+      const s = announcedReading();
+      expect(s.posted).toEqual([{ channel: READER_CHANNEL, type: "hello", token: "t1", reading }]);
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '{"nick":["a"]}' } });
+      expect(s.events).toEqual(["stop"]);
+      await expect(s.channel.readItems(reading)).resolves.toBe('{"nick":["a"]}');
+      expect(s.posted).toHaveLength(1);
+      // Taken once: the same document asked again answers as it is now.
+      void s.channel.readItems(reading);
+      expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t1", kind: "items", ...reading });
+    });
+
+    it("rejects with the reading's error from the load report", async () => {
+      const s = announcedReading();
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: false, error: "The reading gave no text" } });
+      await expect(s.channel.readItems(reading)).rejects.toThrow("The reading gave no text");
+    });
+
+    it.each<[string, unknown]>([
+      ["no items", undefined],
+      ["items that are no answer", '{"nick":["a"]}'],
+      ["an answer neither ok nor failed", { ok: "yes", json: "{}" }],
+      ["an answer longer than the cap", { ok: true, json: "x".repeat(MAX_ANSWER_LENGTH + 1) }],
+      ["an answer whose text is no text", { ok: true, json: { nick: ["a"] } }],
+      ["an overlong error", { ok: false, error: "x".repeat(5000) }],
+    ])("asks for the items when the load report brings %s", (_, items) => {
+      const s = announcedReading();
+      s.fromFrame({ type: "loaded", token: "t1", items });
+      expect(s.events).toEqual(["stop"]);
+      void s.channel.readItems(reading);
+      expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t1", id: 1, kind: "items", ...reading });
+    });
+
+    it("never hands one document's items to the next, nor takes a stale or doubled report's", () => {
+      const s = announcedReading();
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '"first"' } });
+      s.fromFrame({ type: "leaving", token: "t1" });
+      s.fromFrame({ type: "loading" });
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '"stale"' } });
+      s.fromFrame({ type: "loaded", token: "t2" });
+      s.fromFrame({ type: "loaded", token: "t2", items: { ok: true, json: '"doubled"' } });
+      void s.channel.readItems(reading);
+      expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t2", kind: "items" });
+    });
+
+    it("takes no items from the load report of a channel without a load reading", () => {
+      const s = announced();
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '"unasked"' } });
+      void s.channel.readItems(reading);
+      expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t1", kind: "items" });
+    });
   });
 
   describe("ignores", () => {

@@ -31,6 +31,12 @@ export interface ReaderChannelOptions {
   timeoutMs: number;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /**
+   * The fields of an "items" request that every document's reader is given with its token, to
+   * run by itself once the page has loaded and send along with its load report: the answer is
+   * then there when the load stop is told, with no request still to go to the page and back.
+   */
+  loadReading?: Record<string, unknown>;
 }
 
 interface Pending {
@@ -42,6 +48,9 @@ interface Pending {
 }
 
 type Message = Record<string, unknown>;
+
+/** What a document's reader sent with its load report: the reading's JSON text, or why it has none. */
+type LoadAnswer = { readonly json: string } | { readonly error: string };
 
 /** A request that nobody answered in time. */
 class NoAnswer extends Error {
@@ -64,6 +73,8 @@ export class ReaderChannel {
   private readonly pending = new Map<number, Pending>();
   /** Runs when a document loaded in the frame without its reader ever speaking. */
   private silence: unknown;
+  /** The answer to the load reading that came with the current document's load report, not yet taken. */
+  private loadAnswer: LoadAnswer | undefined;
 
   constructor(private readonly options: ReaderChannelOptions) {}
 
@@ -114,7 +125,7 @@ export class ReaderChannel {
     if (message.token !== this.token || this.token === null) return;
     switch (message.type) {
       case "loaded":
-        return this.onLoaded();
+        return this.onLoaded(message);
       case "failed":
         if (isText(message.reason, MAX_REASON_LENGTH)) this.options.events.loadError(message.reason);
         return;
@@ -154,6 +165,18 @@ export class ReaderChannel {
     });
   }
 
+  /**
+   * The answer of the current document to the load reading (see `loadReading`), as the JSON
+   * text {@link requestText} would give; once taken it is gone. When the document sent none, it
+   * is asked for `fields` as an "items" request.
+   */
+  readItems(fields: Record<string, unknown>): Promise<string> {
+    const answer = this.loadAnswer;
+    this.loadAnswer = undefined;
+    if (answer === undefined) return this.requestText("items", fields);
+    return "json" in answer ? Promise.resolve(answer.json) : Promise.reject(new Error(answer.error));
+  }
+
   /** Ends everything under way, for good. */
   dispose(): void {
     this.stop();
@@ -167,12 +190,14 @@ export class ReaderChannel {
     const token = this.options.newToken();
     this.token = token;
     if (movedOn) this.options.events.loadStart();
-    this.options.post({ channel: READER_CHANNEL, type: "hello", token });
+    const reading = this.options.loadReading;
+    this.options.post({ channel: READER_CHANNEL, type: "hello", token, ...(reading ? { reading } : {}) });
   }
 
-  private onLoaded(): void {
+  private onLoaded(message: Message): void {
     if (this.reportedToken === this.token) return;
     this.reportedToken = this.token;
+    this.loadAnswer = this.options.loadReading ? loadAnswerOf(message.items) : undefined;
     this.options.events.loadStop();
   }
 
@@ -206,6 +231,7 @@ export class ReaderChannel {
   private forgetDocument(reason: string): void {
     this.token = null;
     this.reportedToken = null;
+    this.loadAnswer = undefined;
     this.clearSilence();
     for (const [id, pending] of this.pending) {
       this.settle(id, pending);
@@ -217,4 +243,16 @@ export class ReaderChannel {
     if (this.silence !== undefined) this.options.clearTimer(this.silence);
     this.silence = undefined;
   }
+}
+
+/**
+ * The load reading's answer in a load report, of the shape of a request's answer and within the
+ * same caps; anything else counts as no answer (the reading is then asked for).
+ */
+function loadAnswerOf(items: unknown): LoadAnswer | undefined {
+  if (typeof items !== "object" || items === null || Array.isArray(items)) return undefined;
+  const answer = items as Message;
+  if (answer.ok === true && isText(answer.json, MAX_ANSWER_LENGTH)) return { json: answer.json };
+  if (answer.ok === false && isText(answer.error, MAX_REASON_LENGTH)) return { error: answer.error };
+  return undefined;
 }

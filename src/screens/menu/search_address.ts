@@ -28,13 +28,15 @@ export function useSearchAddress(state: SearchState | null): SearchAddress {
   const submit = useCallback(
     (text: string) => {
       if (!state) return;
+      // The search first: its page starts loading before the address moves and the screens
+      // under the router are drawn again.
+      void state.submit(text);
       // Texts the search refuses (two characters or fewer) leave the address as it is.
       const nickname = text.length > 2 ? linkableNickname(text) : undefined;
       if (nickname !== undefined && nickname !== asked.current) {
         asked.current = nickname;
         followLocation(searchLocation(nickname));
       }
-      void state.submit(text);
     },
     [state],
   );

@@ -9,6 +9,7 @@ import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { createHistoryRefusalLog } from "../../services/history_refusal_log";
+import { PROFILE_ITEMS_READING } from "../../services/profile_items_message";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import type { DialogContext } from "../../services/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
@@ -99,8 +100,25 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     },
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    afterPaint: afterNextPaint,
     searchEvents,
   });
+}
+
+/** The longest wait for a paint: a hidden window draws no frames, and its writes must still go. */
+const PAINT_WAIT_LIMIT_MS = 250;
+
+/** Calls `fn` in the first task after the next frame is drawn (or after a while, whichever is first). */
+function afterNextPaint(fn: () => void): void {
+  let called = false;
+  const call = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(limit);
+    fn();
+  };
+  const limit = setTimeout(call, PAINT_WAIT_LIMIT_MS);
+  requestAnimationFrame(() => setTimeout(call, 0));
 }
 
 interface ScreenStates {
@@ -161,6 +179,7 @@ export function SearchScreen() {
   const hiddenBrowser = state ? (
     <HiddenBrowser
       userAgent={userAgent}
+      loadReading={PROFILE_ITEMS_READING}
       onCreated={state.onBrowserCreated}
       onLoadStart={state.onLoadStart}
       onLoadStop={() => void state.onLoadStop()}

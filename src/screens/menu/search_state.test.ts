@@ -52,7 +52,9 @@ const PAGES: Record<string, () => Player> = {
   unavailable: () => Player.outcome("userInfoNotAvailable"),
 };
 
-function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: number } = {}) {
+function setup(
+  options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: number; afterPaint?: (fn: () => void) => void } = {},
+) {
   const browser = scriptedBrowser();
   const events: string[] = [];
   const foundPlayers: Player[] = [];
@@ -94,6 +96,7 @@ function setup(options: { store?: KeyValueStore; ads?: AdsService; timeoutMs?: n
       return t;
     },
     clearTimer: (t) => void ((t as { cleared: boolean }).cleared = true),
+    afterPaint: options.afterPaint,
     searchEvents: {
       searchStarted: (nickname) => void events.push(`started ${nickname}`),
       playerFound: (nickname, player) => {
@@ -399,6 +402,34 @@ describe("load stops", () => {
     await submitted;
     await s.state.cloudWritesDone();
     expect(writes).toEqual(["start historyOfSearch", "end historyOfSearch", "start players", "end players"]);
+  });
+
+  it("asks for the page before anything is drawn, and starts each cloud write only once the screen is painted", async () => {
+    const paints: (() => void)[] = [];
+    const s = setup({ afterPaint: (fn) => void paints.push(fn) });
+    const writes: string[] = [];
+    const { update, set } = s.cloud.store;
+    s.cloud.store.update = (ref, fields) => (writes.push(ref.collection), update(ref, fields));
+    s.cloud.store.set = (ref, data) => (writes.push(ref.collection), set(ref, data));
+    const paint = async () => {
+      for (const fn of paints.splice(0)) fn();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    const submitted = s.state.submit("__Quilla__");
+    expect(s.browser.loads).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes).toEqual([]);
+    await paint();
+    await submitted;
+    expect(writes).toEqual(["historyOfSearch"]);
+    await pageLoads(s, "quilla");
+    expect(s.state.snapshot.player.nickname).toBe("__Quilla__");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(writes).toEqual(["historyOfSearch"]);
+    await paint();
+    await s.state.cloudWritesDone();
+    expect(writes).toEqual(["historyOfSearch", "players"]);
+    expect(s.cloud.docs.get("players/##Quilla##")).toEqual(found("__Quilla__").toJson());
   });
 
   it("builds the record from the items the page's own engine read, without its HTML", async () => {

@@ -51,6 +51,11 @@ export interface SearchPorts {
   settings: { gameWebsiteOrigin: string; pageLoadTimeoutMs: number };
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /**
+   * Calls `fn` once what was last rendered is on screen. Cloud writes wait for it, so their
+   * work never stands between a search and its first sight. Without it they go at once.
+   */
+  afterPaint?(fn: () => void): void;
   /** Told of a search's start and of its found player (the remembered players listen). */
   searchEvents?: SearchEvents;
 }
@@ -207,7 +212,9 @@ export class SearchState {
       return;
     }
     this.searchText = nickname;
-    await this.showInterstitialAd();
+    // The page is asked for before anything else is done or drawn: its load is what the user
+    // waits for, and it goes on beside the app's own work.
+    this.showInterstitialAd();
     if (this.disposed) return;
     this.load(profileAddress(ports.settings.gameWebsiteOrigin, nickname));
     this.searchedNickname = nickname;
@@ -215,8 +222,9 @@ export class SearchState {
     this.addNicknameToHistory(nickname);
     this.rebuild();
     // The page still loads and its outcome still shows if this fails; only the request goes unrecorded.
+    const time = CoreTimestamp.fromMillis(ports.now());
     await this.writeToCloud(
-      () => recordSearchRequest(ports.documentStore, ports.userId, nickname, CoreTimestamp.fromMillis(ports.now())),
+      () => recordSearchRequest(ports.documentStore, ports.userId, nickname, time),
       (error) => {
         if (isRefusedByRules(error)) ports.historyRefusals.refused(ports.userId, error);
         else ports.logger.error("Search: the search request could not be recorded", error);
@@ -226,11 +234,15 @@ export class SearchState {
 
   /**
    * Queues a cloud write behind the ones before it, so they reach the store in the order the
-   * flow makes them (a search's request before its player). Nothing on screen waits for them: a
-   * failure goes to `failed` (the log), and a record already shown stays shown.
+   * flow makes them (a search's request before its player). Nothing on screen waits for them:
+   * each starts once the screen's latest change is drawn, a failure goes to `failed` (the log),
+   * and a record already shown stays shown.
    */
   private writeToCloud(write: () => Promise<unknown>, failed: (error: unknown) => void): Promise<void> {
-    const next = this.cloudWrites.then(write).then(() => undefined, failed);
+    const painted = new Promise<void>((resolve) => (this.ports.afterPaint ?? ((fn) => fn()))(resolve));
+    const next = Promise.all([this.cloudWrites, painted])
+      .then(write)
+      .then(() => undefined, failed);
     this.cloudWrites = next;
     return next;
   }
@@ -321,7 +333,7 @@ export class SearchState {
   }
 
   /** The ad step of a submission: load one for later, show the earlier one at every second search. */
-  async showInterstitialAd(): Promise<void> {
+  showInterstitialAd(): void {
     if (!this.ports.ads.available) return;
     this.searchCount += 1;
     try {
