@@ -84,7 +84,7 @@ describe("a first visit", () => {
 
   it("says so when a screen's code cannot be fetched, and fetches it on Try again", async () => {
     const page = await newAppPage(browser);
-    const chunk = /\/onboarding-[0-9a-f]+\.js$/;
+    const chunk = /\/signed_in_screens-[0-9a-f]+\.js$/;
     await page.route(chunk, (route) => route.abort("connectionfailed"));
     await page.goto(webUrl);
     await signInAsNewUser(page);

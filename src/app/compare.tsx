@@ -1,7 +1,7 @@
 import { lazyPart } from "../widgets/lazy_part";
 
 export default lazyPart<object>(
-  () => import("../screens/compare/compare_screen").then((m) => ({ default: m.CompareScreen })),
+  () => import("../screens/signed_in_screens").then((m) => ({ default: m.CompareScreen })),
   {
     name: "comparison screen",
   },

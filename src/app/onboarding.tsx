@@ -1,5 +1,5 @@
 import { lazyPart } from "../widgets/lazy_part";
 
-export default lazyPart<object>(() => import("../widgets/onboarding").then((m) => ({ default: m.Onboarding })), {
+export default lazyPart<object>(() => import("../screens/signed_in_screens").then((m) => ({ default: m.Onboarding })), {
   name: "introduction",
 });

@@ -14,7 +14,6 @@ import { useAppRegistry } from "../../registry/app_registry";
 import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison_lineup";
 import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison_memory";
 import { ComparisonSession } from "../../services/comparison_session";
-import { GetDataProvider } from "../../services/get_data_service";
 import { PlayerSnapshotStore } from "../../services/player_snapshots";
 import { ProfilePageLoader } from "../../services/profile_page_loader";
 import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/share_links";
@@ -47,6 +46,8 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
       // The search's own way: the page's document through the browser's reader, then the parser.
       const html = await browser.readDocument();
       if (html.length === 0) throw new Error("The page gave no document text");
+      // The parser is fetched with the first page read, as the search screen fetches it.
+      const { GetDataProvider } = await import("../../services/get_data_service");
       return new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations);
     },
     logger: diagnosticLog,

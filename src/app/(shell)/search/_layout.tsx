@@ -5,7 +5,7 @@ import { lazyPart } from "../../../widgets/lazy_part";
 // The screen, its page reader and its charts come after the first screen (the login or the
 // redirect) is drawn.
 const SearchScreen = lazyPart<object>(
-  () => import("../../../screens/menu/search_screen").then((m) => ({ default: m.SearchScreen })),
+  () => import("../../../screens/signed_in_screens").then((m) => ({ default: m.SearchScreen })),
   { name: "search screen" },
 );
 
