@@ -24,6 +24,8 @@ const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1
 
 // The names a screen reader gives the app's icon buttons and other controls without a text of their own.
 const CONTROL_NAME_KEYS = [
+  "app_download",
+  "app_installed",
   "back",
   "clear",
   "close",

@@ -10,6 +10,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   air_ab: "Letectvo AB",
   air_rb: "Letectvo RB",
   air_sb: "Letectvo SB",
+  app_download: "Stáhnout {name}",
+  app_installed: "{name}: nainstalováno",
   arb: "ARB",
   as_of_date: "Stav k {date}",
   asb: "ASB",

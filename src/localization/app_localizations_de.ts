@@ -10,6 +10,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   air_ab: "Flugzeuge AB",
   air_rb: "Flugzeuge RB",
   air_sb: "Flugzeuge SB",
+  app_download: "{name} herunterladen",
+  app_installed: "{name} ist installiert",
   arb: "ARB",
   as_of_date: "Stand: {date}",
   asb: "ASB",

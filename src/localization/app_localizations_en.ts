@@ -12,6 +12,8 @@ export const AppLocalizationsEn = {
   air_ab: "Air AB",
   air_rb: "Air RB",
   air_sb: "Air SB",
+  app_download: "Download {name}",
+  app_installed: "{name} installed",
   arb: "ARB",
   as_of_date: "As of {date}",
   asb: "ASB",

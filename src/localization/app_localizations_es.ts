@@ -10,6 +10,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   air_ab: "Aviación BA",
   air_rb: "Aviación BR",
   air_sb: "Aviación BS",
+  app_download: "Descargar {name}",
+  app_installed: "{name} ya está instalada",
   arb: "BRA",
   as_of_date: "Datos del {date}",
   asb: "BAS",

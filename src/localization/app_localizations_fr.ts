@@ -10,6 +10,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   air_ab: "Aviation AB",
   air_rb: "Aviation RB",
   air_sb: "Aviation SB",
+  app_download: "Télécharger {name}",
+  app_installed: "{name} est installée",
   arb: "ARB",
   as_of_date: "Données du {date}",
   asb: "ASB",

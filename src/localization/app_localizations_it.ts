@@ -10,6 +10,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   air_ab: "Aviazione AB",
   air_rb: "Aviazione RB",
   air_sb: "Aviazione SB",
+  app_download: "Scarica {name}",
+  app_installed: "{name} è installata",
   arb: "ARB",
   as_of_date: "Dati del {date}",
   asb: "ASB",

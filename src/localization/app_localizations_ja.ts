@@ -10,6 +10,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   air_ab: "航空 AB",
   air_rb: "航空 RB",
   air_sb: "航空 SB",
+  app_download: "{name}をダウンロード",
+  app_installed: "{name}はインストール済み",
   arb: "ARB",
   as_of_date: "{date} 時点",
   asb: "ASB",

@@ -10,6 +10,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   air_ab: "항공 AB",
   air_rb: "항공 RB",
   air_sb: "항공 SB",
+  app_download: "{name} 다운로드",
+  app_installed: "{name} 설치됨",
   arb: "ARB",
   as_of_date: "{date} 기준",
   asb: "ASB",

@@ -10,6 +10,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   air_ab: "Lotnictwo AB",
   air_rb: "Lotnictwo RB",
   air_sb: "Lotnictwo SB",
+  app_download: "Pobierz {name}",
+  app_installed: "{name}: zainstalowano",
   arb: "ARB",
   as_of_date: "Stan na {date}",
   asb: "ASB",

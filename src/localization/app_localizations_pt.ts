@@ -10,6 +10,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   air_ab: "Aviação AB",
   air_rb: "Aviação RB",
   air_sb: "Aviação SB",
+  app_download: "Baixar {name}",
+  app_installed: "{name} já está instalado",
   arb: "ARB",
   as_of_date: "Dados de {date}",
   asb: "ASB",

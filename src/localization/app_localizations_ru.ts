@@ -10,6 +10,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   air_ab: "Авиация АБ",
   air_rb: "Авиация РБ",
   air_sb: "Авиация СБ",
+  app_download: "Скачать {name}",
+  app_installed: "{name}: установлено",
   arb: "АРБ",
   as_of_date: "Данные на {date}",
   asb: "АСБ",

@@ -10,6 +10,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   air_ab: "Uçak AB",
   air_rb: "Uçak RB",
   air_sb: "Uçak SB",
+  app_download: "{name} uygulamasını indir",
+  app_installed: "{name} yüklü",
   arb: "ARB",
   as_of_date: "{date} itibarıyla",
   asb: "ASB",

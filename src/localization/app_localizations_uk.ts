@@ -10,6 +10,8 @@ export const AppLocalizationsUk: AppLocalizations = {
   air_ab: "Авіація АБ",
   air_rb: "Авіація РБ",
   air_sb: "Авіація СБ",
+  app_download: "Завантажити {name}",
+  app_installed: "{name}: встановлено",
   arb: "АРБ",
   as_of_date: "Дані на {date}",
   asb: "AСБ",

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
+import { renderWithProviders } from "../test_support/render_app";
 import type { OtherApp } from "../utilities/build_settings";
 import { SettingsOurAppsSheet } from "./settings_our_apps_sheet";
 
@@ -14,9 +15,9 @@ const app = (slug: string): OtherApp => ({
 });
 const apps = ["a", "b", "c", "d", "e"].map(app);
 
-function show(android: boolean, installed: boolean[]) {
+function show(android: boolean, installed: boolean[], locale = "en") {
   const onDownload = jest.fn();
-  render(
+  renderWithProviders(
     <SettingsOurAppsSheet
       visible
       apps={apps}
@@ -25,6 +26,7 @@ function show(android: boolean, installed: boolean[]) {
       onDownload={onDownload}
       onDismiss={() => undefined}
     />,
+    { locale },
   );
   return onDownload;
 }
@@ -36,13 +38,19 @@ describe("SettingsOurAppsSheet", () => {
     expect(screen.getAllByText(/^App [a-e]$/).map((t) => t.props.children)).toEqual(apps.map((a) => a.name));
   });
 
-  it("disables the button of an installed app and offers the store page for the others", () => {
-    const onDownload = show(true, [false, true, false, false, false]);
-    expect(screen.getByRole("button", { name: "App b installed" })).toBeDisabled();
-    fireEvent.press(screen.getByRole("button", { name: "App b installed" }));
-    expect(onDownload).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole("button", { name: "Download App c" }));
-    expect(onDownload).toHaveBeenCalledWith(apps[2]);
-    expect(screen.getAllByRole("button", { name: /^Download / })).toHaveLength(4);
-  });
+  it.each([
+    ["en", "App b installed", "Download App c", /^Download /],
+    ["de", "App b ist installiert", "App c herunterladen", / herunterladen$/],
+  ])(
+    "disables the button of an installed app and offers the store page for the others (%s)",
+    (locale, installed, download, anyDownload) => {
+      const onDownload = show(true, [false, true, false, false, false], locale);
+      expect(screen.getByRole("button", { name: installed })).toBeDisabled();
+      fireEvent.press(screen.getByRole("button", { name: installed }));
+      expect(onDownload).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole("button", { name: download }));
+      expect(onDownload).toHaveBeenCalledWith(apps[2]);
+      expect(screen.getAllByRole("button", { name: anyDownload })).toHaveLength(4);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { Image } from "expo-image";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Card, Icon, IconButton, Text, useTheme } from "react-native-paper";
+import { fillIn } from "../localization/fill_in";
 import { useAppLocalizations } from "../localization/localization_provider";
 import type { OtherApp } from "../utilities/build_settings";
 import { SettingsSheet, SettingsSheetScrollView } from "./settings_sheet";
@@ -49,7 +50,7 @@ export function SettingsOurAppsSheet({
                   icon={isInstalled ? (android ? "check" : "download") : "download-outline"}
                   disabled={isInstalled}
                   onPress={() => onDownload(app)}
-                  accessibilityLabel={isInstalled ? `${app.name} installed` : `Download ${app.name}`}
+                  accessibilityLabel={fillIn(isInstalled ? l.app_installed : l.app_download, { name: app.name })}
                 />
               </View>
             </Card>
