@@ -1,4 +1,6 @@
-import { buildTheme, colorsFromSeed, componentStyles, lerpTheme, paperFonts, seedColor } from "./theme";
+import { buildTheme, componentStyles, lerpTheme, paperFonts, seedColor } from "./theme";
+import { darkColors, lightColors } from "./theme_colors";
+import { colorsFromSeed } from "./theme_seed";
 
 describe("colours from the indigo seed", () => {
   it.each([
@@ -17,6 +19,14 @@ describe("colours from the indigo seed", () => {
     }
     // Raised surfaces are tinted: each level differs from the plain surface.
     expect(new Set(Object.values(elevation)).size).toBe(6);
+  });
+
+  it.each([
+    [false, lightColors],
+    [true, darkColors],
+  ])("dark %s: the colours the app draws with are the seed's scheme", (isDark, written) => {
+    expect(written).toEqual(colorsFromSeed(seedColor, isDark));
+    expect(buildTheme(isDark).colors).toBe(written);
   });
 });
 

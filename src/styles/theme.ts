@@ -1,100 +1,13 @@
 // The app's light and dark Material 3 themes, generated from one seed colour, and the settings
 // for app bars, cards and list rows that every screen shares.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-  type DynamicScheme,
-} from "@material/material-color-utilities";
 import { useEffect, useRef, useState } from "react";
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from "react-native-paper";
 import type { MD3Colors } from "react-native-paper/lib/typescript/types";
+import { cssOf, parseCss, type Rgba } from "./css_color";
+import { darkColors, lightColors } from "./theme_colors";
 
 /** The seed: indigo, primary shade of the Material palette. */
 export const seedColor = 0xff3f51b5;
-
-type Rgba = [r: number, g: number, b: number, a: number];
-
-function rgbaOfArgb(argb: number): Rgba {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, ((argb >>> 24) & 0xff) / 255];
-}
-
-function cssOf([r, g, b, a]: Rgba): string {
-  if (a >= 1) return "#" + [r, g, b].map((c) => Math.round(c).toString(16).padStart(2, "0")).join("");
-  return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Math.round(a * 1000) / 1000})`;
-}
-
-function parseCss(color: string): Rgba | null {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) return rgbaOfArgb(0xff000000 | parseInt(hex[1], 16));
-  const rgba = /^rgba\(([\d.]+), ([\d.]+), ([\d.]+), ([\d.]+)\)$/.exec(color);
-  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
-  if (color === "transparent") return [0, 0, 0, 0];
-  return null;
-}
-
-/** `over` laid on `under` with the given opacity, as an opaque colour. */
-function blend(under: number, over: number, opacity: number): string {
-  const u = rgbaOfArgb(under);
-  const o = rgbaOfArgb(over);
-  return cssOf([0, 1, 2].map((i) => u[i] + (o[i] - u[i]) * opacity).concat(1) as Rgba);
-}
-
-/** Every Paper colour of one brightness, filled from the tonal-spot scheme of the seed. */
-export function colorsFromSeed(seed: number, isDark: boolean): MD3Colors {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
-  const argb = (color: DynamicColor) => color.getArgb(scheme);
-  const css = (color: DynamicColor) => cssOf(rgbaOfArgb(argb(color)));
-  const c = MaterialDynamicColors;
-  const surface = argb(c.surface);
-  const onSurface = argb(c.onSurface);
-  const primary = argb(c.primary);
-  const translucent = (color: number, alpha: number) => cssOf([...rgbaOfArgb(color).slice(0, 3), alpha] as Rgba);
-  return {
-    primary: css(c.primary),
-    primaryContainer: css(c.primaryContainer),
-    secondary: css(c.secondary),
-    secondaryContainer: css(c.secondaryContainer),
-    tertiary: css(c.tertiary),
-    tertiaryContainer: css(c.tertiaryContainer),
-    surface: css(c.surface),
-    surfaceVariant: css(c.surfaceVariant),
-    surfaceDisabled: translucent(onSurface, 0.12),
-    background: css(c.background),
-    error: css(c.error),
-    errorContainer: css(c.errorContainer),
-    onPrimary: css(c.onPrimary),
-    onPrimaryContainer: css(c.onPrimaryContainer),
-    onSecondary: css(c.onSecondary),
-    onSecondaryContainer: css(c.onSecondaryContainer),
-    onTertiary: css(c.onTertiary),
-    onTertiaryContainer: css(c.onTertiaryContainer),
-    onSurface: css(c.onSurface),
-    onSurfaceVariant: css(c.onSurfaceVariant),
-    onSurfaceDisabled: translucent(onSurface, 0.38),
-    onError: css(c.onError),
-    onErrorContainer: css(c.onErrorContainer),
-    onBackground: css(c.onBackground),
-    outline: css(c.outline),
-    outlineVariant: css(c.outlineVariant),
-    inverseSurface: css(c.inverseSurface),
-    inverseOnSurface: css(c.inverseOnSurface),
-    inversePrimary: css(c.inversePrimary),
-    shadow: css(c.shadow),
-    scrim: css(c.scrim),
-    backdrop: translucent(argb(c.neutralVariantPaletteKeyColor), 0.4),
-    // Material 3 tints raised surfaces with the primary colour, more the higher they stand.
-    elevation: {
-      level0: "transparent",
-      level1: blend(surface, primary, 0.05),
-      level2: blend(surface, primary, 0.08),
-      level3: blend(surface, primary, 0.11),
-      level4: blend(surface, primary, 0.12),
-      level5: blend(surface, primary, 0.14),
-    },
-  };
-}
 
 /** One role of a text theme, as the app's font module gives it. */
 export interface TextRole {
@@ -146,7 +59,7 @@ export function paperFonts(textTheme: Partial<Record<string, TextRole>> | undefi
 /** A full Paper theme of one brightness. */
 export function buildTheme(isDark: boolean, textTheme?: Partial<Record<string, TextRole>>): MD3Theme {
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
-  return { ...base, dark: isDark, isV3: true, colors: colorsFromSeed(seedColor, isDark), fonts: paperFonts(textTheme) };
+  return { ...base, dark: isDark, isV3: true, colors: isDark ? darkColors : lightColors, fonts: paperFonts(textTheme) };
 }
 
 /**
