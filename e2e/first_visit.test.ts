@@ -1,11 +1,12 @@
 // A first visit in the browser: the first screen is drawn without waiting for fonts, only the
 // faces it draws are fetched, and only the scripts the page itself names: the rest of the app
 // (the later screens, Firestore, the other languages' texts) comes when it is needed.
-import type { Browser, Request } from "playwright-core";
+import type { Browser, Request, Route } from "playwright-core";
 
 import { launchBrowser, newAppPage, passOnboarding, policyViolations, signInAsNewUser, webUrl } from "./support";
 
 const FONT = /\.(ttf|otf|woff2?)(\?|$)/;
+const SCRIPT = /\.js(\?|$)/;
 
 describe("a first visit", () => {
   let browser: Browser;
@@ -51,9 +52,16 @@ describe("a first visit", () => {
     page.on("request", (request: Request) => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
     });
-    await page.goto(webUrl);
-    // Before any script has run, the page's own HTML draws the icon where the login screen will.
+    // The scripts are held back: before any of them has run, the page's own HTML draws the icon
+    // where the login screen will.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(SCRIPT, (route) => (holding ? void held.push(route) : route.continue()));
+    await page.goto(webUrl, { waitUntil: "commit" });
     await page.locator("#app-shell img").waitFor({ state: "visible" });
+    await page.waitForFunction(() => (document.querySelector("#app-shell img") as HTMLImageElement).naturalWidth > 0);
+    holding = false;
+    for (const route of held) await route.continue();
     await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).waitFor({ state: "visible" });
     const named = await page.evaluate(() =>
       [...document.querySelectorAll("script[src]")].map((s) => new URL((s as HTMLScriptElement).src).pathname),
