@@ -164,6 +164,19 @@ describeSandbox("the profile page's sandbox", () => {
     await expect(field().inputValue()).resolves.toBe("Typed_here");
   });
 
+  it("empties the comparison's frame too, once its last page is read", async () => {
+    await page.goto(`${web.url}/compare?players=${HOSTILE_NICKNAMES.lingerer},Vanguard_RX`);
+    const table = page.getByRole("table", { name: "Statistics of the compared players" });
+    await table.getByRole("columnheader", { name: /Vanguard_RX/ }).waitFor();
+    await table
+      .getByText(/Loading\.\.\.|Waiting for its turn/)
+      .first()
+      .waitFor({ state: "detached" });
+    await waitUntil(() => !page.frames().some((frame) => frame.url().includes("/en/community/userinfo/")));
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForURL(/\/search/);
+  });
+
   it("searches normally afterwards", async () => {
     await search("Vanguard_RX");
     await header().getByText("Vanguard_RX", { exact: true }).waitFor();

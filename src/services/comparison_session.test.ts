@@ -16,6 +16,7 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
   const changes: string[] = [];
   const errors: string[] = [];
   let cancels = 0;
+  let pagesDone = 0;
   const ports: ComparisonPorts = {
     loadPlayer: (nickname) => {
       asked.push(nickname);
@@ -34,6 +35,7 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
       // The reader stops at once and answers its pending read as failed.
       answers.shift()?.({ kind: "failed" });
     },
+    pagesDone: () => void pagesDone++,
     earlierRecord: (nickname) => earlier[nickname],
     onFound: (nickname) => found.push(nickname),
     onChange: (lineup, replaced) =>
@@ -62,6 +64,7 @@ function setUp(earlier: Record<string, KnownRecord> = {}) {
     errors,
     changes,
     cancels: () => cancels,
+    pagesDone: () => pagesDone,
     mostOpen: () => mostOpen,
   };
 }
@@ -76,8 +79,11 @@ describe("ComparisonSession", () => {
     await t.answer({ kind: "found", record: record(1.3) });
     expect(t.states()).toEqual(["pl1:done", "pl2:loading", "pl3:queued"]);
     await t.answer({ kind: "notAvailable" });
+    expect(t.pagesDone()).toBe(0);
     await t.answer(new Error("the bridge broke"));
     expect(t.states()).toEqual(["pl1:done", "pl2:failed", "pl3:failed"]);
+    // Only once the last page is read does the browser let it go.
+    expect(t.pagesDone()).toBe(1);
     expect(t.session.lineup.columns[0].record?.kd_ratio?.total).toBe(1.3);
     expect(t.asked).toEqual(["pl1", "pl2", "pl3"]);
     expect(t.mostOpen()).toBe(1);

@@ -27,6 +27,8 @@ export interface ComparisonPorts {
   loadPlayer(nickname: string): Promise<LoadOutcome>;
   /** Gives up the page being read. */
   cancelLoad(): void;
+  /** No page is to be read for now: the last one read may leave the browser. */
+  pagesDone(): void;
   /** The earlier record the device keeps for a player, if any. */
   earlierRecord(nickname: string): KnownRecord | undefined;
   /** A page gave a player's record. */
@@ -182,5 +184,7 @@ export class ComparisonSession {
     this.current = loadFinished(this.current, nickname, outcome);
     this.emit();
     this.pump();
+    // The page is outside code: it does not stay running once nothing more is read.
+    if (!this.loading) this.ports.pagesDone();
   }
 }

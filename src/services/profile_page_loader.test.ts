@@ -110,6 +110,19 @@ describe("ProfilePageLoader", () => {
     expect(t.errors).toEqual(["Compare: the profile page of a compared player did not finish loading within 30000 ms"]);
   });
 
+  it("lets the page read last go only when no page is being read", async () => {
+    const t = setUp();
+    t.loader.onBrowserCreated(t.browser);
+    const outcome = t.loader.load("kzq7");
+    t.loader.release();
+    expect(t.calls).not.toContain("stop");
+    t.reads.push(async () => found);
+    await t.loader.onLoadStop();
+    expect(await t.settled(outcome)).toEqual({ kind: "found", record: found });
+    t.loader.release();
+    expect(t.calls.at(-1)).toBe("stop");
+  });
+
   it("reads one page at a time, and a page given up never answers the next", async () => {
     const t = setUp();
     t.loader.onBrowserCreated(t.browser);

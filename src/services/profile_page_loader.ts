@@ -82,6 +82,11 @@ export class ProfilePageLoader {
     pending.finish({ kind: "failed" });
   }
 
+  /** Lets the page read last leave the browser, when no page is being read. */
+  release(): void {
+    if (!this.pending) this.browser?.stopLoading();
+  }
+
   dispose(): void {
     this.cancel();
     this.disposed = true;

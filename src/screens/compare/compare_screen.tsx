@@ -60,6 +60,7 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     {
       loadPlayer: (nickname) => loader.load(nickname),
       cancelLoad: () => loader.cancel(),
+      pagesDone: () => loader.release(),
       earlierRecord,
       onFound: (nickname, record) => void snapshots.record(nickname, record, Date.now()),
       onChange: (lineup, replaced) => rememberLineup(store, lineup, replaced),
