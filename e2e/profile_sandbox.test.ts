@@ -6,6 +6,7 @@ import {
   HOSTILE_NICKNAMES,
   HOSTILE_PAGE_PLAYER,
   LINGERING_PAGE_PLAYER,
+  SLOW_PAGE_PLAYER,
   startHostileSite,
   type HostileSite,
 } from "./support/hostile_profile_site";
@@ -162,6 +163,21 @@ describeSandbox("the profile page's sandbox", () => {
     await field().fill("");
     await field().pressSequentially("Typed_here", { delay: 30 });
     await expect(field().inputValue()).resolves.toBe("Typed_here");
+  });
+
+  it("gives the keyboard back to the app when the page takes it while it loads", async () => {
+    await search(HOSTILE_NICKNAMES.slowcoach);
+    await waitUntil(() => site.paths().includes("/take-focus"));
+    await page.evaluate(() => {
+      const state = window as unknown as { blurred: Promise<unknown> };
+      state.blurred = new Promise((resolve) => window.addEventListener("blur", resolve, { once: true }));
+    });
+    site.takeFocusNow();
+    // The window's blur tells that the frame took the focus; it must not keep it.
+    await page.evaluate(() => (window as unknown as { blurred: Promise<unknown> }).blurred);
+    await page.waitForFunction(() => document.activeElement !== null && document.activeElement.tagName !== "IFRAME");
+    site.letPictureThrough();
+    await header().getByText(SLOW_PAGE_PLAYER, { exact: true }).waitFor();
   });
 
   it("empties the comparison's frame too, once its last page is read", async () => {

@@ -29,7 +29,12 @@ export const HOSTILE_NICKNAMES = {
   wanderer: "Wanderer",
   /** A player's page whose script keeps pulling the keyboard's focus into its own field. */
   lingerer: "Lingerer",
+  /** A player's page that takes the keyboard's focus when told, and loads only once its picture comes. */
+  slowcoach: "Slowcoach",
 } as const;
+
+/** The player whose statistics the slow page carries. */
+export const SLOW_PAGE_PLAYER = samplePlayers[5].nick;
 
 /** The player whose statistics the lingering page carries. */
 export const LINGERING_PAGE_PLAYER = samplePlayers[2].nick;
@@ -134,11 +139,25 @@ const HOSTILE_HEADERS: http.OutgoingHttpHeaders = {
   "access-control-allow-origin": "*",
 };
 
+/** Takes the keyboard once, when the site says so. */
+const TAKE_FOCUS_WHEN_TOLD = `
+function takeFocus() {
+  var field = document.createElement("input");
+  document.documentElement.appendChild(field);
+  field.focus();
+}
+fetch(SITE + "/take-focus", { mode: "no-cors" }).then(takeFocus, takeFocus);
+`;
+
 function withScript(html: string, script: string): string {
   return html.replace("</head>", `<script>${script}</script></head>`);
 }
 
 export interface HostileSite extends StandIn {
+  /** Tells the slow page to take the keyboard's focus. */
+  takeFocusNow(): void;
+  /** Lets the slow page's picture through, so that its load ends. */
+  letPictureThrough(): void;
   /** Resolves with the intruder script's first report once it arrives. */
   report(): Promise<Record<string, Attempt>>;
   /** Paths of this site that something asked for. */
@@ -148,6 +167,9 @@ export interface HostileSite extends StandIn {
 export async function startHostileSite(): Promise<HostileSite> {
   let deliver: (report: Record<string, Attempt>) => void = () => undefined;
   const reported = new Promise<Record<string, Attempt>>((resolve) => (deliver = resolve));
+  const heldPictures: http.ServerResponse[] = [];
+  let picturesHeld = true;
+  const heldSignals: http.ServerResponse[] = [];
   const site = await startStandIn((req, res) => {
     const url = new URL(req.url ?? "/", "http://stand-in");
     const origin = `http://${req.headers.host}`;
@@ -158,6 +180,15 @@ export async function startHostileSite(): Promise<HostileSite> {
         deliver(JSON.parse(body));
         res.end();
       });
+      return;
+    }
+    if (url.pathname === "/take-focus") {
+      heldSignals.push(res);
+      return;
+    }
+    if (url.pathname === "/held.png") {
+      if (picturesHeld) heldPictures.push(res);
+      else res.writeHead(404).end();
       return;
     }
     const nick = url.searchParams.get("nick");
@@ -181,6 +212,15 @@ export async function startHostileSite(): Promise<HostileSite> {
       res.end(withScript(playerPage(samplePlayers[2]), TAKE_KEYBOARD));
       return;
     }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.slowcoach) {
+      res.writeHead(200, { "content-type": "text/html" });
+      const page = withScript(
+        playerPage(samplePlayers[5]),
+        `var SITE = ${JSON.stringify(origin)};${TAKE_FOCUS_WHEN_TOLD}`,
+      );
+      res.end(page.replace("</body>", `<img alt="" src="${origin}/held.png"></body>`));
+      return;
+    }
     const player = samplePlayers.find((p) => p.nick === nick);
     if (url.pathname.startsWith("/en/community/userinfo/") && player) {
       res.writeHead(200, { "content-type": "text/html" });
@@ -193,6 +233,13 @@ export async function startHostileSite(): Promise<HostileSite> {
   return {
     ...site,
     report: () => reported,
+    takeFocusNow() {
+      for (const res of heldSignals.splice(0)) res.end();
+    },
+    letPictureThrough() {
+      picturesHeld = false;
+      for (const res of heldPictures.splice(0)) res.writeHead(404).end();
+    },
     paths: () => site.requests.map((r) => new URL(r.url ?? "/", "http://stand-in").pathname),
   };
 }

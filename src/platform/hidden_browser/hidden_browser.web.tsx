@@ -68,13 +68,43 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
   const onLoad = () => channel.frameLoaded();
   window.addEventListener("message", onMessage);
   element.addEventListener("load", onLoad);
+  const releaseFocus = keepFocusOut(element);
   return {
     controller,
     dispose() {
       window.removeEventListener("message", onMessage);
       element.removeEventListener("load", onLoad);
+      releaseFocus();
       channel.dispose();
     },
+  };
+}
+
+/**
+ * Gives the keyboard back to the app whenever the frame takes it. The frame is no place for the
+ * user's keys, yet the browser lets a page's script focus its own elements whatever the sandbox
+ * (and every key typed into the app would then go to the page): focus that lands in the frame
+ * goes back to where it was. The browser settles the move after the window's blur event, so
+ * the check comes on the next task. Returns what undoes it.
+ */
+function keepFocusOut(element: HTMLIFrameElement): () => void {
+  let previous: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement && event.target !== element) previous = event.target;
+  };
+  const onBlur = (event: FocusEvent) => {
+    if (event.target !== window) return;
+    setTimeout(() => {
+      if (document.activeElement !== element) return;
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      else element.blur();
+    }, 0);
+  };
+  document.addEventListener("focusin", onFocusIn);
+  window.addEventListener("blur", onBlur);
+  return () => {
+    document.removeEventListener("focusin", onFocusIn);
+    window.removeEventListener("blur", onBlur);
   };
 }
 
