@@ -42,7 +42,9 @@ export function uniqueEmail(prefix = "pilot"): string {
 
 async function answers(url: string): Promise<boolean> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(1500) });
+    // A missing emulator refuses the connection at once; a running one on a busy machine may
+    // take seconds to answer, and is no less there for it.
+    const response = await fetch(url, { signal: AbortSignal.timeout(10_000) });
     return response.ok;
   } catch {
     return false;
