@@ -181,6 +181,11 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-require-imports": "error" },
   },
   {
+    // The browser's WOFF2 copies of the fonts are assets, like the TTF files the base list allows.
+    files: ["src/styles/web_font_files.ts"],
+    rules: { "@typescript-eslint/no-require-imports": ["error", { allow: ["\\.woff2$"] }] },
+  },
+  {
     // Jest's module factories run before the imports, so they require what they build on.
     files: TESTS.concat("jest.*.ts").filter((glob) => /\.tsx?$|\*\*$/.test(glob)),
     rules: { "@typescript-eslint/no-require-imports": "off" },

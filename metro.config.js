@@ -3,6 +3,9 @@ const path = require("path");
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's copies of the app's fonts are WOFF2 files.
+config.resolver.assetExts.push("woff2");
+
 // echarts pins an old tslib whose CommonJS entry breaks the web bundle; its ES build works
 // everywhere, so every import of tslib is sent to the ES build of the copy it would have found.
 const upstreamResolve = config.resolver.resolveRequest;

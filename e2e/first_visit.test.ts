@@ -38,8 +38,11 @@ describe("a first visit", () => {
     await page.goto(webUrl);
     await page.getByRole("button", { name: /Sign Up with (Apple|Google)/ }).waitFor({ state: "visible" });
     await page.evaluate(() => document.fonts.ready);
-    // The theme's text face is drawn; the statistics' faces and the icon fonts are not.
+    // The theme's text face is drawn, from its WOFF2 file; the statistics' faces and the icon
+    // fonts are not.
     expect(fonts.some((f) => f.startsWith("Inter_"))).toBe(true);
+    expect(fonts.filter((f) => !f.endsWith(".woff2"))).toEqual([]);
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === "error").length)).toBe(0);
     expect(fonts.filter((f) => /^(Roboto_|YanoneKaffeesatz_|MaterialCommunityIcons|MaterialIcons)/.test(f))).toEqual(
       [],
     );

@@ -4,15 +4,15 @@
 // fetched.
 import { Asset } from "expo-asset";
 
-import { fontAssets } from "./fonts";
+import { webFontFiles } from "./web_font_files";
 
 const STYLE_ID = "korvane-font-faces";
 
 function declareFaces(): void {
   if (typeof document === "undefined" || document.getElementById(STYLE_ID)) return;
-  const rules = Object.entries(fontAssets).map(
+  const rules = Object.entries(webFontFiles).map(
     ([family, module]) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)});font-display:swap}`,
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)}) format("woff2");font-display:swap}`,
   );
   const style = document.createElement("style");
   style.id = STYLE_ID;
