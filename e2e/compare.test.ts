@@ -192,6 +192,17 @@ describeCompare("comparing players in the browser", () => {
     await page.setViewportSize({ width: 360, height: 800 });
     const name = table.getByRole("rowheader", { name: "K/D Ratio", exact: true });
     const value = table.getByRole("cell", { name: "2.34, best" });
+    // The table lays itself out again for the new width a moment after the resize: measure once
+    // the figure's name stands in its row at the left edge.
+    await page.waitForFunction(() => {
+      const nameCell = Array.from(document.querySelectorAll('[role="rowheader"]')).find(
+        (c) => c.textContent === "K/D Ratio",
+      );
+      const valueCell = document.querySelector('[role="cell"][aria-label="2.34, best"]');
+      if (!nameCell || !valueCell) return false;
+      const nameBox = nameCell.getBoundingClientRect();
+      return nameBox.x >= 0 && nameBox.y === valueCell.getBoundingClientRect().y;
+    });
     const before = { name: await name.boundingBox(), value: await value.boundingBox() };
     const scrolled = await table.evaluate((el) => {
       let box: HTMLElement | null = el.parentElement;

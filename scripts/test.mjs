@@ -1,6 +1,7 @@
 // Runs every test suite of the project and prints one closing line "N passed, N failed".
 //   npm test                 every suite
 //   npm test -- unit e2e     only the named suites (lint, typecheck, unit, integration, e2e, bundle, native)
+//   npm test -- e2e compare  any other word picks the test files of the jest suites whose path matches it
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -10,6 +11,7 @@ import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
 const ALL = ["lint", "typecheck", "unit", "integration", "e2e", "bundle", "native"];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 const suites = wanted.length ? wanted : ALL;
+const filePatterns = process.argv.slice(2).filter((a) => !ALL.includes(a));
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const cleanups = [];
@@ -34,7 +36,16 @@ async function jestSuite(project, env = {}, extraArgs = []) {
   const out = path.join(dir, "result.json");
   const code = await run(
     "npx",
-    ["jest", "--selectProjects", project, "--json", `--outputFile=${out}`, "--passWithNoTests", ...extraArgs],
+    [
+      "jest",
+      "--selectProjects",
+      project,
+      "--json",
+      `--outputFile=${out}`,
+      "--passWithNoTests",
+      ...extraArgs,
+      ...filePatterns,
+    ],
     { env: { ...process.env, ...env } },
   );
   try {
