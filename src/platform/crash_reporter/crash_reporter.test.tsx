@@ -123,6 +123,35 @@ describe("the global error handler", () => {
       globals.ErrorUtils = saved;
     }
   });
+  it("in the browser, passes over the split bundle loader's first miss and reports the rest", () => {
+    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    const previous = jest.fn();
+    handler = previous;
+    const globals = globalThis as { ErrorUtils?: unknown };
+    const saved = globals.ErrorUtils;
+    globals.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: typeof handler) => (handler = next),
+    };
+    try {
+      const { reporter, recordError } = fakeReporter();
+      jest.isolateModules(() => {
+        const web = jest.requireActual("./crash_reporter.web") as typeof import("./crash_reporter.web");
+        web.installErrorHandlers(reporter);
+      });
+      const miss = new Error('Requiring unknown module "1177".');
+      const fault = new Error("Cannot read properties of undefined");
+      handler?.(miss, true);
+      handler?.(fault, true);
+      expect(recordError.mock.calls).toEqual([[fault, false]]);
+      expect(previous.mock.calls).toEqual([
+        [miss, true],
+        [fault, true],
+      ]);
+    } finally {
+      globals.ErrorUtils = saved;
+    }
+  });
 });
 
 describe("the phones' reporter", () => {

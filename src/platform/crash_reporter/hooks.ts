@@ -50,22 +50,29 @@ interface ErrorUtilsLike {
 }
 
 let routedTo: CrashReporter | undefined;
+let passedOver: ((error: unknown) => boolean) | undefined;
+
+export interface ErrorHandlerOptions {
+  /** Errors the global handler hands on without a report (what is no fault on this platform). */
+  ignore?(error: unknown): boolean;
+}
 
 /**
  * Sends the errors React Native's global handler sees to the reporter as non-fatal reports,
  * then hands them on to the handler that was there before (which shows the red screen in
  * development and ends the app on a fatal error). Installing again only changes the reporter.
- * Where there is no such handler (the browser) the React hooks are the only route.
+ * Where there is no such handler the React hooks are the only route.
  */
-export function installErrorHandlers(reporter: CrashReporter): void {
+export function installErrorHandlers(reporter: CrashReporter, options: ErrorHandlerOptions = {}): void {
   const alreadyInstalled = routedTo !== undefined;
   routedTo = reporter;
+  passedOver = options.ignore;
   if (alreadyInstalled) return;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils === undefined) return;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => {
-    if (routedTo !== undefined) reportNonFatal(routedTo, error);
+    if (routedTo !== undefined && passedOver?.(error) !== true) reportNonFatal(routedTo, error);
     previous?.(error, isFatal);
   });
 }
