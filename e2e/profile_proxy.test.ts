@@ -89,6 +89,7 @@ describe("what the proxy sends and gives back", () => {
         etag: '"abc"',
         "x-powered-by": "Site",
         "cache-control": "max-age=60",
+        expires: "Thu, 01 Dec 2099 10:00:00 GMT",
         "last-modified": "Tue, 01 Dec 2026 10:00:00 GMT",
       }),
     );
@@ -110,7 +111,23 @@ describe("what the proxy sends and gives back", () => {
     expect(answer.headers["content-security-policy"]).toBe("sandbox allow-scripts; frame-ancestors 'self'");
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["referrer-policy"]).toBe("no-referrer");
-    expect(answer.headers["cache-control"]).toBe("max-age=60");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+  });
+
+  it.each([
+    ["no caching header", {}],
+    ["a max-age", { "cache-control": "public, max-age=3600" }],
+    ["an immutable page", { "cache-control": "max-age=31536000, immutable" }],
+    ["a far expiry", { expires: "Thu, 01 Dec 2099 10:00:00 GMT" }],
+  ])("lets the browser keep no page, whatever the site says (%s)", async (_, headers) => {
+    const site = await standIn((req, res) => sendPage(res, PAGE, headers));
+    const proxy = await proxyFor(site.origin);
+    for (const method of ["GET", "HEAD"]) {
+      const answer = await request(`${proxy.url}${profile()}`, { method });
+      expect(answer.status).toBe(200);
+      expect(answer.headers["cache-control"]).toBe("no-store");
+      expect(answer.headers.expires).toBeUndefined();
+    }
   });
 
   it("puts the reader ahead of the page's own scripts", async () => {

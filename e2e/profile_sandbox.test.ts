@@ -32,7 +32,6 @@ const ALLOWED_HEADERS = [
   "content-security-policy",
   "content-type",
   "date",
-  "expires",
   "keep-alive",
   "last-modified",
   "referrer-policy",

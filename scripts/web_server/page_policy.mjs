@@ -85,9 +85,13 @@ export function appPageHeaders(policy) {
 /** The policy of a forwarded profile page: its own sandbox (an opaque origin), framed only by the app. */
 export const PROFILE_PAGE_POLICY = "sandbox allow-scripts; frame-ancestors 'self'";
 
-/** Headers of every answer on the profile path. */
+/**
+ * Headers of every answer on the profile path. A page is never kept: each search must show the
+ * player's figures of now, whatever caching the website allows.
+ */
 export function profilePageHeaders() {
   return {
+    "cache-control": "no-store",
     "content-security-policy": PROFILE_PAGE_POLICY,
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",

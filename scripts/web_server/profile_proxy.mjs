@@ -35,7 +35,9 @@ export const proxyLimits = {
 };
 
 const FORWARDED_REQUEST_HEADERS = ["accept", "accept-language", "user-agent"];
-const KEPT_ANSWER_HEADERS = ["cache-control", "expires", "last-modified"];
+// The website's own caching headers are not among them: a page kept by the browser would show a
+// player's figures of an earlier search (the proxy's answers all carry no-store).
+const KEPT_ANSWER_HEADERS = ["last-modified"];
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 class ProxyFailure extends Error {
@@ -321,7 +323,7 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     const reason = failure instanceof ProxyFailure ? failure.message : "The profile page could not be brought";
     log(`profile page ${req.url}: ${status} ${reason}`);
     const body = Buffer.from(failureDocument(readerSource, status, reason));
-    return send(req, res, status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" }, body);
+    return send(req, res, status, { "content-type": "text/html; charset=utf-8" }, body);
   }
 
   async function handle(req, res) {
@@ -359,7 +361,6 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
         {
           ...keptHeaders(page.headers),
           "content-type": pageContentType(page.headers["content-type"], page.body),
-          ...(page.headers["cache-control"] === undefined && { "cache-control": "no-cache" }),
         },
         body,
       );
