@@ -1,6 +1,6 @@
 // Remembered players in the browser build: the earlier record at once, the change since an
-// earlier look, the progress tile, favourites across a reload, and an earlier record that stays
-// when the page then fails. The page's clock is Playwright's, so "two hours later" is a jump of
+// earlier look, the progress tile, favourites across a reload, an earlier record that stays
+// when the page then fails, and a favourite's entry after the comparison read its page again. The page's clock is Playwright's, so "two hours later" is a jump of
 // the clock, not a wait.
 import type { Browser, Locator, Page } from "playwright-core";
 
@@ -217,5 +217,41 @@ describeRemembered("remembered players in the browser", () => {
     await page.getByRole("button", { name: "Compare", exact: true }).click();
     await page.waitForURL((url) => url.pathname === "/compare");
     expect(new URL(page.url()).searchParams.get("players")).toBe(FADING);
+  });
+
+  it("lists a favourite with what the comparison read of it since, once the search screen is back", async () => {
+    /** The favourite's entry as the empty field offers it: its K/D and how long ago it was seen. */
+    async function favouriteEntry(): Promise<{ kd: number; seen: string }> {
+      await field().blur();
+      await field().fill("");
+      const entry = favourites().getByRole("button", { name: new RegExp(`^${GROWING}, `) });
+      const [, kd, seen] = /, (\d+\.\d\d) · (.*)$/.exec((await entry.getAttribute("aria-label")) ?? "") ?? [];
+      await page.keyboard.press("Escape");
+      return { kd: Number(kd), seen };
+    }
+    async function backToSearch() {
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.waitForURL((url) => url.pathname === "/search");
+      await field().waitFor();
+    }
+
+    await backToSearch();
+    const before = await favouriteEntry();
+    await later(2 * HOUR);
+    // The search screen stays under the comparison, which reads the favourite's page again.
+    await page.getByRole("button", { name: "Compare", exact: true }).click();
+    await page.waitForURL((url) => url.pathname === "/compare");
+    await page.getByRole("textbox", { name: "Nickname of the player to add" }).fill(GROWING);
+    await page.getByRole("button", { name: "Add player", exact: true }).click();
+    const table = page.getByRole("table", { name: "Statistics of the compared players" });
+    await table.getByRole("columnheader", { name: new RegExp(GROWING) }).waitFor();
+    await table
+      .getByText(/Loading\.\.\.|Waiting for its turn/)
+      .first()
+      .waitFor({ state: "detached" });
+    await backToSearch();
+    const after = await favouriteEntry();
+    expect(after.seen).toBe("just now");
+    expect(after.kd).toBeGreaterThan(before.kd);
   });
 });

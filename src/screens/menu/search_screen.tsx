@@ -213,6 +213,7 @@ export function SearchScreen() {
         remembered={rememberedPageParts(localizations, rememberedSnapshot, player, {
           toggleFavourite: () => remembered?.toggleFavourite(),
           now: deviceNow,
+          favourites: () => remembered?.favourites() ?? [],
         })}
         headerActions={headerActions}
         headerRef={headerRef}
@@ -222,7 +223,7 @@ export function SearchScreen() {
   );
 }
 
-const NOTHING_REMEMBERED: RememberedSnapshot = { favourites: [] };
+const NOTHING_REMEMBERED: RememberedSnapshot = {};
 
 const EMPTY_SNAPSHOT: SearchSnapshot = {
   player: Player.empty(),

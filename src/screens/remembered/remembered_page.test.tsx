@@ -58,6 +58,7 @@ function setUp() {
       remembered: rememberedPageParts(AppLocalizationsEn, remembered.snapshot, player, {
         toggleFavourite: remembered.toggleFavourite,
         now: () => now,
+        favourites: remembered.favourites,
       }),
     };
     return <SearchScreenView {...props} />;

@@ -7,7 +7,7 @@ import type { ProgressPoint } from "../../widgets/charts/progress_chart_options"
 import type { FavouriteSuggestion } from "../../widgets/favourite_suggestions";
 import type { ChangeEntry } from "../../widgets/header_changes";
 import { argbToCss, skillColorOf } from "../../widgets/skill_color";
-import { rememberedOf, type RememberedSnapshot } from "./remembered_state";
+import { rememberedOf, type FavouriteEntry, type RememberedSnapshot } from "./remembered_state";
 import { asOfText, axisDateText, changeItems, changeSinceText, seenAgoText } from "./remembered_texts";
 
 export interface RememberedPageParts {
@@ -28,7 +28,7 @@ export function rememberedPageParts(
   l: AppLocalizations,
   remembered: RememberedSnapshot,
   displayed: Player,
-  actions: { toggleFavourite(): void; now(): number },
+  actions: { toggleFavourite(): void; now(): number; favourites(): readonly FavouriteEntry[] },
 ): RememberedPageParts {
   const shown = rememberedOf(displayed, remembered);
   const items = shown?.progress ? changeItems(l, shown.progress) : [];
@@ -47,7 +47,7 @@ export function rememberedPageParts(
     favourite: shown && { isFavourite: shown.isFavourite, onToggle: actions.toggleFavourite },
     favourites: () => {
       const now = actions.now();
-      return remembered.favourites.map((f) => ({
+      return actions.favourites().map((f) => ({
         nickname: f.nickname,
         dotColor: argbToCss(skillColorOf(f.kd ?? 0, true)),
         detail: `${f.kd === null ? "\u2013" : f.kd.toFixed(2)} \u00b7 ${seenAgoText(l, now, f.seenAt)}`,

@@ -105,7 +105,7 @@ describe("favourites", () => {
     state.playerFound("A", found("A", 1, 0.8));
     state.toggleFavourite();
     expect(state.snapshot.shown?.isFavourite).toBe(true);
-    expect(state.snapshot.favourites).toEqual([
+    expect(state.favourites()).toEqual([
       { nickname: "B", kd: 2.5, seenAt: T0 },
       { nickname: "A", kd: 0.8, seenAt: T0 + HOUR },
     ]);
@@ -115,7 +115,28 @@ describe("favourites", () => {
     expect(state.snapshot.shown?.isFavourite).toBe(false);
     // A new screen (after a reload) reads the same favourites.
     const again = new RememberedState({ snapshots: new PlayerSnapshotStore(kv), now: () => T0 });
-    expect(again.snapshot.favourites.map((f) => f.nickname)).toEqual(["A"]);
+    expect(again.favourites().map((f) => f.nickname)).toEqual(["A"]);
+  });
+
+  it("lists what the store holds when asked, whoever changed it since this screen's last change", () => {
+    const { state, later, kv } = setUp();
+    state.playerFound("A", found("A", 1, 0.8));
+    state.toggleFavourite();
+    state.playerFound("B", found("B", 1, 2.5));
+    // This screen stays alive under others: the comparison keeps a newer look at A, and another
+    // screen over the same store makes B a favourite and A no longer one, then again one.
+    later(2 * HOUR);
+    new PlayerSnapshotStore(kv).record("A", found("A", 9, 1.1), T0 + 2 * HOUR);
+    const other = new RememberedState({ snapshots: new PlayerSnapshotStore(kv), now: () => T0 + 2 * HOUR });
+    other.searchStarted("B");
+    other.toggleFavourite();
+    expect(state.favourites()).toEqual([
+      { nickname: "A", kd: 1.1, seenAt: T0 + 2 * HOUR },
+      { nickname: "B", kd: 2.5, seenAt: T0 },
+    ]);
+    other.searchStarted("A");
+    other.toggleFavourite();
+    expect(state.favourites().map((f) => f.nickname)).toEqual(["B"]);
   });
 
   it("tells its listeners of every change", () => {

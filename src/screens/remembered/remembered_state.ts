@@ -44,7 +44,6 @@ export interface FavouriteEntry {
 /** What the screen renders; a new object at every change. */
 export interface RememberedSnapshot {
   readonly shown?: RememberedPlayer;
-  readonly favourites: readonly FavouriteEntry[];
 }
 
 function favouriteEntry(snapshots: PlayerSnapshots): FavouriteEntry {
@@ -58,7 +57,7 @@ export class RememberedState {
   private listeners = new Set<() => void>();
 
   constructor(private readonly ports: RememberedPorts) {
-    this.current = this.take();
+    this.current = {};
   }
 
   get snapshot(): RememberedSnapshot {
@@ -70,20 +69,26 @@ export class RememberedState {
     return () => this.listeners.delete(listener);
   };
 
-  private take(): RememberedSnapshot {
+  private changed(): void {
+    this.current = { shown: this.shown };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The favourites as the store holds them at this moment, in the order added. Read when the list
+   * is shown rather than kept from the last change here: the screen stays alive under the
+   * comparison, which keeps new snapshots of the players it reads, and another screen may have
+   * made or unmade a favourite meanwhile.
+   */
+  favourites = (): FavouriteEntry[] => {
     const { snapshots } = this.ports;
     const favourites: FavouriteEntry[] = [];
     for (const nickname of snapshots.favourites()) {
       const kept = snapshots.read(nickname);
       if (kept) favourites.push(favouriteEntry(kept));
     }
-    return { shown: this.shown, favourites };
-  }
-
-  private changed(): void {
-    this.current = this.take();
-    for (const l of [...this.listeners]) l();
-  }
+    return favourites;
+  };
 
   /**
    * A search for `nickname` has asked for its page: a kept earlier record is shown at once, until
