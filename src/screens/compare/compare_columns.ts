@@ -1,7 +1,9 @@
 // What the comparison's columns and rows show, as texts and colours: the platform of a
 // nickname, each column's state line, the names of the rows. Pure, so the views only lay out.
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
-import type { FigureId } from "../../services/comparison_figures";
+import { catalogAtHand } from "../../localization/catalog_loader";
+import { catalogLanguageCodes } from "../../localization/language_codes";
+import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison_figures";
 import type { Column } from "../../services/comparison_lineup";
 import { skillColorOf } from "../../widgets/skill_color";
 
@@ -66,8 +68,29 @@ const NATION_KEYS: Record<string, MessageKey> = {
   sweden: "swe",
 };
 
-/** A text cell as shown: the favourite nation by its short name in the current language. */
+/**
+ * The mode a record's favourite mode stands for. The record carries the mode's label in the
+ * language of the search that read it, and a remembered record may come from a search in
+ * another language: the label is looked up in the catalog shown, then in the others at hand.
+ */
+function modeCodeOf(label: string, l: AppLocalizations): ModeCode | undefined {
+  for (const catalog of [l, ...catalogLanguageCodes.map(catalogAtHand)]) {
+    const code = catalog && MODE_CODES.find((c) => catalog[c] === label);
+    if (code) return code;
+  }
+  return undefined;
+}
+
+/**
+ * A text cell as shown: the favourite nation by its short name and the favourite mode by its
+ * code in the current language, as the rows of the modes name them; a value none of the
+ * catalogs knows as it is.
+ */
 export function textCell(id: FigureId, value: string, l: AppLocalizations): string {
+  if (id === "favorite_mode") {
+    const code = modeCodeOf(value, l);
+    return code ? l[code] : value;
+  }
   if (id !== "nation") return value;
   const key = NATION_KEYS[value];
   return key ? l[key] : value;

@@ -65,6 +65,20 @@ describe("the rows' texts", () => {
     expect(textCell("nation", "atlantis", l)).toBe("atlantis");
     expect(textCell("vehicle_class", "Heavy Tank", l)).toBe("Heavy Tank");
   });
+
+  // A remembered record holds its favourite mode in the language of the search that read it.
+  it.each([
+    ["ARB", "ru", "АРБ"],
+    ["ААБ", "en", "AAB"],
+    ["BRF", "uk", "МРБ"],
+    ["FRB", "es", "BRF"],
+    ["TSB", "de", "TSB"],
+    ["Flugzeuge AB", "ru", "Flugzeuge AB"],
+    ["", "ru", ""],
+  ])("writes a favourite mode read as %p in %s as %p, as the modes' rows name it", (stored, language, shown) => {
+    const catalog = lookupAppLocalizations(language);
+    expect(textCell("favorite_mode", stored, catalog)).toBe(shown);
+  });
 });
 
 describe("the chart", () => {
