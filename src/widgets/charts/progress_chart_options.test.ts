@@ -32,6 +32,13 @@ describe("the progress chart", () => {
     expect((option.legend as { data: string[] }).data).toEqual(["K/D Ratio", "Win Rate"]);
   });
 
+  it("writes each date's two lines apart and clear of the axis line, whatever the font measures", () => {
+    const label = (option.xAxis as { axisLabel: { fontSize: number; lineHeight?: number; margin?: number } }).axisLabel;
+    // Without a line height of its own ECharts measures one from a glyph the font may not have.
+    expect(label.lineHeight).toBeGreaterThan(label.fontSize);
+    expect(label.margin).toBeGreaterThanOrEqual(8);
+  });
+
   it("bridges unknown values and fits each axis to its own values", () => {
     expect(series.every((s) => s.connectNulls)).toBe(true);
     const axes = option.yAxis as { scale: boolean; axisLabel: { formatter: unknown } }[];

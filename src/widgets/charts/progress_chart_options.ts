@@ -24,6 +24,11 @@ export interface ProgressLines {
   textColor: string;
 }
 
+/** The spacing of the two lines of a date under the axis (10 px text). */
+const DATE_LINE_HEIGHT = 13;
+/** The gap between the axis line and the dates, ECharts' own default. */
+const AXIS_LABEL_MARGIN = 8;
+
 /**
  * K/D on the left axis and win rate (percent) on the right, each axis fitted to its own values
  * so that a small change still shows as a slope.
@@ -59,7 +64,11 @@ export function progressOption(points: readonly ProgressPoint[], lines: Progress
       type: "category",
       boundaryGap: true,
       data: points.map((p) => p.label),
-      axisLabel: { ...axisText, hideOverlap: true },
+      // A date is written on two lines, spaced by a set line height rather than a measured one:
+      // ECharts measures a line by the width of a CJK glyph, and where no font at hand has one
+      // that comes to less than half the font size, so the two lines ran into each other and
+      // across the axis line. Clear of it by ECharts' usual margin.
+      axisLabel: { ...axisText, hideOverlap: true, lineHeight: DATE_LINE_HEIGHT, margin: AXIS_LABEL_MARGIN },
     },
     yAxis: [
       {
