@@ -23,6 +23,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: "sourceFile", filePath: path.join(__dirname, "src", "styles", "app_icon.tsx") };
   }
+  // The routing service writes the browser's address through query-string, which encodes "@"
+  // and "," although a query may hold both as they are: its copy leaves them readable.
+  if (
+    platform === "web" &&
+    moduleName === "query-string" &&
+    context.originModulePath.includes(`${path.sep}expo-router${path.sep}`)
+  ) {
+    return { type: "sourceFile", filePath: path.join(__dirname, "src", "router", "readable_query_string.ts") };
+  }
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   // A build for a real Firebase project carries no development account picker: its host
   // resolves to the phones' version, which renders only its children.

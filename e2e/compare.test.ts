@@ -141,6 +141,21 @@ describeCompare("comparing players in the browser", () => {
     });
   });
 
+  it("writes '@' and ',' as they are in the address; back, forward and an address written the old way still work", async () => {
+    await search("Tidewright@psn");
+    expect(new URL(page.url()).search).toBe("?nick=Tidewright@psn");
+    await search("Morrow_Kite@live");
+    expect(new URL(page.url()).search).toBe("?nick=Morrow_Kite@live");
+    await page.goBack({ waitUntil: "commit" });
+    await header().getByText("Tidewright@psn", { exact: true }).waitFor();
+    expect(new URL(page.url()).search).toBe("?nick=Tidewright@psn");
+    await page.goForward({ waitUntil: "commit" });
+    await header().getByText("Morrow_Kite@live", { exact: true }).waitFor();
+    await page.goto(`${webUrl}/search?nick=Tidewright%40psn`);
+    await header().getByText("Tidewright@psn", { exact: true }).waitFor();
+    await expect(field().inputValue()).resolves.toBe("Tidewright@psn");
+  });
+
   it("compares three players, one of them not available: the table, the best values, the differences, the chart", async () => {
     await search("__Quilla__");
     await page.getByRole("button", { name: "Compare", exact: true }).click();
@@ -160,6 +175,7 @@ describeCompare("comparing players in the browser", () => {
     await columnsSettled(table);
     expect(await columnNames(page)).toEqual(["__Quilla__", "Vanguard_RX", "Ghost_Pilot"]);
     expect(comparedInAddress(page)).toEqual(["__Quilla__", "Vanguard_RX", "Ghost_Pilot"]);
+    expect(new URL(page.url()).search).toBe("?players=__Quilla__,Vanguard_RX,Ghost_Pilot");
 
     // The best value of each row is marked and said; the others show their difference to the first.
     expect(await rowCells(page, "K/D Ratio")).toEqual(["2.34, best", `1.63, difference ${MINUS}0.71`, "\u2013"]);

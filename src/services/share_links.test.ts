@@ -18,7 +18,10 @@ describe("writing the shared locations", () => {
     ["Nick Name", "/search?nick=Nick%20Name"],
     ["Zoë", "/search?nick=Zo%C3%AB"],
     ["a&nick=b#c+d", "/search?nick=a%26nick%3Db%23c%2Bd"],
-    ["a,b", "/search?nick=a%2Cb"],
+    ["a,b", "/search?nick=a,b"],
+    // A "%" of the nickname stays encoded, also where "%40" or "%2C" follows it.
+    ["100%@psn", "/search?nick=100%25@psn"],
+    ["x%40y%2Cz", "/search?nick=x%2540y%252Cz"],
     // No nickname the search would take: the bare tab.
     ["ab", "/search"],
     ["   ", "/search"],
@@ -79,11 +82,20 @@ describe("reading the shared locations back", () => {
   });
 
   it("reads what it wrote, for awkward nicknames too", () => {
-    const nicks = ["Nick@psn", "Zoë Q", "a&b=c#d+e%f", "__Quilla__"];
+    const nicks = ["Zoë Q@psn", "a&b=c#d+e%f", "x%40y%2Cz", "日本 語@live"];
     const url = new URL(compareLocation(nicks), "https://app.example");
     expect(nicknamesFromParam(url.searchParams.get("players") ?? undefined)).toEqual(nicks);
-    const one = new URL(searchLocation("a&b=c#d+e%f"), "https://app.example");
-    expect(nicknameFromParam(one.searchParams.get("nick") ?? undefined)).toBe("a&b=c#d+e%f");
+    for (const nick of [...nicks, "a,b", "__Quilla__"]) {
+      const one = new URL(searchLocation(nick), "https://app.example");
+      expect(nicknameFromParam(one.searchParams.get("nick") ?? undefined)).toBe(nick);
+    }
+  });
+
+  it("reads the addresses written before, with '@' and ',' encoded", () => {
+    const one = new URL("/search?nick=Tidewright%40psn", "https://app.example");
+    expect(nicknameFromParam(one.searchParams.get("nick") ?? undefined)).toBe("Tidewright@psn");
+    const two = new URL("/compare?players=Nick%40psn%2Ckzq7", "https://app.example");
+    expect(nicknamesFromParam(two.searchParams.get("players") ?? undefined)).toEqual(["Nick@psn", "kzq7"]);
   });
 });
 

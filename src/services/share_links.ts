@@ -3,7 +3,6 @@
 // (an address typed or opened, a link from another app), so reading it takes only what it can
 // trust and drops the rest; it never throws.
 import { MAX_COMPARED } from "./comparison_lineup";
-import { encodeNickname } from "./profile_address";
 import { isWellFormed } from "./well_formed_text";
 
 export const SEARCH_PATH = "/search";
@@ -44,16 +43,31 @@ export function comparableNickname(nickname: string): string | undefined {
   return linkable !== undefined && !linkable.includes(",") ? linkable : undefined;
 }
 
+/**
+ * A query written percent-encoded (by `encodeURIComponent` or alike) with "@" and "," given back
+ * their own face: both may stand in a query as they are, and an address reads
+ * "nick=Tidewright@psn" and "players=a,b" rather than "%40" and "%2C". Everything else stays
+ * encoded; a "%" of the text is "%25", so no "%40" or "%2C" is made up of what the text held.
+ */
+export function readableQuery(query: string): string {
+  return query.replace(/%40/gi, "@").replace(/%2C/gi, ",");
+}
+
+/** A nickname as one query value: every character that could end it or start another encoded. */
+function queryValue(nickname: string): string {
+  return readableQuery(encodeURIComponent(nickname));
+}
+
 /** The location of one player; "/search" alone when the nickname cannot be carried. */
 export function searchLocation(nickname: string): string {
   const nick = linkableNickname(nickname);
-  return nick === undefined ? SEARCH_PATH : `${SEARCH_PATH}?${NICK_PARAM}=${encodeNickname(nick)}`;
+  return nick === undefined ? SEARCH_PATH : `${SEARCH_PATH}?${NICK_PARAM}=${queryValue(nick)}`;
 }
 
 /** The location of a comparison, in column order; players that cannot be carried are left out. */
 export function compareLocation(nicknames: readonly string[]): string {
   const nicks = nicknames.map(comparableNickname).filter((n): n is string => n !== undefined);
-  return nicks.length === 0 ? COMPARE_PATH : `${COMPARE_PATH}?${PLAYERS_PARAM}=${nicks.map(encodeNickname).join(",")}`;
+  return nicks.length === 0 ? COMPARE_PATH : `${COMPARE_PATH}?${PLAYERS_PARAM}=${nicks.map(queryValue).join(",")}`;
 }
 
 /** A query parameter as the routing service hands it over: one value, several, or none. */
