@@ -175,6 +175,46 @@ describe("what the proxy sends and gives back", () => {
     expect((await request(`${proxy.url}${profile()}`)).headers["content-type"]).toBe("text/html; charset=windows-1251");
   });
 
+  describe("a page in UTF-16, which the reader in front does not share", () => {
+    const WIDE = `<!DOCTYPE html><html><head><meta charset="utf-16"></head><body>Élan Žárovka 𝄞</body></html>`;
+    const le = (text: string) => Buffer.from(text, "utf16le");
+    const be = (text: string) => Buffer.from(text, "utf16le").swap16();
+
+    it.each([
+      ["little-endian behind a byte order mark", le(`\uFEFF${WIDE}`), "text/html"],
+      ["big-endian behind a byte order mark", be(`\uFEFF${WIDE}`), "text/html"],
+      ["named utf-16 in its type", le(WIDE), "text/html; charset=utf-16"],
+      ["named utf-16be in its type", be(WIDE), "text/html; charset=UTF-16BE"],
+      ["whose mark contradicts its type", be(`\uFEFF${WIDE}`), "text/html; charset=utf-16le"],
+    ])("goes out in UTF-8 with the reader in front: %s", async (_, page, type) => {
+      const site = await standIn((req, res) => sendPage(res, page, { "content-type": type }));
+      const proxy = await proxyFor(site.origin);
+      const answer = await request(`${proxy.url}${profile()}`);
+      expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(answer.body.startsWith("<!DOCTYPE html><script>")).toBe(true);
+      expect(answer.body.endsWith(WIDE.slice("<!DOCTYPE html>".length))).toBe(true);
+      expect(failureReason(answer.body)).toBeNull();
+    });
+
+    it("leaves a page in UTF-8 behind its byte order mark as it is, whatever its type names", async () => {
+      const site = await standIn((req, res) =>
+        sendPage(res, `\uFEFF${PAGE}`, { "content-type": "text/html; charset=utf-16" }),
+      );
+      const proxy = await proxyFor(site.origin);
+      const answer = await request(`${proxy.url}${profile()}`);
+      expect(answer.body.startsWith("\uFEFF<!DOCTYPE html><script>")).toBe(true);
+      expect(answer.body.endsWith(PAGE.slice("<!DOCTYPE html>".length))).toBe(true);
+    });
+
+    it("names UTF-8 for a page in ASCII whose meta element claims UTF-16, as browsers take it", async () => {
+      const site = await standIn((req, res) => sendPage(res, WIDE, { "content-type": "text/html" }));
+      const proxy = await proxyFor(site.origin);
+      const answer = await request(`${proxy.url}${profile()}`);
+      expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(answer.body.endsWith(WIDE.slice("<!DOCTYPE html>".length))).toBe(true);
+    });
+  });
+
   it("passes the site's own error page on with its status", async () => {
     const site = await standIn((req, res) => {
       res.writeHead(404, { "content-type": "text/html" });

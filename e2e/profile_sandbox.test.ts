@@ -8,6 +8,7 @@ import {
   LINGERING_PAGE_PLAYER,
   SLOW_PAGE_PLAYER,
   startHostileSite,
+  WIDE_PAGE_PLAYER,
   type HostileSite,
 } from "./support/hostile_profile_site";
 import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
@@ -190,6 +191,16 @@ describeSandbox("the profile page's sandbox", () => {
     await waitUntil(() => !page.frames().some((frame) => frame.url().includes("/en/community/userinfo/")));
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL(/\/search/);
+  });
+
+  it.each([
+    ["behind a byte order mark", HOSTILE_NICKNAMES.wideMarked],
+    ["named in its content type", HOSTILE_NICKNAMES.wideNamed],
+  ])("reads a player's page in UTF-16 %s", async (_, nickname) => {
+    await search(nickname);
+    await header().getByText(WIDE_PAGE_PLAYER.squadron, { exact: true }).waitFor();
+    await expect(header().getByText(WIDE_PAGE_PLAYER.nick, { exact: true }).count()).resolves.toBe(1);
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
   });
 
   it("searches normally afterwards", async () => {

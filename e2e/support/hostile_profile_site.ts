@@ -1,7 +1,8 @@
 // A stand-in for the game's website gone bad, for the sandbox tests only: its profile page is a
 // real player's page that carries a script trying everything a third party's script (or an
 // ad, or a hole in the site) could try against the app, and answer headers meant to hurt the
-// app's origin. The script reports what it managed back to this server.
+// app's origin. The script reports what it managed back to this server. A few more pages are
+// merely odd: a player's page in UTF-16, which the reader must still speak from.
 import http from "node:http";
 
 import { startStandIn, type StandIn } from "./stand_in_servers";
@@ -31,7 +32,23 @@ export const HOSTILE_NICKNAMES = {
   lingerer: "Lingerer",
   /** A player's page that takes the keyboard's focus when told, and loads only once its picture comes. */
   slowcoach: "Slowcoach",
+  /** A player's page in UTF-16 (little-endian) behind a byte order mark, with a type naming no character set. */
+  wideMarked: "Wide_Marked",
+  /** A player's page in UTF-16 (big-endian) without a byte order mark, named so only in its content type. */
+  wideNamed: "Wide_Named",
 } as const;
+
+/** The player of the UTF-16 pages, with a squadron outside ASCII that a wrong decoding would garble. */
+export const WIDE_PAGE_PLAYER = { ...samplePlayers[3], squadron: "[ÉTÉ] Žárovka" } as {
+  nick: string;
+  squadron: string;
+};
+
+/** The text in UTF-16, big- or little-endian, with or without a byte order mark. */
+function utf16(text: string, bigEndian: boolean, mark: boolean): Buffer {
+  const bytes = Buffer.from(`${mark ? "\uFEFF" : ""}${text}`, "utf16le");
+  return bigEndian ? bytes.swap16() : bytes;
+}
 
 /** The player whose statistics the slow page carries. */
 export const SLOW_PAGE_PLAYER = samplePlayers[5].nick;
@@ -219,6 +236,16 @@ export async function startHostileSite(): Promise<HostileSite> {
         `var SITE = ${JSON.stringify(origin)};${TAKE_FOCUS_WHEN_TOLD}`,
       );
       res.end(page.replace("</body>", `<img alt="" src="${origin}/held.png"></body>`));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.wideMarked) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(utf16(playerPage(WIDE_PAGE_PLAYER), false, true));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.wideNamed) {
+      res.writeHead(200, { "content-type": "text/html; charset=utf-16be" });
+      res.end(utf16(playerPage(WIDE_PAGE_PLAYER), true, false));
       return;
     }
     const player = samplePlayers.find((p) => p.nick === nick);

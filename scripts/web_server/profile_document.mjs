@@ -52,15 +52,44 @@ export function insertReader(body, readerSource) {
 
 const CHARSET = /^[A-Za-z0-9._:-]{1,40}$/;
 
+// The names browsers know UTF-16 by, little-endian unless the name says otherwise.
+const UTF16LE_NAMES = new Set([
+  "csunicode",
+  "iso-10646-ucs-2",
+  "ucs-2",
+  "unicode",
+  "unicodefeff",
+  "utf-16",
+  "utf-16le",
+]);
+const UTF16BE_NAMES = new Set(["unicodefffe", "utf-16be"]);
+
+/** "utf-16le" or "utf-16be" when `name` is one of UTF-16's names, else null. */
+function utf16Named(name) {
+  const key = (name ?? "").toLowerCase();
+  if (UTF16LE_NAMES.has(key)) return "utf-16le";
+  if (UTF16BE_NAMES.has(key)) return "utf-16be";
+  return null;
+}
+
+/** The character set a content type names, or null (also for a malformed one). */
+function typeCharset(type) {
+  const named = /;\s*charset\s*=\s*["']?([^\s"';]+)/i.exec(type ?? "")?.[1];
+  return named && CHARSET.test(named) ? named : null;
+}
+
 /**
  * The character set a page names in a `<meta>` within its first 1024 bytes, where browsers look
  * for it. The reader put in front pushes that element out of their view, so the server names the
- * character set in the content type instead. Null when the page names none (or a malformed one).
+ * character set in the content type instead. A page whose `<meta>` could be read this way is not
+ * in UTF-16 whatever it claims, and browsers then take UTF-8; so does this. Null when the page
+ * names none (or a malformed one).
  */
 export function declaredCharset(body) {
   const head = body.subarray(0, 1024).toString("latin1");
   const match = /<meta\s[^>]*?charset\s*=\s*["']?\s*([^\s"'/>;]+)/i.exec(head);
-  return match && CHARSET.test(match[1]) ? match[1] : null;
+  if (!match || !CHARSET.test(match[1])) return null;
+  return utf16Named(match[1]) === null ? match[1] : "utf-8";
 }
 
 /** The content type to send for a forwarded page, or null when the answer is not an HTML page. */
@@ -69,9 +98,33 @@ export function pageContentType(upstreamType, body) {
   // Without a type the page is taken as HTML: the browser would sniff it as such.
   const essence = type === "" ? "text/html" : type.split(";")[0].trim().toLowerCase();
   if (essence !== "text/html") return null;
-  const named = /;\s*charset\s*=\s*["']?([^\s"';]+)/i.exec(type)?.[1];
-  const charset = named && CHARSET.test(named) ? named : declaredCharset(body);
+  const charset = typeCharset(type) ?? declaredCharset(body);
   return charset ? `text/html; charset=${charset}` : "text/html";
+}
+
+/**
+ * The UTF-16 a page is in, as a browser decides it: a byte order mark first, then the content
+ * type's character set. Null for a page in any other encoding.
+ */
+function utf16Of(body, upstreamType) {
+  if (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) return null;
+  if (body[0] === 0xfe && body[1] === 0xff) return "utf-16be";
+  if (body[0] === 0xff && body[1] === 0xfe) return "utf-16le";
+  return utf16Named(typeCharset(upstreamType));
+}
+
+/**
+ * The page's bytes and content type as the frame gets them (the content type null when the
+ * answer is not an HTML page). The reader put in front is ASCII, which every encoding of the web
+ * shares but UTF-16: in a UTF-16 page the browser would decode the reader as UTF-16 too and it
+ * would never run. Such a page goes out in UTF-8, decoded the way the browser would have
+ * (a stray byte or half of a pair becomes U+FFFD).
+ */
+export function framedPage(body, upstreamType) {
+  const contentType = pageContentType(upstreamType, body);
+  const utf16 = utf16Of(body, upstreamType);
+  if (contentType === null || utf16 === null) return { body, contentType };
+  return { body: Buffer.from(new TextDecoder(utf16).decode(body), "utf8"), contentType: "text/html; charset=utf-8" };
 }
 
 /** The document the frame gets when the server could not bring the page. */

@@ -8,7 +8,7 @@ import http from "node:http";
 import https from "node:https";
 import zlib from "node:zlib";
 import { chooseEncoding, compress } from "./content_encoding.mjs";
-import { failureDocument, insertReader, pageContentType } from "./profile_document.mjs";
+import { failureDocument, framedPage, insertReader, pageContentType } from "./profile_document.mjs";
 import { profilePageHeaders } from "./page_policy.mjs";
 
 export const PROFILE_PATH = "/en/community/userinfo/";
@@ -352,18 +352,10 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     try {
       release = await slots.acquire(job.signal);
       const page = await fetchPage(target, req.method, headers, job.signal);
-      const body = req.method === "HEAD" ? page.body : insertReader(page.body, readerSource);
+      const framed = framedPage(page.body, page.headers["content-type"]);
+      const body = req.method === "HEAD" ? framed.body : insertReader(framed.body, readerSource);
       clearTimeout(deadline);
-      await send(
-        req,
-        res,
-        page.status,
-        {
-          ...keptHeaders(page.headers),
-          "content-type": pageContentType(page.headers["content-type"], page.body),
-        },
-        body,
-      );
+      await send(req, res, page.status, { ...keptHeaders(page.headers), "content-type": framed.contentType }, body);
     } catch (failure) {
       clearTimeout(deadline);
       // A limit or the browser leaving breaks the transfer off; the reason is the limit, not the break.
