@@ -168,14 +168,24 @@ describeSandbox("the profile page's sandbox", () => {
   it("gives the keyboard back to the app when the page takes it while it loads", async () => {
     await search(HOSTILE_NICKNAMES.slowcoach);
     await waitUntil(() => site.paths().includes("/take-focus"));
+    const frame = page.frames().find((f) => f.url().includes("/en/community/userinfo/"));
+    if (!frame) throw new Error("The page is not in the hidden frame");
+    // The app gives the keyboard back through the frame's element: it focuses it and moves on,
+    // which the element's blur shows.
     await page.evaluate(() => {
-      const state = window as unknown as { blurred: Promise<unknown> };
-      state.blurred = new Promise((resolve) => window.addEventListener("blur", resolve, { once: true }));
+      const state = window as unknown as { focusGivenBack?: boolean };
+      const element = document.querySelector("iframe");
+      element?.addEventListener("blur", () => (state.focusGivenBack = true), { once: true });
     });
     site.takeFocusNow();
-    // The window's blur tells that the frame took the focus; it must not keep it.
-    await page.evaluate(() => (window as unknown as { blurred: Promise<unknown> }).blurred);
-    await page.waitForFunction(() => document.activeElement !== null && document.activeElement.tagName !== "IFRAME");
+    // The page has focused a field of its own; the search field has the keyboard again, and
+    // what the user types goes there, not to the page.
+    await frame.waitForFunction(() => document.querySelector("input") !== null);
+    await page.waitForFunction(() => (window as unknown as { focusGivenBack?: boolean }).focusGivenBack === true);
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "combobox");
+    await page.keyboard.type("xyz");
+    await expect(field().inputValue()).resolves.toBe(`${HOSTILE_NICKNAMES.slowcoach}xyz`);
+    await expect(frame.evaluate(() => document.querySelector("input")?.value)).resolves.toBe("");
     site.letPictureThrough();
     await header().getByText(SLOW_PAGE_PLAYER, { exact: true }).waitFor();
   });

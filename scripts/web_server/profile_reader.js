@@ -12,6 +12,7 @@
 //               { type: "leaving", token }              the page is moving on (pagehide)
 //   app → page  { type: "request", token, id, kind, … } one of REQUESTS below
 //   page → app  { type: "answer", token, id, ok: true, json } | { …, ok: false, error }
+//               { type: "focused" }                     something in this document took the focus
 // Every report after "loading" carries the latest token received; when a new token arrives
 // after the load event, "loaded" is reported again with it. An answer's json is the JSON text
 // of the request's result.
@@ -157,6 +158,15 @@
       loaded = true;
       reportLoad();
     },
+  ]);
+  // The browser lets a page's script focus its own elements whatever the sandbox, and the app's
+  // document is not always told when its frame takes the keyboard that way: the reader tells it.
+  apply(listen, window, [
+    "focus",
+    function () {
+      send({ type: "focused" });
+    },
+    true,
   ]);
   apply(listen, window, [
     "pagehide",

@@ -25,6 +25,7 @@ const readingFields = ({ selectors, classNames, limits }: InPageReading) => ({ s
  */
 function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadReading?: InPageReading) {
   let lastUrl = "";
+  const focus = keepFocusOut(element);
   const channel = new ReaderChannel({
     post: (message) => element.contentWindow?.postMessage(message, "*"),
     events: {
@@ -32,6 +33,7 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
       loadStop: () => events().onLoadStop(lastUrl),
       // The app's server answers a page it gave up waiting for with its own 504 document.
       loadError: (reason) => events().onLoadError?.(reason, reason.startsWith("504 ")),
+      focusTaken: () => focus.pageTookFocus(),
     },
     newToken,
     timeoutMs: EVALUATION_TIMEOUT_MS,
@@ -42,6 +44,7 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
   const controller: HiddenBrowserController = {
     loadUrl(url) {
       lastUrl = url;
+      focus.nextPage();
       channel.navigate();
       events().onLoadStart(url);
       navigateFrame(element, url);
@@ -68,13 +71,12 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
   const onLoad = () => channel.frameLoaded();
   window.addEventListener("message", onMessage);
   element.addEventListener("load", onLoad);
-  const releaseFocus = keepFocusOut(element);
   return {
     controller,
     dispose() {
       window.removeEventListener("message", onMessage);
       element.removeEventListener("load", onLoad);
-      releaseFocus();
+      focus.release();
       channel.dispose();
     },
   };
@@ -83,28 +85,46 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
 /**
  * Gives the keyboard back to the app whenever the frame takes it. The frame is no place for the
  * user's keys, yet the browser lets a page's script focus its own elements whatever the sandbox
- * (and every key typed into the app would then go to the page): focus that lands in the frame
- * goes back to where it was. The browser settles the move after the window's blur event, so
- * the check comes on the next task. Returns what undoes it.
+ * (and every key typed into the app would then go to the page). The app's document sees that
+ * as the window's blur, and the browser settles the move after it, so the check comes on the
+ * next task. With the frame in a process of its own the blur does not always come, and the
+ * app's document then still takes itself for focused, so that focusing its own element again
+ * moves nothing; the frame's reader says so instead (`pageTookFocus`), and the focus goes through
+ * the frame's element and back, which the browser does follow. That detour is itself a focus
+ * the reader reports, so it is made once per page asked for (`nextPage`); after it the app's
+ * document is told again.
  */
-function keepFocusOut(element: HTMLIFrameElement): () => void {
+function keepFocusOut(element: HTMLIFrameElement) {
   let previous: HTMLElement | null = null;
+  let detourLeft = true;
+  const giveBack = (throughFrame: boolean) => {
+    if (throughFrame && detourLeft) {
+      detourLeft = false;
+      element.focus({ preventScroll: true });
+    }
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+    else element.blur();
+  };
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement && event.target !== element) previous = event.target;
   };
   const onBlur = (event: FocusEvent) => {
     if (event.target !== window) return;
     setTimeout(() => {
-      if (document.activeElement !== element) return;
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-      else element.blur();
+      if (document.activeElement === element) giveBack(false);
     }, 0);
   };
   document.addEventListener("focusin", onFocusIn);
   window.addEventListener("blur", onBlur);
-  return () => {
-    document.removeEventListener("focusin", onFocusIn);
-    window.removeEventListener("blur", onBlur);
+  return {
+    pageTookFocus: () => giveBack(true),
+    nextPage() {
+      detourLeft = true;
+    },
+    release() {
+      document.removeEventListener("focusin", onFocusIn);
+      window.removeEventListener("blur", onBlur);
+    },
   };
 }
 

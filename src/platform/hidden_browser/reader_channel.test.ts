@@ -13,6 +13,7 @@ function setup(loadReading?: Record<string, unknown>) {
       loadStart: () => void events.push("start"),
       loadStop: () => void events.push("stop"),
       loadError: (reason) => void events.push(`error ${reason}`),
+      focusTaken: () => void events.push("focus taken"),
     },
     newToken: () => `t${++tokens}`,
     timeoutMs: 10_000,
@@ -43,6 +44,17 @@ function announced() {
 }
 
 describe("the app's side of the profile reader", () => {
+  it("passes on that the page took the focus, from the frame only, with or without a token", () => {
+    const s = setup();
+    s.channel.navigate();
+    s.fromFrame({ type: "focused" });
+    s.channel.receive({ channel: READER_CHANNEL, type: "focused" }, "null", false);
+    s.channel.receive({ channel: READER_CHANNEL, type: "focused" }, "https://elsewhere.example", true);
+    s.fromFrame({ type: "loading" });
+    s.fromFrame({ type: "focused", token: "t1" });
+    expect(s.events).toEqual(["focus taken", "focus taken"]);
+  });
+
   it("gives each document a fresh token and reports its load once", () => {
     const s = announced();
     expect(s.posted).toEqual([{ channel: READER_CHANNEL, type: "hello", token: "t1" }]);

@@ -19,6 +19,8 @@ export interface ReaderEvents {
   loadStop(): void;
   /** The page could not be brought (the server's failure document), or no reader ever spoke. */
   loadError(reason: string): void;
+  /** Something in the frame's document took the keyboard's focus. */
+  focusTaken(): void;
 }
 
 export interface ReaderChannelOptions {
@@ -122,6 +124,8 @@ export class ReaderChannel {
     const message = data as Message;
     if (message.channel !== READER_CHANNEL) return;
     if (message.type === "loading") return this.onLoading();
+    // Whoever says so, the answer is only that the app takes the focus back: no token needed.
+    if (message.type === "focused") return this.options.events.focusTaken();
     if (message.token !== this.token || this.token === null) return;
     switch (message.type) {
       case "loaded":
