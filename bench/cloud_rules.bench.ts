@@ -5,6 +5,8 @@
 //    memory limit on comparing the stored list with the new one);
 //  - how much of the 1 000 expressions a request may evaluate the app's player record uses.
 // Needs the emulators (started here unless they already answer; ports as for the tests).
+// Interrupted (Ctrl-C, SIGTERM) or stopped by an error, it says how far it got, and it stops the
+// emulators it started.
 import { deleteApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore";
 import { readFileSync } from "node:fs";
@@ -39,6 +41,13 @@ function client(projectId: string, user: string | "owner"): Client {
 
 const nameOf = (i: number) => `p${i}`.padEnd(NAME_LENGTH, "x");
 
+/** What has been measured so far, in words, for the line a run that ends early prints. */
+interface Progress {
+  text: string;
+  /** Set once a signal ended the run: what follows is the emulators' stop, not a failure. */
+  interrupted?: boolean;
+}
+
 async function accepted(write: Promise<unknown>): Promise<boolean> {
   try {
     await write;
@@ -70,16 +79,25 @@ async function appendAccepted(owner: Client, user: Client, uid: string, stored: 
  * Grows a history the way the app does, one search at a time, each with its own time, from
  * `from` stored requests; gives the number stored when the rules refuse the next append.
  */
-async function growUntilRefused(owner: Client, user: Client, uid: string, from: number): Promise<number> {
+async function growUntilRefused(
+  owner: Client,
+  user: Client,
+  uid: string,
+  from: number,
+  progress: Progress,
+): Promise<number> {
   // Near the edge even the first append may be refused; then the start moves down.
   let start = from;
   while (!(await appendAccepted(owner, user, uid, start - 1))) start -= 50;
   let stored = start;
-  while (await accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()))) stored += 1;
+  while (await accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()))) {
+    stored += 1;
+    progress.text = `a history of ${stored} requests (grown one search at a time from ${start}) still takes appends; no refusal yet`;
+  }
   return stored;
 }
 
-async function historyLength(): Promise<void> {
+async function historyLength(progress: Progress): Promise<void> {
   await loadFirestoreRules();
   const uid = `bench-history-${process.pid}`;
   const owner = client(PROJECT_ID, "owner");
@@ -93,19 +111,22 @@ async function historyLength(): Promise<void> {
     if (!(await appendAccepted(owner, user, uid, low))) throw new Error("A fresh history takes no append");
     if (await appendAccepted(owner, user, uid, high)) throw new Error(`A history of ${high} still takes appends`);
     while (high - low > 1) {
+      progress.text = `halving, not done: a history of ${low} requests takes an append, one of ${high} not`;
       const middle = (low + high) >> 1;
       if (await appendAccepted(owner, user, uid, middle)) low = middle;
       else high = middle;
     }
+    progress.text = `halving: a history of ${low} requests takes an append, one of ${high} not; no search-by-search figure yet`;
     const from = Math.max(SAMPLE_NICKNAMES.length + 1, low - 30);
     // Every write of a long history costs the emulator memory it keeps for a while, so the
     // search-by-search growth runs once.
-    const stored = await growUntilRefused(owner, user, uid, from);
+    const stored = await growUntilRefused(owner, user, uid, from, progress);
     console.log(
       `history of ${NAME_LENGTH}-character names (halving: ${low} stored requests take an append, ${high} not; ` +
         `then one search at a time from ${from}): the first refused append came with ${stored} requests stored, ` +
         `that is after ${stored - SAMPLE_NICKNAMES.length} recorded searches beside the ${SAMPLE_NICKNAMES.length} sample requests`,
     );
+    progress.text = "the history's figure (above); the player record's share of the expressions not yet";
   } finally {
     await owner.store.set(owner.store.doc(HISTORY_COLLECTION, uid), { requests: [] });
     await owner.dispose();
@@ -177,18 +198,55 @@ async function playerRecordExpressions(): Promise<void> {
   );
 }
 
+const SIGNALS = ["SIGINT", "SIGTERM"] as const;
+
+/**
+ * Prints how far the run got when a signal ends it, until the returned function is called. It
+ * runs ahead of the emulators' own handler, which then stops the emulators started here (a hung
+ * one too) and ends the process; where that handler is not there, this one ends the process as
+ * the signal would.
+ */
+function sayHowFarOnSignal(progress: Progress, startedAt: number): () => void {
+  const onSignal = (signal: NodeJS.Signals) => {
+    stop();
+    progress.interrupted = true;
+    console.log(`interrupted by ${signal} after ${seconds(startedAt)} s; measured so far: ${progress.text}`);
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+  };
+  const stop = () => SIGNALS.forEach((signal) => process.removeListener(signal, onSignal));
+  SIGNALS.forEach((signal) => process.once(signal, onSignal));
+  return stop;
+}
+
+const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
+
 export default async function main(): Promise<void> {
   // Refused writes are what this measures; the SDK would warn about each one.
   setLogLevel("silent");
-  const emulators = await startEmulators({ quiet: true, handleSignals: false });
+  const startedAt = Date.now();
+  const progress: Progress = { text: "nothing (the emulators were starting)" };
+  const stopSaying = sayHowFarOnSignal(progress, startedAt);
   try {
-    if (!emulators.firestore) {
-      console.log(`skipped: ${emulators.reason ?? "no Firestore emulator"}`);
-      return;
+    // The emulators' handler ends them on a signal, even while they start.
+    const emulators = await startEmulators({ quiet: true, handleSignals: true });
+    try {
+      if (!emulators.firestore) {
+        console.log(`skipped: ${emulators.reason ?? "no Firestore emulator"}`);
+        return;
+      }
+      progress.text = "nothing (the history's edge was being looked for)";
+      await historyLength(progress);
+      await playerRecordExpressions();
+    } finally {
+      await emulators.stop();
     }
-    await historyLength();
-    await playerRecordExpressions();
+  } catch (error) {
+    if (!progress.interrupted)
+      console.log(
+        `stopped by an error after ${seconds(startedAt)} s: ${(error as Error).message ?? error}; measured so far: ${progress.text}`,
+      );
+    throw error;
   } finally {
-    await emulators.stop();
+    stopSaying();
   }
 }

@@ -145,10 +145,14 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
   // The emulators run in process groups of their own, so a Ctrl-C at the terminal does not
   // reach them: when this process ends, by a signal or otherwise, it ends them first.
   const onExit = () => started.forEach((launched) => signalGroup(launched, "SIGKILL"));
+  // A signal stops them as `stop` does, the kill included for one that ignores the term (a
+  // Firestore emulator out of memory does), and then ends this process as the signal would.
   const onSignal = (signal) => {
-    started.forEach((launched) => signalGroup(launched, "SIGTERM"));
-    removeHandlers();
-    process.kill(process.pid, signal);
+    for (const name of signals) process.removeListener(name, onSignal);
+    void Promise.all(started.map(stopLaunched)).finally(() => {
+      removeHandlers();
+      process.kill(process.pid, signal);
+    });
   };
   const signals = handleSignals ? ["SIGINT", "SIGTERM", "SIGHUP"] : [];
   const removeHandlers = () => {
