@@ -176,7 +176,9 @@ describeSearch("searching players in the browser", () => {
     await page.waitForTimeout(1500);
     await expect(header().getByText("Tidewright@psn", { exact: true }).count()).resolves.toBe(0);
     await search("Slow_Harbor");
+    // Its earlier record shows at once, "as of" its time; the fresh one takes its place.
     await header().getByText("Slow_Harbor", { exact: true }).waitFor();
+    await page.getByText(/^As of /).waitFor({ state: "detached" });
     await indicatorClosed();
   });
 
