@@ -76,8 +76,15 @@ async function appendAccepted(owner: Client, user: Client, uid: string, stored: 
 }
 
 /**
+ * The most searches the search-by-search growth makes. Past the edge the halving found, an
+ * emulator that keeps taking appends runs out of memory and then never answers again.
+ */
+const GROWTH_LIMIT = 300;
+
+/**
  * Grows a history the way the app does, one search at a time, each with its own time, from
- * `from` stored requests; gives the number stored when the rules refuse the next append.
+ * `from` stored requests; gives the number stored when the rules refuse the next append, or the
+ * number reached with no refusal after {@link GROWTH_LIMIT} searches.
  */
 async function growUntilRefused(
   owner: Client,
@@ -85,7 +92,7 @@ async function growUntilRefused(
   uid: string,
   from: number,
   progress: Progress,
-): Promise<number> {
+): Promise<{ stored: number; refused: boolean }> {
   // Near the edge even the first append may be refused; then the start moves down.
   let start = from;
   while (!(await appendAccepted(owner, user, uid, start - 1))) start -= 50;
@@ -93,8 +100,9 @@ async function growUntilRefused(
   while (await accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()))) {
     stored += 1;
     progress.text = `a history of ${stored} requests (grown one search at a time from ${start}) still takes appends; no refusal yet`;
+    if (stored - start >= GROWTH_LIMIT) return { stored, refused: false };
   }
-  return stored;
+  return { stored, refused: true };
 }
 
 async function historyLength(progress: Progress): Promise<void> {
@@ -120,11 +128,14 @@ async function historyLength(progress: Progress): Promise<void> {
     const from = Math.max(SAMPLE_NICKNAMES.length + 1, low - 30);
     // Every write of a long history costs the emulator memory it keeps for a while, so the
     // search-by-search growth runs once.
-    const stored = await growUntilRefused(owner, user, uid, from, progress);
+    const { stored, refused } = await growUntilRefused(owner, user, uid, from, progress);
+    const halving = `halving: ${low} stored requests take an append, ${high} not; then one search at a time from ${from}`;
     console.log(
-      `history of ${NAME_LENGTH}-character names (halving: ${low} stored requests take an append, ${high} not; ` +
-        `then one search at a time from ${from}): the first refused append came with ${stored} requests stored, ` +
-        `that is after ${stored - SAMPLE_NICKNAMES.length} recorded searches beside the ${SAMPLE_NICKNAMES.length} sample requests`,
+      refused
+        ? `history of ${NAME_LENGTH}-character names (${halving}): the first refused append came with ${stored} requests stored, ` +
+            `that is after ${stored - SAMPLE_NICKNAMES.length} recorded searches beside the ${SAMPLE_NICKNAMES.length} sample requests`
+        : `history of ${NAME_LENGTH}-character names (${halving}): no append refused up to ${stored} requests stored; ` +
+            `the growth stopped after ${GROWTH_LIMIT} searches, so the halving's edge is the figure of this run`,
     );
     progress.text = "the history's figure (above); the player record's share of the expressions not yet";
   } finally {
