@@ -31,30 +31,30 @@ const LAYERS = [
 /** The pure core: plain TypeScript that runs in Node and on Hermes alike, most tests live there. */
 const CORE = [
   "src/models/*.ts",
-  "src/services/profile_page_scanner.ts", // the page scanner
-  "src/services/profile_selectors.ts", // the ten selectors
+  "src/services/profile_page/profile_page_scanner.ts", // the page scanner
+  "src/services/profile_page/profile_selectors.ts", // the ten selectors
   "src/services/get_data_service.ts", // the record builder
   "src/services/get_data_helpers.ts", // the derived statistics
   "src/router/app_router.ts", // the redirect rule
-  "src/services/rating_prompt.ts", // the rating-prompt conditions
-  "src/services/search_history.ts", // the history rule
-  "src/services/profile_address.ts",
-  "src/services/notice.ts", // the notice parser
-  "src/services/player_figures.ts",
-  "src/services/player_record_codec.ts",
-  "src/services/player_snapshots.ts",
-  "src/services/comparison_figures.ts",
-  "src/services/comparison_lineup.ts",
-  "src/services/comparison_memory.ts",
-  "src/services/comparison_session.ts",
-  "src/services/profile_page_loader.ts",
-  "src/services/share_links.ts",
-  "src/services/profile_items_message.ts", // the check of the in-page reading's answer
-  "src/services/profile_items_extraction_source.ts",
-  "src/services/page_reading.ts", // items in place, else the HTML
-  "src/services/nickname.ts", // what a submitted text must be to be searched
-  "src/services/well_formed_text.ts",
-  "src/services/figure_text.ts", // how a derived figure is written
+  "src/services/rating/rating_prompt.ts", // the rating-prompt conditions
+  "src/services/history/search_history.ts", // the history rule
+  "src/services/profile_page/profile_address.ts",
+  "src/services/notice/notice.ts", // the notice parser
+  "src/services/figures/player_figures.ts",
+  "src/services/remembered/player_record_codec.ts",
+  "src/services/remembered/player_snapshots.ts",
+  "src/services/comparison/comparison_figures.ts",
+  "src/services/comparison/comparison_lineup.ts",
+  "src/services/comparison/comparison_memory.ts",
+  "src/screens/compare/comparison_session.ts",
+  "src/services/profile_page/profile_page_loader.ts",
+  "src/services/sharing/share_links.ts",
+  "src/services/profile_page/profile_items_message.ts", // the check of the in-page reading's answer
+  "src/services/profile_page/profile_items_extraction_source.ts",
+  "src/services/profile_page/page_reading.ts", // items in place, else the HTML
+  "src/services/nickname/nickname.ts", // what a submitted text must be to be searched
+  "src/services/nickname/well_formed_text.ts",
+  "src/services/figures/figure_text.ts", // how a derived figure is written
 ];
 // A renamed core file must not drop out of the rule unnoticed.
 for (const file of CORE.filter((f) => !f.includes("*"))) {

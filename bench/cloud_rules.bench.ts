@@ -18,8 +18,8 @@ import type { DocumentStore } from "../src/platform/document_store/port";
 import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
 import { fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { HISTORY_COLLECTION, playerDocumentId, recordSearchRequest } from "../src/services/player_cache";
-import { SAMPLE_NICKNAMES } from "../src/services/search_history";
+import { HISTORY_COLLECTION, playerDocumentId, recordSearchRequest } from "../src/services/cloud/player_cache";
+import { SAMPLE_NICKNAMES } from "../src/services/history/search_history";
 import { FIRESTORE_PORT, HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
 
 const NAME_LENGTH = 16;

@@ -8,7 +8,7 @@
 // slower than before" can be read from a ratio on a shared machine.
 import { browserSerialize } from "../src/services/__fixtures__/browser_serialize";
 import { buildLargeProfilePage } from "../src/services/__fixtures__/large_page";
-import { scanProfilePage } from "../src/services/profile_page_scanner";
+import { scanProfilePage } from "../src/services/profile_page/profile_page_scanner";
 import { bundleForPhones, hermesVersion, lastJsonLine, runInHermes } from "./support/hermes";
 
 const RUNS = 21;

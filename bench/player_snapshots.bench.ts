@@ -12,7 +12,7 @@ import {
   SNAPSHOT_SPACING_MS,
   SNAPSHOTS_PER_PLAYER,
   type SnapshotKeyValues,
-} from "../src/services/player_snapshots";
+} from "../src/services/remembered/player_snapshots";
 import { playerPage } from "../sample-site/profile_page.mjs";
 import { growingPlayer } from "../sample-site/sample_players.mjs";
 

@@ -13,7 +13,7 @@ import {
   type PageItems,
   scanProfilePage,
   SELECTOR_NAMES,
-} from "../src/services/profile_page_scanner";
+} from "../src/services/profile_page/profile_page_scanner";
 
 const WARM_UP = 30;
 const RUNS = 200;

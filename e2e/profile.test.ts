@@ -2,7 +2,7 @@
 // numbers, colours and charts, and the explanations behind a long press.
 import type { Browser, Locator, Page } from "playwright-core";
 
-import { argbToCss, skillColorOf } from "../src/widgets/skill_color";
+import { argbToCss, skillColorOf } from "../src/widgets/header/skill_color";
 import { launchBrowser, screenshot, signedInPage } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;

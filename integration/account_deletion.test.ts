@@ -4,10 +4,10 @@ import { Player } from "../src/models/player";
 import { CoreTimestamp } from "../src/models/timestamp";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import { LoginProvider } from "../src/providers/login_provider";
-import { accountData } from "../src/services/account_data";
-import { HISTORY_COLLECTION, seedSearchHistory } from "../src/services/player_cache";
-import { PlayerSnapshotStore } from "../src/services/player_snapshots";
-import { loadHistory, saveHistory, SAMPLE_NICKNAMES } from "../src/services/search_history";
+import { accountData } from "../src/services/cloud/account_data";
+import { HISTORY_COLLECTION, seedSearchHistory } from "../src/services/cloud/player_cache";
+import { PlayerSnapshotStore } from "../src/services/remembered/player_snapshots";
+import { loadHistory, saveHistory, SAMPLE_NICKNAMES } from "../src/services/history/search_history";
 import {
   authAccountsWithEmail,
   createOwnerDocumentStore,

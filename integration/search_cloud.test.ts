@@ -4,8 +4,8 @@ import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history_refusal_log";
-import { type OutcomeDialog, SearchState } from "../src/screens/menu/search_state";
+import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history/history_refusal_log";
+import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
 import { startSampleSite } from "../sample-site/server.mjs";
 import { createTestCloud, describeWithFirestore, requireEmulators, signInTestUser, type TestCloud } from "./support";
 

@@ -2,8 +2,8 @@
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { FIGURES, figureChange, headlineFigures } from "../src/services/player_figures";
-import { profileAddress } from "../src/services/profile_address";
+import { FIGURES, figureChange, headlineFigures } from "../src/services/figures/player_figures";
+import { profileAddress } from "../src/services/profile_page/profile_address";
 import { nicknamesToTry } from "../sample-site/sample_players.mjs";
 import { startSampleSite } from "../sample-site/server.mjs";
 

@@ -11,7 +11,7 @@ import { PLAYER_KEYS } from "../src/models/player";
 import { CoreTimestamp } from "../src/models/timestamp";
 import { fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { playerDocumentId } from "../src/services/player_cache";
+import { playerDocumentId } from "../src/services/cloud/player_cache";
 import {
   describeWithFirestore,
   fromNow,

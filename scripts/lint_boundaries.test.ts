@@ -21,9 +21,14 @@ const RESTRICTED = ["no-restricted-imports"];
 describe("the lint's boundaries", () => {
   it.each<[string, string, string, string[]]>([
     // The core: plain TypeScript, ports but no adapters.
-    ["a core file takes React", "src/services/search_history.ts", 'import { useState } from "react";', RESTRICTED],
+    [
+      "a core file takes React",
+      "src/services/history/search_history.ts",
+      'import { useState } from "react";',
+      RESTRICTED,
+    ],
     ["a core file takes React Native", "src/models/player.ts", 'import { View } from "react-native";', RESTRICTED],
-    ["a core file takes Expo", "src/services/notice.ts", 'import * as Device from "expo-device";', RESTRICTED],
+    ["a core file takes Expo", "src/services/notice/notice.ts", 'import * as Device from "expo-device";', RESTRICTED],
     [
       "the redirect rule takes Firebase",
       "src/router/app_router.ts",
@@ -32,21 +37,21 @@ describe("the lint's boundaries", () => {
     ],
     [
       "the rating-prompt conditions take an adapter",
-      "src/services/rating_prompt.ts",
-      'import { storeReview } from "../platform/store_review/store_review";',
+      "src/services/rating/rating_prompt.ts",
+      'import { storeReview } from "../../platform/store_review/store_review";',
       RESTRICTED,
     ],
     [
       "a core file takes a port's types",
-      "src/services/search_history.ts",
-      'import type { KeyValueStore } from "../platform/key_value_store/port";',
+      "src/services/history/search_history.ts",
+      'import type { KeyValueStore } from "../../platform/key_value_store/port";',
       [],
     ],
     // Layers: imports run downward only.
     [
       "a service takes a widget",
       "src/services/settings_service.ts",
-      'import { DialogHost } from "../widgets/dialog_host";',
+      'import { DialogHost } from "../widgets/dialogs/dialog_host";',
       RESTRICTED,
     ],
     [
@@ -57,8 +62,8 @@ describe("the lint's boundaries", () => {
     ],
     [
       "a widget takes a screen's rule",
-      "src/widgets/settings_card.tsx",
-      'import { accountFlavour } from "../screens/menu/settings_state";',
+      "src/widgets/settings/settings_card.tsx",
+      'import { accountFlavour } from "../../screens/settings/settings_state";',
       RESTRICTED,
     ],
     [
@@ -76,11 +81,16 @@ describe("the lint's boundaries", () => {
     [
       "a screen takes a widget and a service",
       "src/screens/menu/search_screen.tsx",
-      'import { DialogHost } from "../../widgets/dialog_host";\nimport { SettingsService } from "../../services/settings_service";',
+      'import { DialogHost } from "../../widgets/dialogs/dialog_host";\nimport { SettingsService } from "../../services/settings_service";',
       [],
     ],
     // One answer to "which platform is this".
-    ["a widget reads Platform", "src/widgets/search_row.tsx", 'import { Platform } from "react-native";', RESTRICTED],
+    [
+      "a widget reads Platform",
+      "src/widgets/search_row/search_row.tsx",
+      'import { Platform } from "react-native";',
+      RESTRICTED,
+    ],
     [
       "the current-platform module reads Platform",
       "src/platform/current_platform/current_platform.native.ts",
@@ -96,13 +106,13 @@ describe("the lint's boundaries", () => {
     // React by name.
     [
       "a component imports React whole",
-      "src/widgets/tile_card.tsx",
+      "src/widgets/tiles/tile_card.tsx",
       'import React from "react";',
       ["no-restricted-syntax"],
     ],
     [
       "a type import of React whole",
-      "src/widgets/tile_card.tsx",
+      "src/widgets/tiles/tile_card.tsx",
       'import type * as R from "react";',
       ["no-restricted-syntax"],
     ],

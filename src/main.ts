@@ -9,7 +9,7 @@ import { openKeyValueStore } from "./platform/key_value_store/key_value_store";
 import { createLoginProvider } from "./providers/login_provider";
 import type { AppRegistry } from "./registry/app_registry";
 import { AppRouter } from "./router/app_router";
-import { accountData } from "./services/account_data";
+import { accountData } from "./services/cloud/account_data";
 import { NotificationService } from "./services/notification_service";
 import { PreferenceService } from "./services/preference_service";
 

@@ -4,7 +4,7 @@
 import { AppLocalizationsEn } from "../../src/localization/app_localizations_en";
 import { referenceScan } from "../../src/services/__fixtures__/reference_scan";
 import { buildPlayer, GetDataProvider } from "../../src/services/get_data_service";
-import { readItemsMessage } from "../../src/services/profile_items_message";
+import { readItemsMessage } from "../../src/services/profile_page/profile_items_message";
 
 declare const print: (text: string) => void;
 declare const KORVANE_BENCH: {

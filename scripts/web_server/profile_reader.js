@@ -20,7 +20,7 @@
 // A request kind is one entry of REQUESTS: a self-contained function of the request that
 // returns the JSON text of its result. "document" gives the document's text as the page's
 // scripts left it; "items" runs the in-page reading of the profile's items
-// (src/services/profile_items_extraction.js, the function the phones inject; the server puts
+// (src/services/profile_page/profile_items_extraction.js, the function the phones inject; the server puts
 // its source beside this script) with the request's selectors, classNames and limits, and
 // answers the reading's own JSON text; "alive" answers true, which tells the app that this
 // document is still the one in the frame. Nothing the app sends is ever run as code.

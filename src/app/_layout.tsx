@@ -10,16 +10,16 @@ import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
 import { initAppTrackingTransparency } from "../platform/tracking_permission/tracking_permission";
-import { RedirectGuard } from "../widgets/redirect_guard";
+import { RedirectGuard } from "../widgets/shell/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
 import { useAppFonts } from "../styles/font_loading";
 import { paperSettings } from "../styles/paper_icon";
-import { GestureRoot, SheetHost } from "../widgets/gesture_root";
+import { GestureRoot, SheetHost } from "../widgets/shell/gesture_root";
 import { Fonts } from "../styles/text_styles";
-import { ContentColumn } from "../widgets/content_column";
+import { ContentColumn } from "../widgets/shell/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
-import { DialogHost } from "../widgets/dialog_host";
-import { removeAppShell } from "../widgets/app_shell";
+import { DialogHost } from "../widgets/dialogs/dialog_host";
+import { removeAppShell } from "../widgets/shell/app_shell";
 
 // The splash stays until the fonts and the start-up are done, so no half-built screen shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -1,7 +1,7 @@
-import { lazyPart } from "../widgets/lazy_part";
+import { lazyPart } from "../widgets/shell/lazy_part";
 
 export default lazyPart<object>(
-  () => import("../screens/signed_in_screens").then((m) => ({ default: m.CompareScreen })),
+  () => import("../screens/shell/signed_in_screens").then((m) => ({ default: m.CompareScreen })),
   {
     name: "comparison screen",
   },

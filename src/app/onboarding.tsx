@@ -1,5 +1,8 @@
-import { lazyPart } from "../widgets/lazy_part";
+import { lazyPart } from "../widgets/shell/lazy_part";
 
-export default lazyPart<object>(() => import("../screens/signed_in_screens").then((m) => ({ default: m.Onboarding })), {
-  name: "introduction",
-});
+export default lazyPart<object>(
+  () => import("../screens/shell/signed_in_screens").then((m) => ({ default: m.Onboarding })),
+  {
+    name: "introduction",
+  },
+);

@@ -10,7 +10,7 @@ import type {
   SignInClients,
 } from "../platform/auth/port";
 import type { Logger } from "../platform/diagnostic_log/port";
-import type { AccountData } from "../services/account_data";
+import type { AccountData } from "../services/cloud/account_data";
 
 /** What `createLoginProvider` needs of the cloud: its authentication service. */
 export interface CloudAuth {

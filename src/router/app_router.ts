@@ -1,7 +1,7 @@
 // The route table's locations and the one redirect rule that guards every move: a signed-out
 // user stays on the login screen, a newly signed-in user goes through the introduction once,
 // everyone else gets where they asked to go. Plain TypeScript: the routing service is handed in.
-import { sharedLocationOf } from "../services/share_links";
+import { sharedLocationOf } from "../services/sharing/share_links";
 
 /** Names that screens navigate by. */
 export type RouteName = "search" | "settings" | "login" | "onboarding" | "feedback";

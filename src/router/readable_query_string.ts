@@ -5,7 +5,7 @@
 // with "%40" and "%2C", reads the same.
 import * as queryString from "query-string";
 
-import { readableQuery } from "../services/share_links";
+import { readableQuery } from "../services/sharing/share_links";
 
 export * from "query-string";
 

@@ -7,9 +7,9 @@ import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from "react-na
 import { useAppRegistry } from "../registry/app_registry";
 import { AppIcon } from "../styles/app_icon";
 import type { RouteName } from "../router/app_router";
-import { fetchNotice, noticeStyles, type Notice } from "../services/notice";
+import { fetchNotice, noticeStyles, type Notice } from "../services/notice/notice";
 import { buildSettings } from "../utilities/build_settings";
-import { argbToCss } from "../widgets/skill_color";
+import { argbToCss } from "../widgets/header/skill_color";
 
 /** Props of {@link ScaffoldNavigationBar}. */
 export interface ScaffoldNavigationBarProps {

@@ -20,7 +20,7 @@ import {
   totalWinRate,
   truncate,
 } from "./get_data_helpers";
-import { type PageItems, scanProfilePage } from "./profile_page_scanner";
+import { type PageItems, scanProfilePage } from "./profile_page/profile_page_scanner";
 
 const USER_INFO_NOT_AVAILABLE = "User information is not available";
 const REGISTRATION_PREFIX = "Registration date ";

@@ -3,8 +3,8 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Dialog, Text } from "react-native-paper";
-import type { DialogContext } from "./dialog_context";
-import { fixedFigure } from "./figure_text";
+import type { DialogContext } from "./dialogs/dialog_context";
+import { fixedFigure } from "./figures/figure_text";
 
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;

@@ -8,8 +8,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { LocalizationProvider } from "../localization/localization_provider";
 import { type AppRegistry, AppRegistryProvider } from "../registry/app_registry";
 import { buildTheme } from "../styles/theme";
-import type { DialogContext } from "../services/dialog_context";
-import { DialogHost, useDialogContext } from "../widgets/dialog_host";
+import type { DialogContext } from "../services/dialogs/dialog_context";
+import { DialogHost, useDialogContext } from "../widgets/dialogs/dialog_host";
 
 /** The app's light theme, as its root builds it. */
 export const TEST_THEME = buildTheme(false);

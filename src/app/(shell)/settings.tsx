@@ -1,6 +1,6 @@
-import { lazyPart } from "../../widgets/lazy_part";
+import { lazyPart } from "../../widgets/shell/lazy_part";
 
 export default lazyPart<object>(
-  () => import("../../screens/signed_in_screens").then((m) => ({ default: m.SettingsScreen })),
+  () => import("../../screens/shell/signed_in_screens").then((m) => ({ default: m.SettingsScreen })),
   { name: "settings screen" },
 );

@@ -7,9 +7,9 @@ import { parseDocument } from "htmlparser2";
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { buildLargeProfilePage } from "../../services/__fixtures__/large_page";
 import { GetDataProvider } from "../../services/get_data_service";
-import { loadedPageOf, readLoadedPage, recordOfReading } from "../../services/page_reading";
-import { PROFILE_ITEMS_READING } from "../../services/profile_items_message";
-import { scanProfilePage } from "../../services/profile_page_scanner";
+import { loadedPageOf, readLoadedPage, recordOfReading } from "../../services/profile_page/page_reading";
+import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
+import { scanProfilePage } from "../../services/profile_page/profile_page_scanner";
 import type { HiddenBrowserController } from "./port";
 
 // A WebView stand-in that runs injected scripts against a page of its own: by default a small

@@ -2,11 +2,11 @@ import { useMemo } from "react";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { hintAlertDialog } from "../../services/hint_alert_dialog";
-import { kdByMode, MODE_CODES } from "../../services/comparison_figures";
-import type { Column } from "../../services/comparison_lineup";
-import { useDialogContext } from "../../widgets/dialog_host";
-import { TileCard } from "../../widgets/tile_card";
-import { TileChartBody } from "../../widgets/tile_chart_body";
+import { kdByMode, MODE_CODES } from "../../services/comparison/comparison_figures";
+import type { Column } from "../../services/comparison/comparison_lineup";
+import { useDialogContext } from "../../widgets/dialogs/dialog_host";
+import { TileCard } from "../../widgets/tiles/tile_card";
+import { TileChartBody } from "../../widgets/tiles/tile_chart_body";
 import { compareChartOption } from "./compare_chart_option";
 import { columnColor, platformOf } from "./compare_columns";
 

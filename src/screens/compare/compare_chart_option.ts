@@ -3,7 +3,7 @@
 import type { EChartsOption } from "echarts";
 
 import { fontFaces } from "../../styles/fonts";
-import { argbToCss } from "../../widgets/skill_color";
+import { argbToCss } from "../../widgets/header/skill_color";
 
 export interface ChartPlayer {
   /** The legend's name of the player. */

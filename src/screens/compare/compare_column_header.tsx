@@ -3,8 +3,8 @@ import { IconButton, Text, useTheme } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { AppIcon } from "../../styles/app_icon";
-import type { Column } from "../../services/comparison_lineup";
-import { argbToCss } from "../../widgets/skill_color";
+import type { Column } from "../../services/comparison/comparison_lineup";
+import { argbToCss } from "../../widgets/header/skill_color";
 import { columnColor, columnStatus, PLATFORMS, platformOf } from "./compare_columns";
 
 export interface CompareColumnHeaderProps {

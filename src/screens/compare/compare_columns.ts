@@ -3,9 +3,9 @@
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
 import { catalogAtHand } from "../../localization/catalog_loader";
 import { catalogLanguageCodes } from "../../localization/language_codes";
-import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison_figures";
-import type { Column } from "../../services/comparison_lineup";
-import { skillColorOf } from "../../widgets/skill_color";
+import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison/comparison_figures";
+import type { Column } from "../../services/comparison/comparison_lineup";
+import { skillColorOf } from "../../widgets/header/skill_color";
 
 /** The platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
 export type PlatformIndex = 0 | 1 | 2;

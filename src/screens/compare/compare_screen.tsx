@@ -11,15 +11,15 @@ import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { useAppRegistry } from "../../registry/app_registry";
-import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison_lineup";
-import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison_memory";
-import { ComparisonSession } from "../../services/comparison_session";
-import { PlayerSnapshotStore } from "../../services/player_snapshots";
-import { ProfilePageLoader } from "../../services/profile_page_loader";
-import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/share_links";
+import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison/comparison_lineup";
+import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison/comparison_memory";
+import { ComparisonSession } from "./comparison_session";
+import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
+import { ProfilePageLoader } from "../../services/profile_page/profile_page_loader";
+import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/sharing/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
-import { sharePicture } from "../share_picture";
+import { sharePicture } from "../share/share_picture";
 import { CompareScreenView } from "./compare_screen_view";
 
 /** The page's own loader, session and memory, made once per shown page. */

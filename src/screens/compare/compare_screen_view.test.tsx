@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { lookupAppLocalizations } from "../../localization/app_localizations";
-import { emptyLineup } from "../../services/comparison_lineup";
+import { emptyLineup } from "../../services/comparison/comparison_lineup";
 import { renderWithProviders } from "../../test_support/render_app";
 import { CompareScreenView } from "./compare_screen_view";
 

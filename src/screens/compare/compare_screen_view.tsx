@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { comparisonRows } from "../../services/comparison_figures";
-import type { Lineup } from "../../services/comparison_lineup";
+import { comparisonRows } from "../../services/comparison/comparison_figures";
+import type { Lineup } from "../../services/comparison/comparison_lineup";
 import { componentStyles } from "../../styles/theme";
-import { useContentSize } from "../../widgets/content_column";
+import { useContentSize } from "../../widgets/shell/content_column";
 import { CompareAddRow } from "./compare_add_row";
 import { CompareChart } from "./compare_chart";
 import { CompareTable } from "./compare_table";

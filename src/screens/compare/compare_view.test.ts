@@ -1,8 +1,8 @@
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { lookupAppLocalizations } from "../../localization/app_localizations";
 import { Player } from "../../models/player";
-import { FIGURES } from "../../services/comparison_figures";
-import type { Column } from "../../services/comparison_lineup";
+import { FIGURES } from "../../services/comparison/comparison_figures";
+import type { Column } from "../../services/comparison/comparison_lineup";
 import { compareChartOption } from "./compare_chart_option";
 import { columnColor, columnStatus, figureName, platformOf, textCell, withPlatform } from "./compare_columns";
 

@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context"
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
-import { appIconPicture } from "../../widgets/app_icon_picture";
+import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 
 const iconWidth = 248;
 

@@ -8,28 +8,28 @@ import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
-import { createHistoryRefusalLog } from "../../services/history_refusal_log";
-import { PROFILE_ITEMS_READING } from "../../services/profile_items_message";
-import { PlayerSnapshotStore } from "../../services/player_snapshots";
-import type { DialogContext } from "../../services/dialog_context";
+import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
+import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
+import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
+import type { DialogContext } from "../../services/dialogs/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
-import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating_prompt";
-import { showStarDialog } from "../../services/rating_prompt_dialog";
+import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating/rating_prompt";
+import { showStarDialog } from "../../services/rating/rating_prompt_dialog";
 import { UserAgentsService } from "../../services/user_agents_service";
-import { useDialogContext } from "../../widgets/dialog_host";
+import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
-import { rememberedPageParts } from "../remembered/remembered_page_parts";
+import { rememberedPageParts } from "../search/remembered_page_parts";
 import {
   displayedNickname,
   displayedPlayer,
   RememberedState,
   type RememberedSnapshot,
-} from "../remembered/remembered_state";
-import { usePlayerActions } from "./player_actions";
-import { useSearchAddress } from "./search_address";
-import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "./search_state";
-import { SearchScreenView } from "./search_screen_view";
+} from "../search/remembered_state";
+import { usePlayerActions } from "../search/player_actions";
+import { useSearchAddress } from "../search/search_address";
+import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "../search/search_state";
+import { SearchScreenView } from "../search/search_screen_view";
 
 const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLocalizations]> = {
   nicknameIncorrect: ["nickname_is_incorrect", "enter_correct_nickname"],

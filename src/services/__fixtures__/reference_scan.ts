@@ -5,7 +5,12 @@ import { compile, selectAll } from "css-select";
 import { render } from "dom-serializer";
 import type { AnyNode, Element } from "domhandler";
 import { parseDocument } from "htmlparser2";
-import { PROFILE_SELECTORS, SELECTOR_NAMES, type PageItems, type SelectorName } from "../profile_page_scanner";
+import {
+  PROFILE_SELECTORS,
+  SELECTOR_NAMES,
+  type PageItems,
+  type SelectorName,
+} from "../profile_page/profile_page_scanner";
 
 // Browsers write an empty attribute as name="" (dom-serializer's HTML default is the bare name).
 const SERIALIZE = { encodeEntities: "utf8", emptyAttrs: true } as const;

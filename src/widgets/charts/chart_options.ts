@@ -2,9 +2,9 @@
 import type { EChartsOption } from "echarts";
 
 import type { ChartData } from "../../models/chart_data";
-import { fixedFigure, isComputed } from "../../services/figure_text";
+import { fixedFigure, isComputed } from "../../services/figures/figure_text";
 import { fontFaces } from "../../styles/fonts";
-import { argbToCss, skillColorOf } from "../skill_color";
+import { argbToCss, skillColorOf } from "../header/skill_color";
 
 /** The centre text of a gauge: two decimals, "%" for a win rate; a dash when there is no figure. */
 export function gaugeAnnotation(value: number, isKdRatio: boolean): string {

@@ -1,7 +1,7 @@
 // Web: the chart view, with the chart toolkit (ECharts and zrender, the largest part of the
 // app's code) fetched when the first chart is drawn rather than with the first screen. Until it
 // is there, each chart's place is kept at its size.
-import { lazyPart } from "../lazy_part";
+import { lazyPart } from "../shell/lazy_part";
 import type { EChartViewProps } from "./echart_view_props";
 
 export type { EChartViewProps } from "./echart_view_props";

@@ -1,11 +1,11 @@
 import { Slot } from "expo-router";
 
-import { lazyPart } from "../../../widgets/lazy_part";
+import { lazyPart } from "../../../widgets/shell/lazy_part";
 
 // The screen, its page reader and its charts come after the first screen (the login or the
 // redirect) is drawn.
 const SearchScreen = lazyPart<object>(
-  () => import("../../../screens/signed_in_screens").then((m) => ({ default: m.SearchScreen })),
+  () => import("../../../screens/shell/signed_in_screens").then((m) => ({ default: m.SearchScreen })),
   { name: "search screen" },
 );
 

@@ -1,0 +1,88 @@
+// What can be done with the found player on the search page: compare them with others, or
+// share a picture of the header with the link to the player.
+import { useRef, useState, type ReactNode, type RefObject } from "react";
+import { StyleSheet, View } from "react-native";
+import { IconButton, Snackbar } from "react-native-paper";
+
+import { useAppLocalizations } from "../../localization/localization_provider";
+import type { AppRegistry } from "../../registry/app_registry";
+import { compareWith } from "../../services/comparison/comparison_memory";
+import {
+  comparableNickname,
+  compareLocation,
+  linkableNickname,
+  searchLocation,
+} from "../../services/sharing/share_links";
+import { sharePicture } from "../share/share_picture";
+import type { SearchSnapshot } from "./search_state";
+
+export interface PlayerActions {
+  /** Receives the header's view, of which the shared picture is taken. */
+  headerRef: RefObject<View | null>;
+  /** The action buttons for the header; null while no player is shown (or one is loading). */
+  headerActions: ReactNode;
+  /** The short notice an action left, at the bottom of the page. */
+  notice: ReactNode;
+}
+
+export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): PlayerActions {
+  const l = useAppLocalizations();
+  const headerRef = useRef<View | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const found = shown.player.level !== undefined && !shown.isLoading;
+  const nickname = found && shown.playerNickname !== undefined ? linkableNickname(shown.playerNickname) : undefined;
+  const comparable = nickname !== undefined ? comparableNickname(nickname) : undefined;
+
+  const compare = () => {
+    if (comparable === undefined) return;
+    // The search has kept the record just read among the remembered players, so the comparison
+    // starts from it and does not read the page again.
+    registry.appRouter.goTo(compareLocation(compareWith(registry.keyValueStore, comparable)));
+  };
+
+  const share = () => {
+    if (nickname === undefined) return;
+    void sharePicture(headerRef.current, searchLocation(nickname), [nickname], l).then(
+      (text) => text && setNotice(text),
+    );
+  };
+
+  const headerActions =
+    nickname === undefined ? null : (
+      <View style={styles.actions}>
+        {comparable !== undefined ? (
+          <IconButton
+            icon="compare-horizontal"
+            iconColor="#ffffff"
+            size={22}
+            style={styles.action}
+            accessibilityLabel={l.compare}
+            onPress={compare}
+          />
+        ) : null}
+        <IconButton
+          icon="share-variant"
+          iconColor="#ffffff"
+          size={22}
+          style={styles.action}
+          accessibilityLabel={l.share}
+          onPress={share}
+        />
+      </View>
+    );
+
+  return {
+    headerRef,
+    headerActions,
+    notice: (
+      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
+        {notice ?? ""}
+      </Snackbar>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: "row", alignItems: "center" },
+  action: { margin: 0 },
+});

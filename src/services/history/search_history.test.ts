@@ -1,0 +1,41 @@
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
+import { loadHistory, saveHistory, withNickname } from "./search_history";
+
+const samples = ["__Quilla__", "Vanguard_RX", "kzq7"];
+const ten = Array.from({ length: 10 }, (_, i) => `p${i}`);
+
+describe("search history", () => {
+  it.each<[string, string[], string, string[] | null]>([
+    ["keeps a present nickname in place", samples, "Vanguard_RX", null],
+    ["compares letter case exactly", samples, "vanguard_rx", [...samples, "vanguard_rx"]],
+    ["appends below ten", samples, "new", [...samples, "new"]],
+    ["drops the oldest at ten", ten, "new", [...ten.slice(1), "new"]],
+  ])("%s", (_, history, nickname, expected) => {
+    expect(withNickname(history, nickname)).toEqual(expected);
+  });
+
+  it("offers the samples when nothing is stored, without writing them", () => {
+    const store = createMemoryKeyValueStore();
+    expect(loadHistory(store)).toEqual(samples);
+    expect(store.getStringList("historyOfSearch")).toBeUndefined();
+  });
+
+  it.each([
+    ["eleven", 11],
+    ["a hundred thousand", 100_000],
+  ])("cuts %s stored entries to the ten newest when read", (_, length) => {
+    const stored = Array.from({ length }, (_, i) => `p${i}`);
+    const store = createMemoryKeyValueStore({ historyOfSearch: stored });
+    expect(loadHistory(store)).toEqual(stored.slice(-10));
+    // The next search then keeps ten, dropping the oldest of those.
+    expect(withNickname(loadHistory(store), "new")).toEqual([...stored.slice(-9), "new"]);
+  });
+
+  it("stores the same list that is held in memory", () => {
+    const store = createMemoryKeyValueStore({ historyOfSearch: ten });
+    const next = withNickname(loadHistory(store), "new")!;
+    saveHistory(store, next);
+    expect(store.getStringList("historyOfSearch")).toEqual(next);
+    expect(next).toHaveLength(10);
+  });
+});
