@@ -139,6 +139,17 @@ const coreConfigs = CORE.map((file) => {
   };
 });
 
+const REACT_BY_NAME = {
+  selector: "ImportDeclaration[source.value='react'] > :matches(ImportDefaultSpecifier, ImportNamespaceSpecifier)",
+  message: 'Import React\'s names: `import { useState, type ReactNode } from "react"`.',
+};
+
+/** Colours come from the theme (src/styles/), so a change of look is one change. */
+const COLOUR_LITERAL = {
+  selector: "Literal[value=/^#[0-9a-fA-F][0-9a-fA-F][0-9a-fA-F]/]",
+  message: "Take colours from src/styles/ (theme_colors, palette), not a literal here.",
+};
+
 /** Node's own globals, for the scripts, servers and test tooling. */
 const NODE_GLOBALS = {
   __dirname: "readonly",
@@ -193,16 +204,15 @@ module.exports = defineConfig([
   {
     name: "korvane/react-by-name",
     files: ["**/*.ts", "**/*.tsx"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector:
-            "ImportDeclaration[source.value='react'] > :matches(ImportDefaultSpecifier, ImportNamespaceSpecifier)",
-          message: 'Import React\'s names: `import { useState, type ReactNode } from "react"`.',
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", REACT_BY_NAME] },
+  },
+  {
+    // One rule option list per file: a later config replaces an earlier one's, so this one
+    // carries React-by-name too.
+    name: "korvane/colours-through-the-theme",
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: [...TESTS, "src/styles/**"],
+    rules: { "no-restricted-syntax": ["error", REACT_BY_NAME, COLOUR_LITERAL] },
   },
   ...layerConfigs,
   ...coreConfigs,

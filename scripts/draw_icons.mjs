@@ -1,7 +1,7 @@
 // Draws the app's own pictures from the SVG sources below: vehicle classes, game-mode icons, nation
 // flags, the hexagon, the donation card's coffee cup, the default avatar and Android's notification
 // icon. Raster files are rendered by headless Chromium (playwright-core; CHROMIUM_PATH or the
-// chromium on PATH). The SVG texts are also written to src/widgets/assets/svg_assets.ts so the app can draw
+// chromium on PATH). The SVG texts are also written to src/styles/svg_assets.ts so the app can draw
 // them without an SVG loader in the bundler.
 // Run: node scripts/draw_icons.mjs
 import { execFileSync } from "node:child_process";
@@ -224,7 +224,7 @@ async function main() {
     .map(([name, source]) => `  ${JSON.stringify(`assets/icons/svg/${name}.svg`)}:\n    ${JSON.stringify(source)},`)
     .join("\n");
   writeFileSync(
-    path.join(root, "src/widgets/assets/svg_assets.ts"),
+    path.join(root, "src/styles/svg_assets.ts"),
     `// Written by scripts/draw_icons.mjs from the same sources as assets/icons/svg; do not edit.\n` +
       `export const svgAssets: Record<string, string> = {\n${entries}\n};\n`,
   );

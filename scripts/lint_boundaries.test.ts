@@ -103,6 +103,14 @@ describe("the lint's boundaries", () => {
       'import { Platform } from "react-native";',
       [],
     ],
+    // Colours through the theme.
+    [
+      "a widget writes a colour",
+      "src/widgets/tiles/tile_card.tsx",
+      'export const ground = "#ffffff";',
+      ["no-restricted-syntax"],
+    ],
+    ["the palette writes a colour", "src/styles/palette.ts", 'export const ground = "#ffffff";', []],
     // React by name.
     [
       "a component imports React whole",

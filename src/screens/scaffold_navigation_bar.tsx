@@ -10,6 +10,7 @@ import type { RouteName } from "../router/app_router";
 import { fetchNotice, noticeStyles, type Notice } from "../services/notice/notice";
 import { buildSettings } from "../utilities/build_settings";
 import { argbToCss } from "../widgets/header/skill_color";
+import { white } from "../styles/palette";
 
 /** Props of {@link ScaffoldNavigationBar}. */
 export interface ScaffoldNavigationBarProps {
@@ -135,12 +136,12 @@ function NoticeBanner({ notice, visible, onDismiss, onHidden }: NoticeBannerProp
     <Banner
       visible={visible}
       onHideAnimationFinished={onHidden}
-      icon={({ size }) => <AppIcon name={look.icon} size={Math.max(size, 40)} color="#FFFFFF" />}
+      icon={({ size }) => <AppIcon name={look.icon} size={Math.max(size, 40)} color={white} />}
       actions={[
-        { label: "Ok", onPress: onDismiss, textColor: "#FFFFFF", labelStyle: styles.action, accessibilityLabel: "Ok" },
+        { label: "Ok", onPress: onDismiss, textColor: white, labelStyle: styles.action, accessibilityLabel: "Ok" },
       ]}
       style={{ backgroundColor: argbToCss(look.background) }}
-      theme={{ colors: { onSurface: "#FFFFFF" } }}
+      theme={{ colors: { onSurface: white } }}
     >
       <Text style={[styles.message, { fontFamily: theme.fonts.bodyLarge.fontFamily }]}>{notice.message}</Text>
     </Banner>
@@ -150,7 +151,7 @@ function NoticeBanner({ notice, visible, onDismiss, onHidden }: NoticeBannerProp
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  message: { fontSize: 18, color: "#FFFFFF" },
+  message: { fontSize: 18, color: white },
   tabLabel: { textAlign: "center", backgroundColor: "transparent" },
   action: { fontSize: 16, fontWeight: "700" },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { Button, Dialog, Text } from "react-native-paper";
 import type { DialogContext } from "./dialogs/dialog_context";
 import { fixedFigure } from "./figures/figure_text";
+import { black } from "../styles/palette";
 
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;
@@ -117,7 +118,7 @@ function ValuesTable({ entries, name }: ValuesTableProps) {
   );
 }
 
-const BORDER = { borderColor: "#000000", borderWidth: 0 } as const;
+const BORDER = { borderColor: black, borderWidth: 0 } as const;
 
 const styles = StyleSheet.create({
   leftText: { textAlign: "left" },

@@ -20,11 +20,10 @@ import { SettingsStatusBar } from "../../widgets/settings/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings/settings_whats_new_sheet";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "../settings/settings_state";
 import { appIconPicture } from "../../widgets/shell/app_icon_picture";
+import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
 
 const bmcLogoPath = "assets/icons/svg/bmc_logo.svg";
 const otherApps = buildSettings.otherApps;
-const statusBarLight = "#EFEDFA";
-const statusBarDark = "#282830";
 const otherAppPackages = otherApps.map((app) => app.androidPackageId);
 
 // Tap handlers start these and move on; a failure is written to the log, never shown.
@@ -68,7 +67,7 @@ export function SettingsScreen() {
     );
   }, [cloud, feedbackText, setOpenSheet]);
 
-  const barColor = theme.dark ? statusBarDark : statusBarLight;
+  const barColor = theme.dark ? settingsStatusBar.dark : settingsStatusBar.light;
   const iconSize = height / 8;
   const description = platform === "android" ? l.korvane_description : l.korvane_description_ios;
 
@@ -106,7 +105,7 @@ export function SettingsScreen() {
           <SettingsCard
             label="Buy me a coffee"
             onPress={() => start("Opening the donation page", SettingsService.buyMeACoffee)}
-            color="#FFF59D"
+            color={noticeYellow}
             picture={<BuyMeACoffeeLogo />}
           />
           <SettingsCard label={l.send_feedback} icon="message-alert-outline" onPress={() => setOpenSheet("feedback")} />
@@ -183,5 +182,5 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 4 },
   version: { textAlign: "center", paddingVertical: 8 },
   logo: { flexDirection: "row", alignItems: "center", height: 40, gap: 8 },
-  logoText: { color: "#000000", fontWeight: "700" },
+  logoText: { color: black, fontWeight: "700" },
 });

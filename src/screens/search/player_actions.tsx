@@ -15,6 +15,7 @@ import {
 } from "../../services/sharing/share_links";
 import { sharePicture } from "../share/share_picture";
 import type { SearchSnapshot } from "./search_state";
+import { white } from "../../styles/palette";
 
 export interface PlayerActions {
   /** Receives the header's view, of which the shared picture is taken. */
@@ -53,7 +54,7 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
         {comparable !== undefined ? (
           <IconButton
             icon="compare-horizontal"
-            iconColor="#ffffff"
+            iconColor={white}
             size={22}
             style={styles.action}
             accessibilityLabel={l.compare}
@@ -62,7 +63,7 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
         ) : null}
         <IconButton
           icon="share-variant"
-          iconColor="#ffffff"
+          iconColor={white}
           size={22}
           style={styles.action}
           accessibilityLabel={l.share}

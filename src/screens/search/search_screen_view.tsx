@@ -42,6 +42,7 @@ import { TileProgressChart } from "../../widgets/tiles/tile_progress_chart";
 import { TileRadialGauge } from "../../widgets/tiles/tile_radial_gauge";
 import { TileStackedBarChart } from "../../widgets/tiles/tile_stacked_bar_chart";
 import type { RememberedPageParts } from "./remembered_page_parts";
+import { pageGround, white } from "../../styles/palette";
 
 export interface SearchScreenViewProps {
   /** The player as of this build; every absent field shows its placeholder. */
@@ -339,7 +340,7 @@ const ProfileTiles = memo(
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#eef0f3" },
+  page: { flex: 1, backgroundColor: pageGround },
   hidden: { opacity: 0 },
   scroll: { flex: 1 },
   header: { paddingBottom: 12, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
@@ -352,7 +353,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   countersRow: { flexDirection: "row", alignItems: "stretch", marginTop: 12, paddingHorizontal: 8 },
-  rule: { width: 1, backgroundColor: "#ffffff", marginVertical: 6 },
+  rule: { width: 1, backgroundColor: white, marginVertical: 6 },
   favouritesRow: { flexDirection: "row", justifyContent: "space-evenly", alignItems: "center", marginTop: 12 },
   tiles: { padding: 4 },
   tileRow: { flexDirection: "row" },

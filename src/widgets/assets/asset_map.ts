@@ -2,7 +2,7 @@
 // profile view looks pictures up here by the path it builds from a player's record.
 import type { ImageSourcePropType } from "react-native";
 
-import { svgAssets } from "./svg_assets";
+import { svgAssets } from "../../styles/svg_assets";
 
 export const pngAssets: Record<string, ImageSourcePropType> = {
   "assets/icons/png/vehicles/Fighter.png": require("../../../assets/icons/png/vehicles/Fighter.png"),

@@ -5,6 +5,7 @@ import type { ChartData } from "../../models/chart_data";
 import { fixedFigure, isComputed } from "../../services/figures/figure_text";
 import { fontFaces } from "../../styles/fonts";
 import { argbToCss, skillColorOf } from "../header/skill_color";
+import { ink, white } from "../../styles/palette";
 
 /** The centre text of a gauge: two decimals, "%" for a win rate; a dash when there is no figure. */
 export function gaugeAnnotation(value: number, isKdRatio: boolean): string {
@@ -56,7 +57,7 @@ export function gaugeOption(value: number, isKdRatio: boolean): EChartsOption {
           formatter: gaugeAnnotation(value, isKdRatio),
           fontSize: 25,
           fontWeight: 700,
-          color: "#232324",
+          color: ink,
         },
         silent: true,
         data: [{ value: shown }],
@@ -70,7 +71,7 @@ function labelTextColor(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? "#232324" : "#ffffff";
+  return 0.299 * r + 0.587 * g + 0.114 * b > 150 ? ink : white;
 }
 
 // ECharts keys slices and legend items by name, so slices sharing a label (the three "Label"
@@ -187,7 +188,7 @@ export function barOption(data: readonly ChartData[]): EChartsOption {
         clip: true,
         silent: true,
         itemStyle: { color: argbToCss(availableColor) },
-        label: { show: true, position: "insideRight", fontSize: 10, color: "#ffffff" },
+        label: { show: true, position: "insideRight", fontSize: 10, color: white },
         data: data.map((p) => p.y),
       },
     ],

@@ -1,5 +1,6 @@
 // The star on a found player's header: adds the player to the favourites or removes it.
 import { IconButton } from "react-native-paper";
+import { white } from "../../styles/palette";
 
 export interface FavouriteStarProps {
   /** Whether the player is a favourite now (the toggle's checked state). */
@@ -15,7 +16,7 @@ export function FavouriteStar({ isFavourite, label, onToggle }: FavouriteStarPro
   return (
     <IconButton
       icon={isFavourite ? "star" : "star-outline"}
-      iconColor="#ffffff"
+      iconColor={white}
       size={28}
       onPress={onToggle}
       accessibilityLabel={label}

@@ -6,6 +6,7 @@ import { pngAsset } from "../assets/asset_map";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
 import { argbToCss, readableOnWhite } from "./skill_color";
+import { white } from "../../styles/palette";
 
 export const defaultAvatarPath = "assets/avatar_default.jpg";
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: 0,
     bottom: 0,
-    backgroundColor: "#ffffff",
+    backgroundColor: white,
     borderWidth: 1.5,
     alignItems: "center",
     justifyContent: "center",

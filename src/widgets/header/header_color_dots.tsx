@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
 import { argbToCss, skillBandColors } from "./skill_color";
+import { white } from "../../styles/palette";
 
 export interface HeaderColorDotsProps {
   /** The whole screen; a dot is a 40th of its width across. */
@@ -44,7 +45,7 @@ export function HeaderColorDots(props: HeaderColorDotsProps) {
 const ringWidth = 1.5;
 
 const styles = StyleSheet.create({
-  ring: { backgroundColor: "#ffffff", alignItems: "center", justifyContent: "center" },
+  ring: { backgroundColor: white, alignItems: "center", justifyContent: "center" },
   row: {
     flexDirection: "row",
     justifyContent: "center",

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { fontFaces } from "../../styles/fonts";
 import { LongPressArea } from "../gestures/long_press_area";
 import { argbToCss, readableOnWhite } from "./skill_color";
+import { white } from "../../styles/palette";
 
 export interface HeaderLevelProps {
   /** The level as printed on the profile page. */
@@ -30,6 +31,6 @@ export function HeaderLevel(props: HeaderLevelProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { backgroundColor: "#ffffff", borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  pill: { backgroundColor: white, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   text: { fontFamily: fontFaces.roboto500, fontSize: 14 },
 });

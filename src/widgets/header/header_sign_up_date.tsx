@@ -3,6 +3,7 @@ import { StyleSheet, Text } from "react-native";
 import { roboto14whiteSemiBold } from "../../styles/text_styles";
 import { AppIcon } from "../../styles/app_icon";
 import { LongPressArea } from "../gestures/long_press_area";
+import { white } from "../../styles/palette";
 
 export interface HeaderSignUpDateProps {
   /** The date as printed on the profile page. */
@@ -22,7 +23,7 @@ export function HeaderSignUpDate(props: HeaderSignUpDateProps) {
       shown={props.signUpDate}
       style={styles.row}
     >
-      <AppIcon name="calendar" size={20} color="#ffffff" />
+      <AppIcon name="calendar" size={20} color={white} />
       <Text style={[roboto14whiteSemiBold, styles.text]}>{props.signUpDate}</Text>
     </LongPressArea>
   );

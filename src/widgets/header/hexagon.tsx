@@ -2,6 +2,7 @@
 import { SvgXml } from "react-native-svg";
 
 import { svgAsset } from "../assets/asset_map";
+import { white } from "../../styles/palette";
 
 export const hexagonAssetPath = "assets/icons/svg/hexagon.svg";
 const hexagonAspect = 100 / 115;
@@ -17,8 +18,8 @@ export function Hexagon({ height }: HexagonProps) {
       xml={svgAsset(hexagonAssetPath) ?? null}
       width={height * hexagonAspect}
       height={height}
-      color="#ffffff"
-      fill="#ffffff"
+      color={white}
+      fill={white}
     />
   );
 }

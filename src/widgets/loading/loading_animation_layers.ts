@@ -3,6 +3,7 @@
 import type { ImageSourcePropType } from "react-native";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
+import { vehicleTints } from "../../styles/palette";
 
 /** Props of `LoadingAnimation`. */
 export interface LoadingAnimationProps {
@@ -22,9 +23,24 @@ export interface Layer {
 
 // Bottom to top: later layers cover earlier ones. Different periods make them drift apart.
 export const layers: readonly Layer[] = [
-  { source: require("../../../assets/icons/png/game_modes/ship.png"), tint: "#0060AF", periodMs: 5000, name: "ship" },
-  { source: require("../../../assets/icons/png/game_modes/tank.png"), tint: "#FF9233", periodMs: 4500, name: "tank" },
-  { source: require("../../../assets/icons/png/game_modes/plane.png"), tint: "#4BB5FC", periodMs: 4000, name: "plane" },
+  {
+    source: require("../../../assets/icons/png/game_modes/ship.png"),
+    tint: vehicleTints.ship,
+    periodMs: 5000,
+    name: "ship",
+  },
+  {
+    source: require("../../../assets/icons/png/game_modes/tank.png"),
+    tint: vehicleTints.tank,
+    periodMs: 4500,
+    name: "tank",
+  },
+  {
+    source: require("../../../assets/icons/png/game_modes/plane.png"),
+    tint: vehicleTints.plane,
+    periodMs: 4000,
+    name: "plane",
+  },
 ];
 
 /** How far an icon travels to each side, in its own widths. */

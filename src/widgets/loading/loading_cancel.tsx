@@ -2,6 +2,7 @@ import { StyleSheet } from "react-native";
 import { Button } from "react-native-paper";
 
 import { onColourEdge } from "../../styles/text_styles";
+import { white } from "../../styles/palette";
 
 /** Props of {@link LoadingCancel}. */
 export interface LoadingCancelProps {
@@ -17,7 +18,7 @@ export function LoadingCancel({ label, onPress }: LoadingCancelProps) {
     <Button
       mode="text"
       compact
-      textColor="#ffffff"
+      textColor={white}
       style={styles.button}
       labelStyle={onColourEdge}
       accessibilityLabel={label}

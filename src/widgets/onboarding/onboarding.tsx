@@ -11,6 +11,7 @@ import { onboardingKey } from "../../router/app_router";
 import { fontFaces } from "../../styles/fonts";
 import { OnboardingPager, type OnboardingPagerHandle } from "./onboarding_pager";
 import { appIconPicture } from "../shell/app_icon_picture";
+import { idleDot } from "../../styles/palette";
 
 /** One page of the introduction. */
 export interface IntroductionPage {
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   end: { justifyContent: "flex-end" },
   dots: { justifyContent: "center" },
   dotTarget: { padding: 4, borderRadius: dotSize },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: "#BDBDBD" },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, backgroundColor: idleDot },
   activeDot: { width: dotSize * 2 },
 });

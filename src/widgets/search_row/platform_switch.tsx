@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { AppIcon } from "../../styles/app_icon";
+import { ink, white } from "../../styles/palette";
 
 export interface PlatformSwitchProps {
   /** The selected segment: 0 PC, 1 PlayStation, 2 Xbox. */
@@ -44,7 +45,7 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
             onPress={() => onChange(i as 0 | 1 | 2)}
             style={styles.segment}
           >
-            <AppIcon name={s.icon} size={18} color={selected ? "#232324" : "#ffffff"} />
+            <AppIcon name={s.icon} size={18} color={selected ? ink : white} />
           </Pressable>
         );
       })}
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     width: segmentWidth,
     bottom: 2,
     borderRadius: 8,
-    backgroundColor: "#ffffff",
+    backgroundColor: white,
   },
   segment: { width: segmentWidth, height: 32, alignItems: "center", justifyContent: "center" },
 });

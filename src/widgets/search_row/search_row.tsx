@@ -7,6 +7,7 @@ import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../../sty
 import { AppIcon } from "../../styles/app_icon";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "../favourites/favourite_suggestions";
 import { PlatformSwitch } from "./platform_switch";
+import { black, highlightGround, ink, white } from "../../styles/palette";
 
 export interface SearchRowProps {
   /** Text of the nickname field. */
@@ -102,7 +103,7 @@ export function SearchRow(props: SearchRowProps) {
   return (
     <View style={styles.wrapper}>
       <View style={styles.row}>
-        <AppIcon name="magnify" size={24} color="#ffffff" />
+        <AppIcon name="magnify" size={24} color={white} />
         <TextInput
           ref={input}
           // A placeholder is drawn in the field's own face, so an empty field takes the hint's.
@@ -144,7 +145,7 @@ export function SearchRow(props: SearchRowProps) {
           style={styles.clear}
           hitSlop={8}
         >
-          <AppIcon name="backspace-outline" size={22} color="#ffffff" />
+          <AppIcon name="backspace-outline" size={22} color={white} />
         </Pressable>
         <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />
       </View>
@@ -217,16 +218,16 @@ const styles = StyleSheet.create({
     top: "100%",
     left: 44,
     right: 12,
-    backgroundColor: "#ffffff",
+    backgroundColor: white,
     borderRadius: 8,
     elevation: 6,
-    shadowColor: "#000000",
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   panel: { maxHeight: 150, borderRadius: 8, overflow: "hidden" },
   suggestion: { paddingHorizontal: 12, paddingVertical: 10 },
-  highlighted: { backgroundColor: "#e4e7ee" },
-  suggestionText: { fontSize: 14, color: "#232324" },
+  highlighted: { backgroundColor: highlightGround },
+  suggestionText: { fontSize: 14, color: ink },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { roboto14darkGreyMedium } from "../../styles/text_styles";
 import { FitText } from "../text/fit_text";
 import { LongPressArea } from "../gestures/long_press_area";
+import { white } from "../../styles/palette";
 
 export interface TileCardProps {
   /** Heading, shrunk to the width when wider. */
@@ -43,7 +44,7 @@ export function TileCard({ title, onLongPress, shown, height, children }: TileCa
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: "#ffffff",
+    backgroundColor: white,
     borderRadius: 16,
     margin: 4,
     padding: 8,
