@@ -4,7 +4,8 @@
 //    recorded after the three sample requests before the rules refuse the next append (their
 //    memory limit on comparing the stored list with the new one);
 //  - how much of the 1 000 expressions a request may evaluate the app's player record uses.
-// Needs the emulators (started here unless they already answer; ports as for the tests).
+// Starts emulators of its own on free ports (a running one is neither used nor left busy) and
+// stops them at the end.
 // Interrupted (Ctrl-C, SIGTERM) or stopped by an error, it says how far it got, and it stops the
 // emulators it started.
 import { deleteApp, initializeApp } from "firebase/app";
@@ -20,9 +21,11 @@ import { fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { HISTORY_COLLECTION, playerDocumentId, recordSearchRequest } from "../src/services/cloud/player_cache";
 import { SAMPLE_NICKNAMES } from "../src/services/history/search_history";
-import { FIRESTORE_PORT, HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
+import { HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
 
 const NAME_LENGTH = 16;
+/** The port of the Firestore emulator this benchmark started. */
+let firestorePort = 0;
 const EXPRESSION_LIMIT = 1000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -35,7 +38,7 @@ interface Client {
 function client(projectId: string, user: string | "owner"): Client {
   const app = initializeApp({ projectId, apiKey: "demo-api-key" }, `bench-${user}-${Math.random()}`);
   const db = getFirestore(app);
-  connectFirestoreEmulator(db, HOST, FIRESTORE_PORT, { mockUserToken: user === "owner" ? "owner" : { user_id: user } });
+  connectFirestoreEmulator(db, HOST, firestorePort, { mockUserToken: user === "owner" ? "owner" : { user_id: user } });
   return { store: createFirestoreDocumentStore(db), dispose: () => deleteApp(app) };
 }
 
@@ -106,7 +109,7 @@ async function growUntilRefused(
 }
 
 async function historyLength(progress: Progress): Promise<void> {
-  await loadFirestoreRules();
+  await loadFirestoreRules(undefined, firestorePort);
   const uid = `bench-history-${process.pid}`;
   const owner = client(PROJECT_ID, "owner");
   const user = client(PROJECT_ID, uid);
@@ -173,7 +176,7 @@ async function playerRecordExpressions(): Promise<void> {
         "match /databases/{database}/documents {",
         `match /databases/{database}/documents {\n    function benchProbe() { return true; }\n    ${groups.join("\n    ")}`,
       );
-    const response = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${projectId}:securityRules`, {
+    const response = await fetch(`http://${HOST}:${firestorePort}/emulator/v1/projects/${projectId}:securityRules`, {
       method: "PUT",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: probed }] } }),
@@ -239,7 +242,8 @@ export default async function main(): Promise<void> {
   const stopSaying = sayHowFarOnSignal(progress, startedAt);
   try {
     // The emulators' handler ends them on a signal, even while they start.
-    const emulators = await startEmulators({ quiet: true, handleSignals: true });
+    const emulators = await startEmulators({ quiet: true, handleSignals: true, own: true });
+    firestorePort = emulators.ports.firestore;
     try {
       if (!emulators.firestore) {
         console.log(`skipped: ${emulators.reason ?? "no Firestore emulator"}`);

@@ -15,6 +15,7 @@ import {
   signInToSearch,
   sleep,
   throttleCpu,
+  throttledFrameCount,
   webStack,
 } from "./support/web_stack";
 
@@ -173,4 +174,5 @@ export default async function main(): Promise<void> {
   console.log(`same page alone in a tab (load):  ${tabLoad.toFixed(0).padStart(6)} ms`);
   console.log(`ratio search / page alone:        ${(search / tabLoad).toFixed(2).padStart(6)}x   (target ≤ 1.5x)`);
   console.log(`load stop → header:               ${fromLoad.toFixed(0).padStart(6)} ms   (target ≤ 100 ms)`);
+  console.log(`profile frames in processes of their own, throttled alike: ${throttledFrameCount()}`);
 }

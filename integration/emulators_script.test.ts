@@ -65,6 +65,35 @@ describe("the emulator script", () => {
     if (!process.env.KORVANE_FIRESTORE_UNAVAILABLE) expect(await answers(FIRESTORE_PORT)).toBe(true);
   }, 30_000);
 
+  (process.env.KORVANE_FIRESTORE_UNAVAILABLE ? it.skip : it)(
+    "starts emulators of its own beside running ones when asked, and stops them all",
+    async () => {
+      await requireEmulators({ firestore: true });
+      const result = await new Promise<{ status: number | null; stdout: string }>((resolve) => {
+        const code = `const m = await import(${JSON.stringify(script)});
+          const e = await m.startEmulators({ quiet: true, handleSignals: false, own: true });
+          const ask = async (port) => { try { return (await fetch("http://127.0.0.1:" + port + "/")).ok; } catch { return false; } };
+          const before = [await ask(e.ports.auth), await ask(e.ports.firestore)];
+          await e.stop();
+          console.log(JSON.stringify({ ports: e.ports, reused: e.reused.length, before, after: [await ask(e.ports.auth), await ask(e.ports.firestore)] }));`;
+        const child = spawn(process.execPath, ["--input-type=module", "-e", code], { cwd: root });
+        let stdout = "";
+        child.stdout.on("data", (chunk) => (stdout += chunk));
+        child.once("exit", (status) => resolve({ status, stdout }));
+      });
+      expect(result.status).toBe(0);
+      const seen = JSON.parse(result.stdout.trim().split("\n").pop() ?? "{}");
+      expect(seen.reused).toBe(0);
+      expect([seen.ports.auth, seen.ports.firestore]).not.toContain(AUTH_PORT);
+      expect([seen.ports.auth, seen.ports.firestore]).not.toContain(FIRESTORE_PORT);
+      expect(seen.before).toEqual([true, true]);
+      expect(seen.after).toEqual([false, false]);
+      // The emulators already running were left as they were.
+      expect(await answers(FIRESTORE_PORT)).toBe(true);
+    },
+    120_000,
+  );
+
   it("tells when a service it reused stops answering, and when it answers again", async () => {
     // A stand-in for an emulator someone else started: answers while the flag is up.
     let up = true;

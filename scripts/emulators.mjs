@@ -42,8 +42,20 @@ async function probe(url, timeoutMs = 1000) {
   }
 }
 
-const authAnswers = async () => (await probe(`http://${HOST}:${AUTH_PORT}/`)) === 200;
-const firestoreAnswers = async () => (await probe(`http://${HOST}:${FIRESTORE_PORT}/`)) === 200;
+const answers = (port) => async () => (await probe(`http://${HOST}:${port}/`)) === 200;
+
+/** A port nothing listens on now, chosen by the system. */
+async function freePort() {
+  const net = await import("node:net");
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 function logFile(name) {
   return path.join(os.tmpdir(), `korvane-${name}-emulator-${process.pid}.log`);
@@ -122,9 +134,9 @@ export async function firestoreUnavailableReason(jar = firestoreJar()) {
 }
 
 /** Loads the repository's security rules into the running Firestore emulator. */
-export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.rules")) {
+export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.rules"), port = FIRESTORE_PORT) {
   const content = readFileSync(rulesFile, "utf8");
-  const response = await fetch(`http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+  const response = await fetch(`http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
     method: "PUT",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content }] } }),
@@ -137,9 +149,11 @@ export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.
 /**
  * Brings both emulators up (or finds them running) and resolves once they answer.
  * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here;
- * `reused` lists the ones that were already running (for `watchAnswering`).
+ * `reused` lists the ones that were already running (for `watchAnswering`). With `own`, both
+ * start on free ports of their own (`ports` says which), nothing running is reused, and `stop`
+ * leaves nothing behind: for a measurement that must not share, or leave busy, anyone's emulator.
  */
-export async function startEmulators({ quiet = false, handleSignals = true } = {}) {
+export async function startEmulators({ quiet = false, handleSignals = true, own = false } = {}) {
   const say = (line) => quiet || console.log(`[emulators] ${line}`);
   const started = [];
   // The emulators run in process groups of their own, so a Ctrl-C at the terminal does not
@@ -171,14 +185,20 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
 
   const t0 = Date.now();
   try {
-    const [authUp, firestoreUp] = await Promise.all([authAnswers(), firestoreAnswers()]);
+    // `own`: emulators of this caller's alone, on free ports, never shared with (or left to) anyone.
+    const ports = own
+      ? { auth: await freePort(), firestore: await freePort() }
+      : { auth: AUTH_PORT, firestore: FIRESTORE_PORT };
+    const authAnswers = answers(ports.auth);
+    const firestoreAnswers = answers(ports.firestore);
+    const [authUp, firestoreUp] = own ? [false, false] : await Promise.all([authAnswers(), firestoreAnswers()]);
     const reused = [];
     let authStart = null;
     if (authUp) {
-      say(`Auth emulator already answers on ${HOST}:${AUTH_PORT}; using it.`);
-      reused.push({ name: "Auth", address: `${HOST}:${AUTH_PORT}`, answers: authAnswers });
+      say(`Auth emulator already answers on ${HOST}:${ports.auth}; using it.`);
+      reused.push({ name: "Auth", address: `${HOST}:${ports.auth}`, answers: authAnswers });
     } else {
-      authStart = launch(process.execPath, [here, "--serve-auth"], logFile("auth"));
+      authStart = launch(process.execPath, [here, "--serve-auth", String(ports.auth)], logFile("auth"));
       started.push(authStart);
     }
 
@@ -186,8 +206,8 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
     let reason;
     let firestoreStart = null;
     if (firestoreUp) {
-      say(`Firestore emulator already answers on ${HOST}:${FIRESTORE_PORT}; using it.`);
-      reused.push({ name: "Firestore", address: `${HOST}:${FIRESTORE_PORT}`, answers: firestoreAnswers });
+      say(`Firestore emulator already answers on ${HOST}:${ports.firestore}; using it.`);
+      reused.push({ name: "Firestore", address: `${HOST}:${ports.firestore}`, answers: firestoreAnswers });
     } else {
       const jar = firestoreJar();
       reason = (await firestoreUnavailableReason(jar)) ?? undefined;
@@ -204,7 +224,7 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
             "--host",
             HOST,
             "--port",
-            String(FIRESTORE_PORT),
+            String(ports.firestore),
             "--project_id",
             PROJECT_ID,
             "--single_project_mode",
@@ -220,10 +240,10 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
       authStart && waitUntil(authAnswers, authStart, "Auth"),
       firestoreStart && waitUntil(firestoreAnswers, firestoreStart, "Firestore"),
     ]);
-    if (firestore) await loadFirestoreRules();
+    if (firestore) await loadFirestoreRules(undefined, ports.firestore);
     const what = firestore ? "Auth and Firestore (security rules loaded)" : "Auth";
     say(`${what} ready for ${PROJECT_ID} in ${((Date.now() - t0) / 1000).toFixed(1)} s.`);
-    return { firestore, reason, reused, stop: stopAll };
+    return { firestore, reason, reused, ports, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;
@@ -231,10 +251,10 @@ export async function startEmulators({ quiet = false, handleSignals = true } = {
 }
 
 /** Runs the Auth emulator in this process: the child that `startEmulators` launches. */
-async function serveAuth() {
+async function serveAuth(port) {
   const require = createRequire(import.meta.url);
   const { AuthEmulator } = require("firebase-tools/lib/emulator/auth/index.js");
-  const emulator = new AuthEmulator({ host: HOST, port: AUTH_PORT, projectId: PROJECT_ID, singleProjectMode: 0 });
+  const emulator = new AuthEmulator({ host: HOST, port, projectId: PROJECT_ID, singleProjectMode: 0 });
   await emulator.start();
   const end = () => emulator.stop().finally(() => process.exit(0));
   process.once("SIGTERM", end);
@@ -242,8 +262,9 @@ async function serveAuth() {
 }
 
 async function main() {
-  if (process.argv.includes("--serve-auth")) {
-    await serveAuth();
+  const serveAuthAt = process.argv.indexOf("--serve-auth");
+  if (serveAuthAt >= 0) {
+    await serveAuth(Number(process.argv[serveAuthAt + 1]) || AUTH_PORT);
     return;
   }
   const emulators = await startEmulators({ handleSignals: false });

@@ -4,7 +4,7 @@
 // KORVANE_* variables give.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import { atBenchEnd } from "./bench_end";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -78,11 +78,38 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   return { context, page };
 }
 
-/** Slows the page's main thread down `rate` times, as a mid-range phone is (CDP). */
+/**
+ * Slows the page's main thread down `rate` times, as a mid-range phone is (CDP), and every frame
+ * of it that runs in a process of its own: the profile frame's opaque origin gets its own
+ * renderer, which the page's throttling does not reach, so each such frame is throttled as it
+ * attaches and again at each of its loads.
+ */
 export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const throttled = new WeakSet<Frame>();
+  const throttleFrame = async (frame: Frame) => {
+    if (frame === page.mainFrame() || throttled.has(frame)) return;
+    try {
+      // Throws for a frame that runs in its parent's process: the page's throttling covers it.
+      const session = await page.context().newCDPSession(frame);
+      await session.send("Emulation.setCPUThrottlingRate", { rate });
+      throttled.add(frame);
+      outOfProcessFramesThrottled += 1;
+    } catch {
+      // In-process frame, or one already gone.
+    }
+  };
+  page.on("frameattached", (frame) => void throttleFrame(frame));
+  page.on("framenavigated", (frame) => void throttleFrame(frame));
   return cdp;
+}
+
+let outOfProcessFramesThrottled = 0;
+
+/** How many frames in processes of their own the benchmarks throttled so far (printed with the figures). */
+export function throttledFrameCount(): number {
+  return outOfProcessFramesThrottled;
 }
 
 /** The renderer main thread's busy time so far, in ms (CDP Performance metrics). */
