@@ -31,7 +31,7 @@ async function start(): Promise<WebStack> {
   const { startEmulators } = await scripts("emulators.mjs");
   const { buildWeb } = await scripts("build_web.mjs");
   const { startSampleSiteIfPresent, portFrom } = await scripts("test_stack.mjs");
-  const { startWebServer } = await scripts("web_server.mjs");
+  const { startWebServer } = await import(path.join(root, "server", "web_server.mjs"));
 
   const emulators = await startEmulators({ quiet: true, handleSignals: true });
   atBenchEnd(() => emulators.stop());
@@ -87,19 +87,23 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
 export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  const throttled = new WeakSet<Frame>();
+  const sessions = new Map<Frame, CDPSession>();
   const throttleFrame = async (frame: Frame) => {
-    if (frame === page.mainFrame() || throttled.has(frame)) return;
+    if (frame === page.mainFrame()) return;
     try {
       // Throws for a frame that runs in its parent's process: the page's throttling covers it.
+      // A load may move the frame to another process, so each load gets a session of its own.
       const session = await page.context().newCDPSession(frame);
       await session.send("Emulation.setCPUThrottlingRate", { rate });
-      throttled.add(frame);
-      outOfProcessFramesThrottled += 1;
+      const earlier = sessions.get(frame);
+      sessions.set(frame, session);
+      if (earlier) await earlier.detach().catch(() => undefined);
+      else outOfProcessFramesThrottled += 1;
     } catch {
       // In-process frame, or one already gone.
     }
   };
+  page.on("framedetached", (frame) => sessions.delete(frame));
   page.on("frameattached", (frame) => void throttleFrame(frame));
   page.on("framenavigated", (frame) => void throttleFrame(frame));
   return cdp;
