@@ -10,6 +10,7 @@ import { storeReview } from "../../platform/store_review/store_review";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
+import { newRecordBuilder } from "../../services/profile_page/record_builder";
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import type { DialogContext } from "../../services/dialogs/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
@@ -48,14 +49,6 @@ interface Live {
   registry: AppRegistry;
 }
 
-// The profile page parser (with its HTML parser) is no part of the first screen's code: it is
-// fetched when the search screen is first shown, well before a page can have loaded.
-let parser: Promise<typeof import("../../services/get_data_service")> | undefined;
-function loadParser() {
-  parser ??= import("../../services/get_data_service");
-  return parser;
-}
-
 function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): SearchState {
   const now = () => Date.now();
   const current = () => live.current;
@@ -67,10 +60,7 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     logger: diagnosticLog,
     historyRefusals,
     localizations: () => current().localizations,
-    parsePage: async (html, localizations) =>
-      new (await loadParser()).GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations),
-    parseItems: async (items, localizations) =>
-      new (await loadParser()).GetDataProvider(diagnosticLog).getPlayerDataFromItems(items, localizations),
+    recordBuilder: () => newRecordBuilder(diagnosticLog),
     showOutcomeDialog: (dialog) => {
       const { dialogs, localizations } = current();
       const [title, body] = OUTCOME_TEXTS[dialog];

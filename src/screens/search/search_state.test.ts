@@ -77,13 +77,15 @@ function setup(
     logger,
     historyRefusals: createHistoryRefusalLog(logger),
     localizations: () => AppLocalizationsEn,
-    parsePage: async (html) => {
-      const page = PAGES[html];
-      if (!page) throw new RangeError(`index out of range in ${html}`);
-      return page();
-    },
-    // Items read in place carry the page's name as their nickname.
-    parseItems: async (items: PageItems) => PAGES[items.nick[0]](),
+    recordBuilder: async () => ({
+      getPlayerDataFromWebsite: async (html) => {
+        const page = PAGES[html];
+        if (!page) throw new RangeError(`index out of range in ${html}`);
+        return page();
+      },
+      // Items read in place carry the page's name as their nickname.
+      getPlayerDataFromItems: async (items: PageItems) => PAGES[items.nick[0]](),
+    }),
     showOutcomeDialog: (d) => void dialogs.push(d),
     ads: options.ads ?? { available: false, loadInterstitial: () => undefined },
     adUnitId: () => "unit",

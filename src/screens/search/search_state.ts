@@ -1,8 +1,9 @@
 // The search screen's logic without the screen: the nickname field and its suggestions, the
-// platform switch, the hidden browser's loads and the reaction to each parsed page, the
-// history and cloud records, the ad step and the rating prompt. The screen renders `snapshot`.
+// platform switch, the page read in the hidden browser (through the page session the comparison
+// reads its pages with too) and the reaction to its outcome, the history and cloud records, the
+// ad step and the rating prompt. The screen renders `snapshot`.
 import type { AppLocalizations } from "../../localization/app_localizations";
-import { Outcome, Player } from "../../models/player";
+import { Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, LoadedInterstitial } from "../../platform/ads/port";
 import { type DocumentStore, isRefusedByRules } from "../../platform/document_store/port";
@@ -10,9 +11,9 @@ import type { HiddenBrowserController } from "../../platform/hidden_browser/port
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import type { Logger } from "../../platform/diagnostic_log/port";
 import type { HistoryRefusalLog } from "../../services/history/history_refusal_log";
-import { loadedPageOf, readLoadedPage } from "../../services/profile_page/page_reading";
+import type { RecordBuilder } from "../../services/profile_page/page_reading";
+import { PageSession, type PageOutcome } from "../../services/profile_page/page_session";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/cloud/player_cache";
-import type { PageItems } from "../../services/profile_page/profile_selectors";
 import { submittedNickname } from "../../services/nickname/nickname";
 import { profileAddress } from "../../services/profile_page/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/history/search_history";
@@ -35,10 +36,8 @@ export interface SearchPorts {
   historyRefusals: HistoryRefusalLog;
   /** The catalog of the current language, read when a page is parsed. */
   localizations(): AppLocalizations;
-  /** Parses one profile page (the profile page parser). */
-  parsePage(html: string, localizations: AppLocalizations): Promise<Player>;
-  /** Builds the record from the page's items read in place, by the parser's own builder. */
-  parseItems(items: PageItems, localizations: AppLocalizations): Promise<Player>;
+  /** A new record builder (the profile page parser) for a page read: its items or its HTML. */
+  recordBuilder(): Promise<RecordBuilder>;
   /** Opens an outcome dialog whose OK closes it. */
   showOutcomeDialog(dialog: OutcomeDialog): void;
   ads: AdsService;
@@ -94,24 +93,25 @@ export class SearchState {
   isAdLoaded = false;
   searchCount = 0;
 
-  private browser: HiddenBrowserController | undefined;
-  private pendingUrl: string | undefined;
+  /** The hidden browser's page reads: the page asked for last, until its outcome. */
+  private readonly page: PageSession;
   /** The submitted text of the page asked for last. */
   private searchedNickname = "";
-  /** A page was asked for and the browser has not yet reported it starting. */
-  private awaitingStart = false;
-  /** Counts the browser's load starts, so a parse can tell that a newer page has begun. */
-  private pageStarts = 0;
   /** The cloud writes asked for so far, one after another. */
   private cloudWrites: Promise<void> = Promise.resolve();
-  private timeout: unknown;
-  /** The user cancelled the last page asked for: nothing it reports counts any more. */
-  private cancelled = false;
   private disposed = false;
   private shown: SearchSnapshot;
   private listeners = new Set<() => void>();
 
   constructor(private readonly ports: SearchPorts) {
+    this.page = new PageSession({
+      timeoutMs: ports.settings.pageLoadTimeoutMs,
+      recordBuilder: () => ports.recordBuilder(),
+      localizations: () => ports.localizations(),
+      logger: ports.logger,
+      setTimer: ports.setTimer,
+      clearTimer: ports.clearTimer,
+    });
     // The store is open before any screen is, so the suggestions are there from the first frame.
     this.history = loadHistory(ports.keyValueStore);
     this.shown = this.takeSnapshot();
@@ -166,7 +166,7 @@ export class SearchState {
 
   dispose(): void {
     this.disposed = true;
-    this.clearTimeout();
+    this.page.dispose();
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
     this.listeners.clear();
@@ -252,21 +252,13 @@ export class SearchState {
     return this.cloudWrites;
   }
 
+  /** Asks the hidden browser for the page; its outcome comes to `pageRead`. */
   private load(url: string): void {
-    this.cancelled = false;
-    this.armTimeout();
-    this.awaitingStart = true;
-    if (this.browser) this.browser.loadUrl(url);
-    else this.pendingUrl = url; // the view reports its creation right after the first frame
-  }
-
-  private armTimeout(): void {
-    this.clearTimeout();
-    const ms = this.ports.settings.pageLoadTimeoutMs;
-    this.timeout = this.ports.setTimer(() => {
-      this.timeout = undefined;
-      this.fail(new Error(`The profile page did not finish loading within ${ms} ms`), "pageTimedOut");
-    }, ms);
+    this.page.open(url, {
+      started: this.pageStarted,
+      intermediate: this.intermediatePage,
+      finished: this.pageRead,
+    });
   }
 
   /**
@@ -274,28 +266,14 @@ export class SearchState {
    * opens; whatever the abandoned page still reports is ignored. The shown player stays.
    */
   cancel(): void {
-    if (this.disposed || (!this.isLoading && !this.awaitingStart)) return;
-    this.cancelled = true;
-    this.awaitingStart = false;
-    this.pendingUrl = undefined;
-    this.clearTimeout();
-    this.browser?.stopLoading();
-    this.isLoading = false;
-    this.rebuild();
-  }
-
-  private clearTimeout(): void {
-    if (this.timeout !== undefined) this.ports.clearTimer(this.timeout);
-    this.timeout = undefined;
+    if (!this.disposed) this.page.cancel();
   }
 
   /**
-   * Ends the search: the page given up, indicator off, the error in the log, the dialog (something
-   * went wrong, unless told).
+   * Ends the search: indicator off, the error in the log, the dialog (something went wrong,
+   * unless told). The page has left the hidden browser already.
    */
   private fail(error: unknown, dialog: OutcomeDialog = "somethingWentWrong"): void {
-    this.clearTimeout();
-    this.browser?.stopLoading();
     this.ports.logger.error("Search: the search failed", error);
     if (this.disposed) return;
     this.isLoading = false;
@@ -303,14 +281,8 @@ export class SearchState {
     this.ports.showOutcomeDialog(dialog);
   }
 
-  /**
-   * Ends the search with a page outcome. The page leaves the hidden browser with it: it is
-   * outside code, and left running it could go on loading (reopening the indicator with no limit
-   * on it) or, in the browser build, keep pulling the keyboard's focus into its frame.
-   */
+  /** Ends the search with a page outcome: the indicator closes. */
   private conclude(): void {
-    this.clearTimeout();
-    this.browser?.stopLoading();
     this.isLoading = false;
     this.rebuild();
   }
@@ -347,84 +319,62 @@ export class SearchState {
 
   // ----- hidden browser events -----
 
-  onBrowserCreated = (controller: HiddenBrowserController): void => {
-    this.browser = controller;
-    const url = this.pendingUrl;
-    this.pendingUrl = undefined;
-    if (url) controller.loadUrl(url);
-  };
+  onBrowserCreated = (controller: HiddenBrowserController): void => this.page.onBrowserCreated(controller);
+  onLoadStart = (): void => this.page.onLoadStart();
+  /** A load that ran out of time elsewhere (the connection's limit, the page server's) says so. */
+  onLoadError = (description: string, timedOut = false): void => this.page.onLoadError(description, timedOut);
+  onLoadStop = (): Promise<void> => this.page.onLoadStop();
 
-  onLoadStart = (): void => {
-    if (this.cancelled) return;
-    this.awaitingStart = false;
-    this.pageStarts += 1;
+  // ----- the page's read -----
+
+  private pageStarted = (): void => {
+    if (this.disposed) return;
     this.isLoading = true;
     this.rebuild();
   };
 
   /**
-   * The page could not be loaded at all: the search ends at once rather than at the time limit.
-   * A load that ran out of time elsewhere (the connection's limit, the page server's) says so.
+   * Not the statistics yet: the empty record, shown at the next rebuild, and the page's next
+   * load stop is read again. The indicator stays on.
    */
-  onLoadError = (description: string, timedOut = false): void => {
-    if (!this.isLoading || this.disposed || this.awaitingStart) return;
-    this.fail(
-      new Error(`The profile page could not be loaded: ${description}`),
-      timedOut ? "pageTimedOut" : "somethingWentWrong",
-    );
+  private intermediatePage = (): void => {
+    this.player = Player.empty();
+    this.playerNickname = undefined;
   };
 
-  onLoadStop = async (): Promise<void> => {
-    // A page stopping after its search already ended (given up, or answered), or before the
-    // page asked for last has started, is no search's page.
-    if (!this.isLoading || this.disposed || this.awaitingStart) return;
+  private pageRead = (outcome: PageOutcome): void => {
     const { ports } = this;
-    const page = this.pageStarts;
-    // A newer page began meanwhile (another submission): its own load stop answers the search.
-    const superseded = () => this.disposed || !this.isLoading || this.awaitingStart || page !== this.pageStarts;
-    let parsed: Player;
-    try {
-      const browser = this.browser;
-      if (!browser) throw new Error("The hidden browser is not there");
-      // The page's items as its own engine selects them, or its whole HTML when they cannot be had.
-      const reading = await readLoadedPage(loadedPageOf(browser), ports.logger);
-      parsed =
-        "items" in reading
-          ? await ports.parseItems(reading.items, ports.localizations())
-          : await ports.parsePage(reading.html, ports.localizations());
-    } catch (error) {
-      if (superseded()) ports.logger.error("Search: an abandoned page could not be read", error);
-      else this.fail(error);
-      return;
+    if (this.disposed) return;
+    switch (outcome.kind) {
+      case "found": {
+        // The record first: it shows now and the indicator closes; the cache write follows.
+        const parsed = outcome.record;
+        this.player = parsed;
+        this.playerNickname = this.searchedNickname;
+        ports.searchEvents?.playerFound(this.searchedNickname, parsed);
+        this.conclude();
+        void this.writeToCloud(
+          () => cachePlayer(ports.documentStore, parsed),
+          (error) => ports.logger.error("Search: a player could not be cached", error),
+        );
+        return;
+      }
+      case "notAvailable":
+        this.player = outcome.record;
+        this.playerNickname = this.searchedNickname;
+        ports.showOutcomeDialog("userNotFound");
+        this.conclude();
+        return;
+      case "broken":
+        this.fail(outcome.error);
+        return;
+      case "timedOut":
+        // Not the broken page's dialog: the time limit has one of its own.
+        this.fail(outcome.error, "pageTimedOut");
+        return;
+      case "cancelled":
+        this.conclude();
+        return;
     }
-    // The search was given up, answered or replaced while this page was being read.
-    if (superseded()) return;
-    if (parsed.error_message === Outcome.keepLoading) {
-      // Not the statistics yet: the empty record, shown at the next rebuild, and the page's next
-      // load stop is read again. The indicator stays on.
-      this.player = Player.empty();
-      this.playerNickname = undefined;
-      return;
-    }
-    if (parsed.level !== undefined) {
-      // The record first: it shows now and the indicator closes; the cache write follows.
-      this.player = parsed;
-      this.playerNickname = this.searchedNickname;
-      ports.searchEvents?.playerFound(this.searchedNickname, parsed);
-      this.conclude();
-      void this.writeToCloud(
-        () => cachePlayer(ports.documentStore, parsed),
-        (error) => ports.logger.error("Search: a player could not be cached", error),
-      );
-      return;
-    }
-    if (parsed.error_message === Outcome.userInfoNotAvailable) {
-      this.player = parsed;
-      this.playerNickname = this.searchedNickname;
-      ports.showOutcomeDialog("userNotFound");
-      this.conclude();
-      return;
-    }
-    this.fail(new Error(`The profile page gave an unexpected outcome: ${String(parsed.error_message)}`));
   };
 }

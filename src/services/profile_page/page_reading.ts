@@ -53,10 +53,13 @@ export async function readLoadedPage(page: LoadedPage, log: Logger): Promise<Pag
   return { html };
 }
 
+/** The profile page parser's two ways in: the page's whole HTML, or its items read in place. */
+export type RecordBuilder = Pick<GetDataProvider, "getPlayerDataFromWebsite" | "getPlayerDataFromItems">;
+
 /** The record of what was read, by the same builder either way. */
 export function recordOfReading(
   reading: PageReading,
-  provider: GetDataProvider,
+  provider: RecordBuilder,
   localizations: AppLocalizations,
 ): Promise<Player> {
   return "items" in reading
