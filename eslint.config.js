@@ -183,7 +183,17 @@ module.exports = defineConfig([
     linterOptions: { reportUnusedDisableDirectives: "error" },
   },
   {
-    files: ["scripts/**", "sample-site/**", "bench/**", "e2e/**", "integration/**", "native/**", "*.js", "*.ts"],
+    files: [
+      "scripts/**",
+      "server/**",
+      "sample-site/**",
+      "bench/**",
+      "e2e/**",
+      "integration/**",
+      "native/**",
+      "*.js",
+      "*.ts",
+    ],
     languageOptions: { globals: NODE_GLOBALS },
   },
   {

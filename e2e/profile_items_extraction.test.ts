@@ -29,7 +29,7 @@ import { launchBrowser } from "./support";
 
 jest.setTimeout(120_000);
 
-const { loadReaderSource } = require("../scripts/web_server/profile_document.mjs");
+const { loadReaderSource } = require("../server/profile_document.mjs");
 
 const quiet: Logger = { info: () => {}, error: () => {} };
 /** What the hidden browser reads as the document of a page. */

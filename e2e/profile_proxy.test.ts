@@ -7,7 +7,7 @@ import zlib from "node:zlib";
 
 import { failureReason, makeDist, request, startStandIn, waitUntil, type StandIn } from "./support/stand_in_servers";
 
-const { startWebServer } = require("../scripts/web_server.mjs");
+const { startWebServer } = require("../server/web_server.mjs");
 
 interface WebServer {
   url: string;

@@ -14,7 +14,7 @@ import {
 import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
 import { waitUntil } from "./support/stand_in_servers";
 
-const { startWebServer } = require("../scripts/web_server.mjs");
+const { startWebServer } = require("../server/web_server.mjs");
 
 const distDir = process.env.KORVANE_WEB_DIST;
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;

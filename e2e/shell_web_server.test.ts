@@ -5,7 +5,7 @@ import zlib from "node:zlib";
 
 import { makeDist, request } from "./support/stand_in_servers";
 
-const { startWebServer, staticFileFor } = require("../scripts/web_server.mjs");
+const { startWebServer, staticFileFor } = require("../server/web_server.mjs");
 
 /** A GET whose body comes back as bytes, undecoded. */
 function getBytes(

@@ -1,6 +1,6 @@
 // The app's page policy and the build settings it follows.
-import { appPagePolicy, hasInlineScript, PROFILE_PAGE_POLICY } from "../scripts/web_server/page_policy.mjs";
-import { webSettingsFrom } from "../scripts/web_server/web_settings.mjs";
+import { appPagePolicy, hasInlineScript, PROFILE_PAGE_POLICY } from "../server/page_policy.mjs";
+import { webSettingsFrom } from "../server/web_settings.mjs";
 
 const PROFILE_PATH = "/en/community/userinfo/";
 

@@ -6,7 +6,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { cpSync, writeFileSync } from "node:fs";
 import { expoEnv, root } from "./ensure_deps.mjs";
-import { WEB_SETTINGS_FILE, webSettingsFrom } from "./web_server/web_settings.mjs";
+import { WEB_SETTINGS_FILE, webSettingsFrom } from "../server/web_settings.mjs";
 
 export const defaultOutDir = path.join(root, "dist");
 

@@ -7,7 +7,7 @@ import { ensureDeps } from "./ensure_deps.mjs";
 ensureDeps();
 
 const { buildWeb } = await import("./build_web.mjs");
-const { startWebServer, defaults } = await import("./web_server.mjs");
+const { startWebServer, defaults } = await import("../server/web_server.mjs");
 const { portFrom, startSampleSiteIfPresent } = await import("./test_stack.mjs");
 
 /** The lines that name the sample nicknames to try, or none when the sample site is not there. */

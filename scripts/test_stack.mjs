@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import { buildWeb } from "./build_web.mjs";
 import { root } from "./ensure_deps.mjs";
-import { startWebServer } from "./web_server.mjs";
+import { startWebServer } from "../server/web_server.mjs";
 
 const sampleSiteModule = path.join(root, "sample-site", "server.mjs");
 

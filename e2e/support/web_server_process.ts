@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 
-const script = path.resolve(__dirname, "..", "..", "scripts", "web_server.mjs");
+const script = path.resolve(__dirname, "..", "..", "server", "web_server.mjs");
 
 export interface WebServerProcess {
   url: string;
@@ -12,7 +12,7 @@ export interface WebServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `node scripts/web_server.mjs --port 0 …args` with `env` added; resolves once it listens. */
+/** Starts `node server/web_server.mjs --port 0 …args` with `env` added; resolves once it listens. */
 export function startWebServerProcess(args: string[], env: Record<string, string> = {}): Promise<WebServerProcess> {
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, [script, "--port", "0", ...args], {

@@ -1,5 +1,5 @@
 // The app's side of the conversation with the profile reader, the script that the app's server
-// puts in front of every profile page (scripts/web_server/profile_reader.js describes the
+// puts in front of every profile page (server/profile_reader.js describes the
 // messages). The frame is sandboxed into an opaque origin, so messages are all there is; they
 // come from the page's realm, where the page's own scripts can say anything, so only a message
 // from the frame's window, of an opaque origin, of the expected shape and size and with the

@@ -1,18 +1,18 @@
 // Serves the browser build: the exported files (compressed, with a fallback to index.html for
 // the app's own locations), the game's profile pages forwarded from the configured origin into
 // the hidden frame's sandbox with the reader script in front, and the development notice.
-//   node scripts/web_server.mjs [--port 8081] [--host 127.0.0.1] [--dist dist]
+//   node server/web_server.mjs [--port 8081] [--host 127.0.0.1] [--dist dist]
 //     [--profile-origin http://127.0.0.1:8090] [--notice-file dev/korvane_error.txt]
 // An https: profile origin is checked against Node's root certificates plus NODE_EXTRA_CA_CERTS.
 import { existsSync, promises as fs } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { appPageHeaders, appPagePolicy, hasInlineScript } from "./web_server/page_policy.mjs";
-import { loadReaderSource } from "./web_server/profile_document.mjs";
-import { createProfileProxy, parseProfileOrigin, PROFILE_PATH } from "./web_server/profile_proxy.mjs";
-import { createStaticFiles, listFiles, staticFileFor, types } from "./web_server/static_files.mjs";
-import { readWebSettings } from "./web_server/web_settings.mjs";
+import { appPageHeaders, appPagePolicy, hasInlineScript } from "./page_policy.mjs";
+import { loadReaderSource } from "./profile_document.mjs";
+import { createProfileProxy, parseProfileOrigin, PROFILE_PATH } from "./profile_proxy.mjs";
+import { createStaticFiles, listFiles, staticFileFor, types } from "./static_files.mjs";
+import { readWebSettings } from "./web_settings.mjs";
 
 export { staticFileFor };
 

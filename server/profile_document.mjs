@@ -5,7 +5,7 @@ import { Buffer } from "node:buffer";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import extraction from "../profile_items_extraction_module.js";
+import extraction from "../scripts/profile_items_extraction_module.js";
 
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
 const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
