@@ -46,18 +46,23 @@ describeWithFirestore("security rules of feedback", () => {
   });
   afterAll(() => rules.env.cleanup());
 
-  /** Sends a message as `uid`, the way the app sends one: with the sender's rate document in the same write. */
+  /**
+   * Sends a message as `uid`, the way the app sends one: with the sender's rate document in the
+   * same write, at the server's time ("server time") and naming the message ("this message").
+   */
   function send(
     uid: string,
     data: Record<string, unknown>,
     token: TokenOptions = TOKEN,
-    rate: Record<string, unknown> | null = { lastSent: "server time" },
+    rate: Record<string, unknown> | null = { lastSent: "server time", message: "this message" },
   ) {
     const store = rules.as(uid, token);
-    const writes: DocWrite[] = [{ ref: store.doc("feedback"), data }];
+    const ref = store.doc("feedback");
+    const writes: DocWrite[] = [{ ref, data }];
     if (rate !== null) {
       const lastSent = rate.lastSent === "server time" ? store.serverTime() : rate.lastSent;
-      writes.push({ ref: store.doc("feedbackRate", uid), data: { ...rate, lastSent } });
+      const named = rate.message === "this message" ? { message: ref.id } : {};
+      writes.push({ ref: store.doc("feedbackRate", uid), data: { ...rate, lastSent, ...named } });
     }
     return store.commit(writes);
   }
@@ -164,24 +169,62 @@ describeWithFirestore("security rules of feedback", () => {
       ["without the rate document", null],
       ["with a rate time of the sender's clock", { lastSent: CoreTimestamp.now() }],
       ["with a rate time in the past", { lastSent: CoreTimestamp.fromMillis(Date.now() - 3_600_000) }],
-      ["with an extra field in the rate document", { lastSent: "server time", count: 0 }],
+      ["with an extra field in the rate document", { lastSent: "server time", message: "this message", count: 0 }],
+      ["with a rate document that names no message", { lastSent: "server time" }],
+      ["with a rate document that names another message", { lastSent: "server time", message: "someOtherMessage" }],
+      ["with a rate document whose message is not a text", { lastSent: "server time", message: 7 }],
     ])("refuses a message %s", async (_label, rate) => {
       const uid = uniqueId("u");
       await assertFails(send(uid, feedback(uid), TOKEN, rate));
+    });
+
+    // Rules judge each document of a batch on its own: the rate document moving on once would
+    // otherwise admit every message beside it.
+    it("stores no message of a batch of one rate document and 499 messages", async () => {
+      const uid = uniqueId("u");
+      const store = rules.as(uid, TOKEN);
+      const messages = Array.from({ length: 499 }, () => store.doc("feedback"));
+      const writes: DocWrite[] = [
+        { ref: store.doc("feedbackRate", uid), data: { lastSent: store.serverTime(), message: messages[0].id } },
+        ...messages.map((ref) => ({ ref, data: feedback(uid) })),
+      ];
+      await assertFails(store.commit(writes));
+      for (const ref of [messages[0], messages[1], messages[498]]) {
+        expect((await rules.ownerGet("feedback", ref.id)).exists).toBe(false);
+      }
+      // The one message the rate document names goes through on its own.
+      await assertSucceeds(store.commit([writes[0], writes[1]]));
+      expect((await rules.ownerGet("feedback", messages[0].id)).exists).toBe(true);
+    });
+
+    it("lets the sender, and nobody else, read when they last sent and which message it was", async () => {
+      const uid = uniqueId("u");
+      await assertSucceeds(send(uid, feedback(uid)));
+      const own = rules.as(uid, TOKEN);
+      const rate = await assertSucceeds(own.get(own.doc("feedbackRate", uid)));
+      expect(Object.keys(rate.data ?? {}).sort()).toEqual(["lastSent", "message"]);
+      const stranger = rules.as(uniqueId("stranger"), TOKEN);
+      await assertFails(stranger.get(stranger.doc("feedbackRate", uid)));
     });
 
     it("refuses a rate document moved on its own within the 30 seconds, set ahead, or another sender's", async () => {
       const uid = uniqueId("u");
       await lastSentAgo(uid, 15_000);
       const store = rules.as(uid, TOKEN);
-      await assertFails(store.set(store.doc("feedbackRate", uid), { lastSent: store.serverTime() }));
+      await assertFails(store.set(store.doc("feedbackRate", uid), { lastSent: store.serverTime(), message: "m1" }));
       // A time ahead would shut a sender out for as long as it lies ahead.
       const fresh = uniqueId("u");
       const freshStore = rules.as(fresh, TOKEN);
-      await assertFails(freshStore.set(freshStore.doc("feedbackRate", fresh), { lastSent: fromNow(DAY_MS) }));
+      await assertFails(
+        freshStore.set(freshStore.doc("feedbackRate", fresh), { lastSent: fromNow(DAY_MS), message: "m1" }),
+      );
       const stranger = rules.as(uniqueId("stranger"), TOKEN);
-      await assertFails(stranger.set(stranger.doc("feedbackRate", uid), { lastSent: stranger.serverTime() }));
-      await assertFails(stranger.set(stranger.doc("feedbackRate", fresh), { lastSent: stranger.serverTime() }));
+      await assertFails(
+        stranger.set(stranger.doc("feedbackRate", uid), { lastSent: stranger.serverTime(), message: "m1" }),
+      );
+      await assertFails(
+        stranger.set(stranger.doc("feedbackRate", fresh), { lastSent: stranger.serverTime(), message: "m1" }),
+      );
       await assertFails(stranger.get(stranger.doc("feedbackRate", uid)));
     });
 
@@ -209,7 +252,7 @@ describeWithFirestore("security rules of feedback", () => {
     await assertFails(
       signedOut.commit([
         { ref: signedOut.doc("feedback"), data: feedback(uid) },
-        { ref: signedOut.doc("feedbackRate", uid), data: { lastSent: signedOut.serverTime() } },
+        { ref: signedOut.doc("feedbackRate", uid), data: { lastSent: signedOut.serverTime(), message: "m1" } },
       ]),
     );
   });

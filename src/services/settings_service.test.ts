@@ -54,8 +54,9 @@ describe("sendToFirebase", () => {
       ["commit", { collection: "feedback", id: "generated-1" }],
       ["commit", { collection: "feedbackRate", id: "u1" }],
     ]);
-    // The sender's rate document takes the store's own time of this very write.
-    expect(written[1].data).toEqual({ lastSent: SERVER_TIME });
+    // The sender's rate document takes the store's own time of this very write, and names the
+    // one message it admits.
+    expect(written[1].data).toEqual({ lastSent: SERVER_TIME, message: "generated-1" });
     expect(Object.entries(written[0].data)).toEqual([
       ["body", "  Crash on  search\n"],
       ["date", new CoreTimestamp(1_700_000_000, 5)],
@@ -94,6 +95,15 @@ describe("sendToFirebase", () => {
       }),
     );
     expect(Object.keys(written[0].data)).toHaveLength(10);
+  });
+
+  it("stores a message sent again under the id it was first sent with", async () => {
+    const { service } = environment("web");
+    const { cloud, written } = memoryCloud(fullUser);
+    const ref = await service.sendToFirebase(cloud, "hello there", "draft42");
+    expect(ref).toEqual({ collection: "feedback", id: "draft42" });
+    expect(written.map((w) => w.ref.id)).toEqual(["draft42", "u1"]);
+    expect(written[1].data).toEqual({ lastSent: SERVER_TIME, message: "draft42" });
   });
 
   it("fails without a signed-in user and writes nothing", async () => {

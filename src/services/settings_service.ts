@@ -54,9 +54,11 @@ export interface SettingsEnvironment {
 export interface SettingsOperations {
   /**
    * Stores `body` as typed in a new feedback document, in one write with the sender's rate
-   * document; resolves with it once the store confirms the write.
+   * document; resolves with it once the store confirms the write. `messageId` names the
+   * document: a message sent again under the id of an attempt that did reach the store is then
+   * refused rather than stored twice.
    */
-  sendToFirebase(cloud: FeedbackCloud, body: string): Promise<DocRef>;
+  sendToFirebase(cloud: FeedbackCloud, body: string, messageId?: string): Promise<DocRef>;
   privacyPolicy(): Promise<void>;
   downloadApp(androidUrl: string, iosUrl: string): Promise<void>;
   rateUs(): Promise<void>;
@@ -82,10 +84,10 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
     env.platform === "android" ? android : env.platform === "ios" ? ios : "";
 
   return {
-    async sendToFirebase(cloud, body) {
+    async sendToFirebase(cloud, body, messageId) {
       const user = cloud.auth.currentUser();
       if (user === null) throw new Error("A feedback needs a signed-in user; nothing was written.");
-      const ref = cloud.documentStore.doc(feedbackCollection);
+      const ref = cloud.documentStore.doc(feedbackCollection, messageId);
       const date = env.now();
       const { version } = await env.readPackageInfo();
       const device = await env.readDeviceDescription();
@@ -103,10 +105,10 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
         userPhotoUrl: user.photoURL ?? null,
       };
       // A message sent too soon after the last one is refused with its rate document, so the
-      // send fails as any refused write does.
+      // send fails as any refused write does. The rate document names the one message it admits.
       await store.commit([
         { ref, data: message },
-        { ref: store.doc(feedbackRateCollection, user.uid), data: { lastSent: store.serverTime() } },
+        { ref: store.doc(feedbackRateCollection, user.uid), data: { lastSent: store.serverTime(), message: ref.id } },
       ]);
       return ref;
     },
