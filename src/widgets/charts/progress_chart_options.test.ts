@@ -1,3 +1,5 @@
+import * as echarts from "echarts";
+
 import { progressOption, type ProgressLines } from "./progress_chart_options";
 
 const lines: ProgressLines = {
@@ -45,5 +47,44 @@ describe("the progress chart", () => {
     expect(axes.map((a) => a.scale)).toEqual([true, true]);
     expect((axes[0].axisLabel.formatter as (v: number) => string)(1.2)).toBe("1.20");
     expect(axes[1].axisLabel.formatter).toBe("{value}%");
+  });
+
+  describe("drawn by ECharts", () => {
+    /** The texts of the left axis's labels and the drawn K/D line's heights, from ECharts' own SVG. */
+    function drawn(kds: (number | null)[], winRates: (number | null)[]) {
+      const chart = echarts.init(null, null, { renderer: "svg", ssr: true, width: 360, height: 220 });
+      const points = kds.map((kd, i) => ({ label: `May ${i + 1}\n12:00`, kd, winRate: winRates[i] }));
+      chart.setOption({ ...progressOption(points, lines), animation: false });
+      const model = (chart as unknown as { getModel(): { getComponent(t: string, i: number): unknown } }).getModel();
+      const labelsOf = (index: number) =>
+        (model.getComponent("yAxis", index) as { axis: { getViewLabels(): { formattedLabel: string }[] } }).axis
+          .getViewLabels()
+          .map((l) => l.formattedLabel);
+      const ys = kds.map((kd, i) => (kd === null ? null : chart.convertToPixel({ yAxisIndex: 0 }, kd)));
+      const result = { kdLabels: labelsOf(0), winRateLabels: labelsOf(1), ys, xs: points.map((_, i) => i) };
+      chart.dispose();
+      return result;
+    }
+
+    it.each([
+      ["all equal", [1.63, 1.63, 1.63], [50, 50, 50]],
+      ["equal but for rounding noise", [1.63, 1.6300000001, 1.63], [52.1, 52.1, 52.1000001]],
+      ["one look", [0.87, null, null], [47.5, null, null]],
+      ["closer together than the labels' precision", [1.631, 1.634, 1.632], [50.01, 50.04, 50.02]],
+    ])("gives values %s labels that differ and a line that stays level", (_case, kds, winRates) => {
+      const { kdLabels, winRateLabels, ys } = drawn(kds, winRates);
+      expect(new Set(kdLabels).size).toBe(kdLabels.length);
+      expect(kdLabels.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(winRateLabels).size).toBe(winRateLabels.length);
+      const heights = ys.filter((y): y is number => y !== null);
+      // Of a plot about 150 px high: a change below what the labels can tell draws no climb.
+      expect(Math.max(...heights) - Math.min(...heights)).toBeLessThan(5);
+    });
+
+    it("still fits values that spread to their own range", () => {
+      const { kdLabels, ys } = drawn([1.1, 1.4, 1.25], [50, 55, 52]);
+      expect(new Set(kdLabels).size).toBe(kdLabels.length);
+      expect(ys[1]!).toBeLessThan(ys[0]!);
+    });
   });
 });

@@ -29,6 +29,34 @@ const DATE_LINE_HEIGHT = 13;
 /** The gap between the axis line and the dates, ECharts' own default. */
 const AXIS_LABEL_MARGIN = 8;
 
+/** The step between labels of an axis whose values all but agree: K/D and win rate (percent). */
+const KD_STEP = 0.1;
+const WIN_RATE_STEP = 1;
+
+/** An axis range that ECharts is given rather than left to find. */
+interface AxisRange {
+  min: number;
+  max: number;
+  interval: number;
+}
+
+/**
+ * The range of an axis whose values all but agree: one step either side of their middle, so the
+ * labels differ and the line runs flat through the middle. ECharts fits such values to a range
+ * narrower than the labels' precision: every label read the same and rounding noise drew the
+ * flat line as a climb. Undefined where the values spread further (ECharts fits those itself)
+ * or where there are none.
+ */
+export function nearlyFlatRange(values: readonly (number | null)[], step: number): AxisRange | undefined {
+  const known = values.filter((v): v is number => v !== null && Number.isFinite(v));
+  if (known.length === 0) return undefined;
+  const low = Math.min(...known);
+  const high = Math.max(...known);
+  if (high - low >= step) return undefined;
+  const middle = Math.round(((low + high) / 2) * 100) / 100;
+  return { min: middle - step, max: middle + step, interval: step };
+}
+
 /**
  * K/D on the left axis and win rate (percent) on the right, each axis fitted to its own values
  * so that a small change still shows as a slope.
@@ -75,12 +103,20 @@ export function progressOption(points: readonly ProgressPoint[], lines: Progress
         type: "value",
         scale: true,
         splitNumber: 3,
+        ...nearlyFlatRange(
+          points.map((p) => p.kd),
+          KD_STEP,
+        ),
         axisLabel: { ...axisText, formatter: (v: number) => v.toFixed(2) },
       },
       {
         type: "value",
         scale: true,
         splitNumber: 3,
+        ...nearlyFlatRange(
+          points.map((p) => p.winRate),
+          WIN_RATE_STEP,
+        ),
         splitLine: { show: false },
         axisLabel: { ...axisText, formatter: "{value}%" },
       },
