@@ -47,7 +47,8 @@ const CORE = [
   "src/services/comparison/comparison_lineup.ts",
   "src/services/comparison/comparison_memory.ts",
   "src/screens/compare/comparison_session.ts",
-  "src/services/profile_page/profile_page_loader.ts",
+  "src/services/profile_page/page_session.ts", // one page read in a hidden browser
+  "src/services/comparison/comparison_pages.ts",
   "src/services/sharing/share_links.ts",
   "src/services/profile_page/profile_items_message.ts", // the check of the in-page reading's answer
   "src/services/profile_page/profile_items_extraction_source.ts",

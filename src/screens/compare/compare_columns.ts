@@ -4,7 +4,7 @@ import type { AppLocalizations, MessageKey } from "../../localization/app_locali
 import { catalogAtHand } from "../../localization/catalog_loader";
 import { catalogLanguageCodes } from "../../localization/language_codes";
 import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison/comparison_figures";
-import type { Column } from "../../services/comparison/comparison_lineup";
+import type { Column, LoadFailure } from "../../services/comparison/comparison_lineup";
 import { skillColorOf } from "../../widgets/header/skill_color";
 
 /** The platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
@@ -37,6 +37,13 @@ export function columnColor(column: Column): number {
   return skillColorOf(column.record?.kd_ratio?.total ?? 0, true);
 }
 
+/** Why a column's page gave no record, in the words of the search's dialog for the same outcome. */
+const FAILURE_TEXTS: Record<LoadFailure, (l: AppLocalizations) => string> = {
+  notAvailable: (l) => l.user_not_found_title,
+  failed: (l) => l.something_went_wrong_title,
+  timedOut: (l) => l.page_timeout_title,
+};
+
 /** The line under a column's name: where its page stands, or the date of an earlier record. */
 export function columnStatus(column: Column, l: AppLocalizations, formatTime: (ms: number) => string): string {
   switch (column.load.kind) {
@@ -45,7 +52,7 @@ export function columnStatus(column: Column, l: AppLocalizations, formatTime: (m
     case "loading":
       return l.loading;
     case "failed": {
-      const reason = column.load.reason === "notAvailable" ? l.user_not_found_title : l.something_went_wrong_title;
+      const reason = FAILURE_TEXTS[column.load.reason](l);
       return column.recordTime === undefined
         ? reason
         : `${reason} · ${l.compare_as_of} ${formatTime(column.recordTime)}`;

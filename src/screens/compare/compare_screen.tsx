@@ -1,6 +1,6 @@
 // The comparison page wired to the app: its players follow the address ("/compare?players=…"),
-// fill at once from what the device remembers of each one, and are then read one page at a
-// time by a hidden browser of the page's own, through the same parser as the search.
+// fill at once from what the device remembers of each one, and their pages are then read all
+// at once, a hidden browser for each column, through the page session the search reads with.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { View } from "react-native";
 import { router, useLocalSearchParams } from "expo-router";
@@ -15,16 +15,18 @@ import { startFrom, type KnownRecord, type Lineup } from "../../services/compari
 import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison/comparison_memory";
 import { ComparisonSession } from "./comparison_session";
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
-import { ProfilePageLoader } from "../../services/profile_page/profile_page_loader";
+import { ComparisonPages } from "../../services/comparison/comparison_pages";
+import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
+import { newRecordBuilder } from "../../services/profile_page/record_builder";
 import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/sharing/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
 import { sharePicture } from "../share/share_picture";
 import { CompareScreenView } from "./compare_screen_view";
 
-/** The page's own loader, session and memory, made once per shown page. */
+/** The page's own hidden browsers' reads, session and memory, made once per shown page. */
 interface CompareSetup {
-  loader: ProfilePageLoader;
+  pages: ComparisonPages;
   session: ComparisonSession;
   /** The notice another page left for this one (a player who made room), read once. */
   replaced: string | undefined;
@@ -39,17 +41,11 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     const latest = snapshots.read(nickname)?.latest;
     return latest ? { record: latest.player, time: latest.takenAt } : undefined;
   };
-  const loader = new ProfilePageLoader({
+  const pages = new ComparisonPages({
     origin: buildSettings.gameWebsiteOrigin,
     timeoutMs: buildSettings.pageLoadTimeoutMs,
-    readPage: async (browser) => {
-      // The search's own way: the page's document through the browser's reader, then the parser.
-      const html = await browser.readDocument();
-      if (html.length === 0) throw new Error("The page gave no document text");
-      // The parser is fetched with the first page read, as the search screen fetches it.
-      const { GetDataProvider } = await import("../../services/get_data_service");
-      return new GetDataProvider(diagnosticLog).getPlayerDataFromWebsite(html, localizations);
-    },
+    recordBuilder: () => newRecordBuilder(diagnosticLog),
+    localizations: () => localizations,
     logger: diagnosticLog,
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -58,9 +54,8 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
   const initial = lineupOfRemembered(remembered, (nickname) => startFrom(earlierRecord(nickname), Date.now()));
   const session = new ComparisonSession(
     {
-      loadPlayer: (nickname) => loader.load(nickname),
-      cancelLoad: () => loader.cancel(),
-      pagesDone: () => loader.release(),
+      loadPlayer: (nickname) => pages.load(nickname),
+      cancelLoad: (nickname) => pages.cancel(nickname),
       earlierRecord,
       onFound: (nickname, record) => void snapshots.record(nickname, record, Date.now()),
       onChange: (lineup, replaced) => rememberLineup(store, lineup, replaced),
@@ -70,7 +65,7 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     initial,
   );
   return {
-    loader,
+    pages,
     session,
     replaced: remembered.replaced,
     setLocalizations: (l) => {
@@ -86,7 +81,7 @@ export function CompareScreen() {
   const { keyValueStore, appRouter } = useAppRegistry();
   const l = useAppLocalizations();
   const [setup] = useState(() => createSetup(keyValueStore, l));
-  const { session, loader } = setup;
+  const { session, pages } = setup;
   // One identity for every page this screen reads.
   const [userAgent] = useState(() => UserAgentsService.userAgent);
   const [notice, setNotice] = useState<string | null>(() => (setup.replaced ? l.compare_replaced_oldest : null));
@@ -144,15 +139,18 @@ export function CompareScreen() {
     return (ms: number) => format.format(new Date(ms));
   }, [l]);
 
-  const hiddenBrowser: ReactNode = (
+  // A hidden browser per column, each the page's items read in place as it finishes loading.
+  const hiddenBrowser: ReactNode = pages.sessions.map((page, i) => (
     <HiddenBrowser
+      key={i}
       userAgent={userAgent}
-      onCreated={loader.onBrowserCreated}
-      onLoadStart={loader.onLoadStart}
-      onLoadStop={() => void loader.onLoadStop()}
-      onLoadError={loader.onLoadError}
+      loadReading={PROFILE_ITEMS_READING}
+      onCreated={page.onBrowserCreated}
+      onLoadStart={page.onLoadStart}
+      onLoadStop={() => void page.onLoadStop()}
+      onLoadError={page.onLoadError}
     />
-  );
+  ));
 
   return (
     <CompareScreenView

@@ -37,6 +37,8 @@ describe("a column's head", () => {
     [column({ kind: "done" }), ""],
     [column({ kind: "failed", reason: "notAvailable" }), "User information is not available"],
     [column({ kind: "failed", reason: "failed" }, 5), "Something went wrong · As of <5>"],
+    [column({ kind: "failed", reason: "timedOut" }), "The page took too long"],
+    [column({ kind: "failed", reason: "timedOut" }, 5), "The page took too long · As of <5>"],
   ])("tells where the page stands: %#", (c, status) => {
     expect(columnStatus(c, l, (ms) => `<${ms}>`)).toBe(status);
   });

@@ -1,6 +1,6 @@
 // The comparison screen's logic without the screen: the lineup of players and the loading of
-// their pages, one page at a time, from left to right. Each column fills at once from the
-// player's earlier record when the device keeps one, then from the page.
+// their pages, every waiting column's at once (a hidden browser each). Each column fills at
+// once from the player's earlier record when the device keeps one, then from the page.
 import type { Player } from "../../models/player";
 import type { Logger } from "../../platform/diagnostic_log/port";
 import {
@@ -23,12 +23,13 @@ import {
 import { comparableNickname } from "../../services/sharing/share_links";
 
 export interface ComparisonPorts {
-  /** Reads a player's page (one at a time); answers "failed" rather than rejecting. */
+  /**
+   * Reads a player's page in a hidden browser of its own (as many at once as there are columns);
+   * the page leaves the browser once read. Answers "failed" rather than rejecting.
+   */
   loadPlayer(nickname: string): Promise<LoadOutcome>;
-  /** Gives up the page being read. */
-  cancelLoad(): void;
-  /** No page is to be read for now: the last one read may leave the browser. */
-  pagesDone(): void;
+  /** Gives up the read of a player's page. */
+  cancelLoad(nickname: string): void;
   /** The earlier record the device keeps for a player, if any. */
   earlierRecord(nickname: string): KnownRecord | undefined;
   /** A page gave a player's record. */
@@ -49,8 +50,8 @@ export type AddResult =
 
 export class ComparisonSession {
   private current: Lineup;
-  /** The column whose page is being read, and the number of that read. */
-  private loading: { nickname: string; ticket: number } | undefined;
+  /** The columns whose pages are being read, each with the number of its read. */
+  private loading = new Map<string, number>();
   private tickets = 0;
   /** Pages are read only while the screen is shown. */
   private running = false;
@@ -117,11 +118,13 @@ export class ComparisonSession {
    */
   stop(): void {
     this.running = false;
-    const loading = this.loading;
-    if (!loading) return;
-    this.loading = undefined;
-    this.ports.cancelLoad();
-    this.current = requeue(this.current, loading.nickname, true);
+    if (this.loading.size === 0) return;
+    const given = [...this.loading.keys()];
+    this.loading.clear();
+    for (const nickname of given) {
+      this.ports.cancelLoad(nickname);
+      this.current = requeue(this.current, nickname, true);
+    }
     this.emit();
   }
 
@@ -134,13 +137,12 @@ export class ComparisonSession {
     const moved = lineupNicknames(next).join("\n") !== this.nicknames.join("\n");
     this.current = next;
     if (moved) this.ports.onChange(next, replaced);
-    // The column being read was removed, or got a record some other way: its page is given up.
-    const loading = this.loading;
-    if (loading) {
-      const column = next.columns.find((c) => c.nickname === loading.nickname);
+    // A column being read was removed, or got a record some other way: its page is given up.
+    for (const nickname of [...this.loading.keys()]) {
+      const column = next.columns.find((c) => c.nickname === nickname);
       if (column?.load.kind !== "loading") {
-        this.loading = undefined;
-        this.ports.cancelLoad();
+        this.loading.delete(nickname);
+        this.ports.cancelLoad(nickname);
       }
     }
     this.emit();
@@ -151,28 +153,33 @@ export class ComparisonSession {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Starts the next page when none is being read. */
+  /** Starts the pages of the waiting columns, as many as may load at once. */
   private pump(): void {
-    if (!this.running || this.loading) return;
-    const nickname = nextToLoad(this.current);
-    if (nickname === undefined) return;
-    const ticket = ++this.tickets;
-    this.loading = { nickname, ticket };
-    this.current = loadStarted(this.current, nickname);
+    if (!this.running) return;
+    const started: [string, number][] = [];
+    for (let nickname = nextToLoad(this.current); nickname !== undefined; nickname = nextToLoad(this.current)) {
+      const ticket = ++this.tickets;
+      this.loading.set(nickname, ticket);
+      this.current = loadStarted(this.current, nickname);
+      started.push([nickname, ticket]);
+    }
+    if (started.length === 0) return;
     this.emit();
-    this.ports
-      .loadPlayer(nickname)
-      .catch((error: unknown): LoadOutcome => {
-        this.ports.logger.error("Compare: a compared player's page could not be read", error);
-        return { kind: "failed" };
-      })
-      .then((outcome) => this.finished(nickname, ticket, outcome));
+    for (const [nickname, ticket] of started) {
+      this.ports
+        .loadPlayer(nickname)
+        .catch((error: unknown): LoadOutcome => {
+          this.ports.logger.error("Compare: a compared player's page could not be read", error);
+          return { kind: "failed" };
+        })
+        .then((outcome) => this.finished(nickname, ticket, outcome));
+    }
   }
 
   private finished(nickname: string, ticket: number, outcome: LoadOutcome): void {
     // A read given up meanwhile answers nothing.
-    if (this.loading?.ticket !== ticket) return;
-    this.loading = undefined;
+    if (this.loading.get(nickname) !== ticket) return;
+    this.loading.delete(nickname);
     if (outcome.kind === "found") {
       try {
         this.ports.onFound(nickname, outcome.record);
@@ -184,7 +191,5 @@ export class ComparisonSession {
     this.current = loadFinished(this.current, nickname, outcome);
     this.emit();
     this.pump();
-    // The page is outside code: it does not stay running once nothing more is read.
-    if (!this.loading) this.ports.pagesDone();
   }
 }

@@ -24,20 +24,20 @@ function lineupWith(...nicks: string[]): Lineup {
 const loads = (l: Lineup) => l.columns.map((c) => `${c.nickname}:${c.load.kind}`);
 
 describe("the four-player bound", () => {
-  it("takes four players, and a fifth replaces the one added longest ago", () => {
+  it("takes four players, and a fifth replaces the one added longest ago after the reference", () => {
     let lineup = lineupWith("p1", "p2", "p3", "p4");
     expect(lineup.columns).toHaveLength(MAX_COMPARED);
     const fifth = addPlayer(lineup, "p5", null);
-    expect(fifth.replaced).toBe("p1");
-    expect(lineupNicknames(fifth.lineup)).toEqual(["p2", "p3", "p4", "p5"]);
-    // Moving a column to the front does not make it younger.
+    expect(fifth.replaced).toBe("p2");
+    expect(lineupNicknames(fifth.lineup)).toEqual(["p1", "p3", "p4", "p5"]);
+    // A column moved to the front is the reference now and stays; the first one added goes.
     lineup = makeFirst(fifth.lineup, "p4");
     const sixth = addPlayer(lineup, "p6", null);
-    expect(sixth.replaced).toBe("p2");
+    expect(sixth.replaced).toBe("p1");
     expect(lineupNicknames(sixth.lineup)).toEqual(["p4", "p3", "p5", "p6"]);
     const seventh = addPlayer(sixth.lineup, "p7", null);
     expect(seventh.replaced).toBe("p3");
-    expect(lineupNicknames(addPlayer(seventh.lineup, "p8", null).lineup)).toEqual(["p5", "p6", "p7", "p8"]);
+    expect(lineupNicknames(addPlayer(seventh.lineup, "p8", null).lineup)).toEqual(["p4", "p6", "p7", "p8"]);
   });
 
   it("keeps a player who is there already in place, taking only a record just read", () => {
@@ -73,19 +73,33 @@ describe("what a column starts from", () => {
 });
 
 describe("the order of loads", () => {
-  it("loads one page at a time, from the left", () => {
+  it("loads every waiting page at once, from the left, and none that has its record", () => {
     let lineup = addPlayer(lineupWith("p1", "p2"), "p3", { fresh: record(1) }).lineup;
     lineup = addPlayer(lineup, "p4", null).lineup;
     expect(nextToLoad(lineup)).toBe("p1");
     lineup = loadStarted(lineup, "p1");
-    // Never two at once.
-    expect(nextToLoad(lineup)).toBeUndefined();
-    lineup = loadFinished(lineup, "p1", { kind: "found", record: record(2) });
     expect(nextToLoad(lineup)).toBe("p2");
     lineup = loadFinished(loadStarted(lineup, "p2"), "p2", { kind: "notAvailable" });
     // The player whose record was just read is not loaded again.
     expect(nextToLoad(lineup)).toBe("p4");
-    expect(loads(lineup)).toEqual(["p1:done", "p2:failed", "p3:done", "p4:queued"]);
+    lineup = loadStarted(lineup, "p4");
+    expect(nextToLoad(lineup)).toBeUndefined();
+    expect(loads(lineup)).toEqual(["p1:loading", "p2:failed", "p3:done", "p4:loading"]);
+  });
+
+  it("loads at most four pages at once", () => {
+    const wide: Lineup = {
+      columns: ["p1", "p2", "p3", "p4", "p5"].map((nickname, added) => ({
+        nickname,
+        record: undefined,
+        recordTime: undefined,
+        load: { kind: added < 4 ? "loading" : "queued" },
+        added,
+      })),
+      nextAdded: 5,
+    };
+    expect(nextToLoad(wide)).toBeUndefined();
+    expect(nextToLoad(loadFinished(wide, "p2", { kind: "timedOut" }))).toBe("p5");
   });
 
   it("keeps the earlier record of a player whose page fails, with the reason", () => {

@@ -1,14 +1,14 @@
 // The players of a comparison: at most four columns, the first the reference of the
-// differences, each with its own record and its own loading state; and the order in which
-// their pages are loaded (one page at a time, never two at once). Pure values: every change
-// gives a new lineup.
+// differences, each with its own record and its own loading state; and which pages are loaded
+// (every waiting column's at once, a hidden browser each, at most four). Pure values: every
+// change gives a new lineup.
 import type { Player } from "../../models/player";
 
 /** The most players compared at once. */
 export const MAX_COMPARED = 4;
 
-/** Why a column's page gave no record. */
-export type LoadFailure = "notAvailable" | "failed";
+/** Why a column's page gave no record: no such player, a page that broke, or one that took too long. */
+export type LoadFailure = "notAvailable" | "failed" | "timedOut";
 
 /** Where a column's page stands. */
 export type ColumnLoad =
@@ -84,7 +84,7 @@ export interface Added {
 /**
  * Adds a player as the last column. A player already in the lineup keeps its place; a record
  * just read replaces its column's record. When four players are there already, the one added
- * longest ago makes room.
+ * longest ago makes room, save the first column: the reference the user compares with stays.
  */
 export function addPlayer(lineup: Lineup, nickname: string, start: Start): Added {
   const key = nicknameKey(nickname);
@@ -97,7 +97,7 @@ export function addPlayer(lineup: Lineup, nickname: string, start: Start): Added
   let columns = lineup.columns;
   let replaced: string | undefined;
   if (columns.length >= MAX_COMPARED) {
-    const oldest = columns.reduce((a, b) => (b.added < a.added ? b : a));
+    const oldest = columns.slice(1).reduce((a, b) => (b.added < a.added ? b : a));
     replaced = oldest.nickname;
     columns = columns.filter((c) => c !== oldest);
   }
@@ -142,12 +142,15 @@ export function lineupOf(lineup: Lineup, nicknames: readonly string[], startOf: 
   return next;
 }
 
+/** The most pages loaded at once: one hidden browser per column. */
+export const PAGES_AT_ONCE = MAX_COMPARED;
+
 /**
- * The column whose page is to be loaded next: none while a page is loading; otherwise the
- * first waiting column from the left.
+ * The column whose page is to be loaded next: the first waiting column from the left, unless
+ * {@link PAGES_AT_ONCE} pages are loading already.
  */
 export function nextToLoad(lineup: Lineup): string | undefined {
-  if (lineup.columns.some((c) => c.load.kind === "loading")) return undefined;
+  if (lineup.columns.filter((c) => c.load.kind === "loading").length >= PAGES_AT_ONCE) return undefined;
   return lineup.columns.find((c) => c.load.kind === "queued")?.nickname;
 }
 

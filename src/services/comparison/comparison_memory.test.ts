@@ -25,7 +25,7 @@ describe("the remembered comparison", () => {
     ]);
   });
 
-  it("adds a player the way Compare does: last, and the one added first makes room for a fifth", () => {
+  it("adds a player the way Compare does: last, and the one added first after the reference makes room for a fifth", () => {
     const store = createMemoryKeyValueStore();
     for (const n of ["pl1", "pl2", "pl3", "pl4"]) compareWith(store, n);
     rememberLineup(
@@ -44,14 +44,15 @@ describe("the remembered comparison", () => {
   it("tells the one who made room once: the screen that takes it leaves the players", () => {
     const store = createMemoryKeyValueStore();
     for (const n of ["pl1", "pl2", "pl3", "pl4", "pl5"]) compareWith(store, n);
+    // The first column is the reference the others are compared with: it stays.
     expect(takeComparison(store)).toEqual({
-      columns: ["pl2", "pl3", "pl4", "pl5"],
-      added: ["pl2", "pl3", "pl4", "pl5"],
-      replaced: "pl1",
+      columns: ["pl1", "pl3", "pl4", "pl5"],
+      added: ["pl1", "pl3", "pl4", "pl5"],
+      replaced: "pl2",
     });
     expect(takeComparison(store)).toEqual({
-      columns: ["pl2", "pl3", "pl4", "pl5"],
-      added: ["pl2", "pl3", "pl4", "pl5"],
+      columns: ["pl1", "pl3", "pl4", "pl5"],
+      added: ["pl1", "pl3", "pl4", "pl5"],
     });
   });
 
