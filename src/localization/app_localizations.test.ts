@@ -124,13 +124,16 @@ describe("languages offered per platform", () => {
       "uk",
     ]);
     expect(supportedLocales("ios")).toEqual(["en", "ru", "uk"]);
-    expect(supportedLocales("web")).toEqual(["en", "ru", "uk"]);
+    expect(supportedLocales("web")).toEqual(supportedLocales("android"));
   });
 
   it.each<[string[], LocalePlatform, string]>([
     [["pt-BR"], "android", "pt"],
     [["pt-BR"], "ios", "en"],
-    [["pt-BR"], "web", "en"],
+    [["pt-BR"], "web", "pt"],
+    [["de-DE", "en-US"], "web", "de"],
+    [["ja"], "web", "ja"],
+    [["he-IL"], "web", "en"],
     [["iw"], "android", "en"],
     [["uk-XX"], "ios", "uk"],
     [["uk-XX"], "android", "uk"],

@@ -132,12 +132,16 @@ export function canonicalLocale(locale: string): string {
   return current === undefined ? trimmed : current + (match?.[2] ?? "");
 }
 
-const androidLocales = ["en", "fr", "de", "it", "es", "pt", "pl", "cs", "tr", "ko", "ja", "ru", "uk"];
-const otherLocales = ["en", "ru", "uk"];
+const allLocales = ["en", "fr", "de", "it", "es", "pt", "pl", "cs", "tr", "ko", "ja", "ru", "uk"];
+const iosLocales = ["en", "ru", "uk"];
 
-/** The languages the app offers on a platform, most preferred fallback first. */
+/**
+ * The languages the app offers on a platform, most preferred fallback first: on iOS the three its
+ * store listing names; on Android and in the browser every language with a catalog (the browser
+ * edition downloads only the catalog it shows, so offering them all costs nothing).
+ */
 export function supportedLocales(platform: LocalePlatform): string[] {
-  return [...(platform === "android" ? androidLocales : otherLocales)];
+  return [...(platform === "ios" ? iosLocales : allLocales)];
 }
 
 /**

@@ -39,6 +39,7 @@ describe("LocalizationProvider", () => {
     [["pt-BR"], "ios", "Search"],
     [["iw-IL"], "android", "Search"],
     [["uk-XX"], "web", "Пошук"],
+    [["de-DE"], "web", "Suche"],
     [["he-IL", "ru-RU"], "ios", "Поиск"],
   ])("device languages %j on %s show %j", (tags, platform, text) => {
     deviceLanguages(...tags);
