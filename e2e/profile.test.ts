@@ -194,6 +194,19 @@ describeProfile("the profile page in the browser", () => {
     await page.getByRole("heading", { name: "Win Rate" }).waitFor({ state: "detached" });
   });
 
+  it("opens a statistic's explanation by Enter or Space once it has the keyboard's focus", async () => {
+    for (const [name, key] of [
+      ["K/D Ratio", "Enter"],
+      ["Fleet", " "],
+    ]) {
+      await tile(name).focus();
+      await page.keyboard.press(key);
+      await page.getByRole("heading", { name }).waitFor();
+      await page.getByRole("button", { name: "Ok", exact: true }).last().click();
+      await page.getByRole("heading", { name }).waitFor({ state: "detached" });
+    }
+  });
+
   it("opens nothing on a tap, and the plain explanation of a table on a long press", async () => {
     await tile("Fleet").click();
     await page.waitForTimeout(800);

@@ -1,6 +1,9 @@
-// The one gesture of the statistics views: a long press anywhere on the view; taps do nothing.
+// The one gesture of the statistics views: a long press anywhere on the view (in the browser also
+// Enter or Space while it has the focus); taps do nothing.
 import type { ReactNode } from "react";
 import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+
+import { keyboardPressProps } from "./keyboard_press";
 
 export interface LongPressAreaProps {
   /** Run once per long press. */
@@ -41,6 +44,7 @@ export function LongPressArea({ onLongPress, label, shown, style, children }: Lo
       onLongPress={() => onLongPress()}
       delayLongPress={500}
       style={style}
+      {...keyboardPressProps(onLongPress)}
     >
       {children}
     </Pressable>
