@@ -3,7 +3,8 @@ import { StyleSheet, View } from "react-native";
 import { Button, SegmentedButtons, TextInput } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { PLATFORMS, platformOf, withPlatform, type PlatformIndex } from "./compare_columns";
+import { fieldNickname, platformAfterEdit } from "../../services/nickname/game_platform";
+import { PLATFORMS, withPlatform, type PlatformIndex } from "./compare_columns";
 
 export interface CompareAddRowProps {
   /** Adds the player; answers whether the field may be emptied (the player was taken). */
@@ -14,10 +15,20 @@ export interface CompareAddRowProps {
 export function CompareAddRow({ onAdd }: CompareAddRowProps) {
   const l = useAppLocalizations();
   const [text, setText] = useState("");
-  const platform = platformOf(text).index;
+  // The platform chosen, kept apart from the text: it applies to what is typed after the choice
+  // as well as before, and the switch shows it whatever the field holds.
+  const [platform, setPlatform] = useState<PlatformIndex>(0);
 
+  const edit = (next: string) => {
+    setPlatform(platformAfterEdit(text, next, platform));
+    setText(next);
+  };
+  const choose = (chosen: PlatformIndex) => {
+    setPlatform(chosen);
+    setText(withPlatform(text, chosen));
+  };
   const add = () => {
-    if (onAdd(text)) setText("");
+    if (onAdd(fieldNickname(text, platform))) setText("");
   };
 
   return (
@@ -29,7 +40,7 @@ export function CompareAddRow({ onAdd }: CompareAddRowProps) {
         label={l.compare_nickname_hint}
         accessibilityLabel={l.compare_nickname_hint}
         value={text}
-        onChangeText={setText}
+        onChangeText={edit}
         onSubmitEditing={add}
         autoCapitalize="sentences"
         autoCorrect={false}
@@ -41,7 +52,7 @@ export function CompareAddRow({ onAdd }: CompareAddRowProps) {
           density="small"
           style={styles.platforms}
           value={String(platform)}
-          onValueChange={(value) => setText(withPlatform(text, Number(value) as PlatformIndex))}
+          onValueChange={(value) => choose(Number(value) as PlatformIndex)}
           buttons={PLATFORMS.map((p, i) => ({
             value: String(i),
             icon: p.icon,

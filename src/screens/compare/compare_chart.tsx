@@ -8,7 +8,7 @@ import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { TileCard } from "../../widgets/tiles/tile_card";
 import { TileChartBody } from "../../widgets/tiles/tile_chart_body";
 import { compareChartOption } from "./compare_chart_option";
-import { columnColor, platformOf } from "./compare_columns";
+import { columnColor, columnName } from "./compare_columns";
 
 export interface CompareChartProps {
   /** The compared players, left to right. */
@@ -23,7 +23,7 @@ export function CompareChart({ columns }: CompareChartProps) {
     () =>
       compareChartOption(
         MODE_CODES.map((code) => l[code]),
-        columns.map((c) => ({ name: platformOf(c.nickname).name, color: columnColor(c), kd: kdByMode(c.record) })),
+        columns.map((c) => ({ name: columnName(c), color: columnColor(c), kd: kdByMode(c.record) })),
       ),
     [columns, l],
   );

@@ -5,7 +5,7 @@ import { useAppLocalizations } from "../../localization/localization_provider";
 import { AppIcon } from "../../styles/app_icon";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { argbToCss } from "../../widgets/header/skill_color";
-import { columnColor, columnStatus, PLATFORMS, platformOf } from "./compare_columns";
+import { columnColor, columnName, columnStatus, PLATFORMS, platformOf } from "./compare_columns";
 
 export interface CompareColumnHeaderProps {
   /** The column shown. */
@@ -29,8 +29,8 @@ export function CompareColumnHeader(props: CompareColumnHeaderProps) {
   const { column } = props;
   const l = useAppLocalizations();
   const theme = useTheme();
-  const { index, name } = platformOf(column.nickname);
-  const platform = PLATFORMS[index];
+  const name = columnName(column);
+  const platform = PLATFORMS[platformOf(column.nickname).index];
   const status = columnStatus(column, l, props.formatTime);
   const failed = column.load.kind === "failed";
   return (

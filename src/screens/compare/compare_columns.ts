@@ -5,11 +5,13 @@ import { catalogAtHand } from "../../localization/catalog_loader";
 import { catalogLanguageCodes } from "../../localization/language_codes";
 import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison/comparison_figures";
 import type { Column, LoadFailure } from "../../services/comparison/comparison_lineup";
+import { gamePlatformOf, withGamePlatform, type GamePlatform } from "../../services/nickname/game_platform";
+import { samePlayer } from "../../services/nickname/nickname";
+import { withoutInvisible } from "../../services/nickname/shown_text";
 import { skillColorOf } from "../../widgets/header/skill_color";
 
 /** The platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
-export type PlatformIndex = 0 | 1 | 2;
-const SUFFIXES = ["", "@psn", "@live"] as const;
+export type PlatformIndex = GamePlatform;
 
 export const PLATFORMS = [
   { icon: "monitor", name: "PC" },
@@ -22,14 +24,24 @@ export const PLATFORMS = [
  * chosen platform's suffix put at the end (the search field's switch works the same way).
  */
 export function withPlatform(text: string, index: PlatformIndex): string {
-  return text.split("@psn").join("").split("@live").join("") + SUFFIXES[index];
+  return withGamePlatform(text, index);
 }
 
 /** The platform a nickname is on, by its suffix, and the name without it. */
 export function platformOf(nickname: string): { index: PlatformIndex; name: string } {
-  if (nickname.endsWith("@psn")) return { index: 1, name: nickname.slice(0, -"@psn".length) };
-  if (nickname.endsWith("@live")) return { index: 2, name: nickname.slice(0, -"@live".length) };
-  return { index: 0, name: nickname };
+  const { platform, name } = gamePlatformOf(nickname);
+  return { index: platform, name };
+}
+
+/**
+ * The name a column shows: the page's own spelling once its record names the column's player
+ * (the column keeps the spelling it was first added by), without the platform suffix and
+ * without anything drawn as nothing.
+ */
+export function columnName(column: Column): string {
+  const own = column.record?.nickname;
+  const nickname = own !== undefined && samePlayer(own, column.nickname) ? own : column.nickname;
+  return withoutInvisible(platformOf(nickname).name);
 }
 
 /** The skill colour of a column's strip: its overall K/D, grey while it has no record. */

@@ -20,7 +20,7 @@ import {
   type LoadOutcome,
   type Start,
 } from "../../services/comparison/comparison_lineup";
-import { comparableNickname } from "../../services/sharing/share_links";
+import { nicknameOf, samePlayer } from "../../services/nickname/nickname";
 
 export interface ComparisonPorts {
   /**
@@ -79,9 +79,9 @@ export class ComparisonSession {
 
   /** Adds a player as the last column; `fresh` is a record just read, which needs no load. */
   add(nickname: string, fresh?: Player): AddResult {
-    const nick = comparableNickname(nickname);
-    if (nick === undefined) return { kind: "refused" };
-    const present = this.current.columns.some((c) => c.nickname === nick);
+    const nick = nicknameOf(nickname);
+    if (nick === null) return { kind: "refused" };
+    const present = this.current.columns.some((c) => samePlayer(c.nickname, nick));
     const { lineup, replaced } = addPlayer(this.current, nick, fresh ? { fresh } : this.startOf(nick));
     this.update(lineup, replaced);
     if (present) return { kind: "present" };

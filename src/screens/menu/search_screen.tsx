@@ -195,6 +195,7 @@ export function SearchScreen() {
         onSearchTextChange={(t) => state?.setSearchText(t)}
         history={[...shown.history]}
         onSubmit={address.submit}
+        onPick={address.pick}
         onClear={() => state?.clearSearchText()}
         onCancelLoading={() => state?.cancel()}
         platformIndex={shown.platformIndex}

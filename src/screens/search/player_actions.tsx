@@ -7,12 +7,8 @@ import { IconButton, Snackbar } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import type { AppRegistry } from "../../registry/app_registry";
 import { compareWith } from "../../services/comparison/comparison_memory";
-import {
-  comparableNickname,
-  compareLocation,
-  linkableNickname,
-  searchLocation,
-} from "../../services/sharing/share_links";
+import { nicknameOf } from "../../services/nickname/nickname";
+import { compareLocation, searchLocation } from "../../services/sharing/share_links";
 import { sharePicture } from "../share/share_picture";
 import type { SearchSnapshot } from "./search_state";
 import { white } from "../../styles/palette";
@@ -31,36 +27,34 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
   const headerRef = useRef<View | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const found = shown.player.level !== undefined && !shown.isLoading;
-  const nickname = found && shown.playerNickname !== undefined ? linkableNickname(shown.playerNickname) : undefined;
-  const comparable = nickname !== undefined ? comparableNickname(nickname) : undefined;
+  // The search takes only nicknames that can be linked and compared, so a found player offers both.
+  const nickname = found && shown.playerNickname !== undefined ? nicknameOf(shown.playerNickname) : null;
 
   const compare = () => {
-    if (comparable === undefined) return;
+    if (nickname === null) return;
     // The search has kept the record just read among the remembered players, so the comparison
     // starts from it and does not read the page again.
-    registry.appRouter.goTo(compareLocation(compareWith(registry.keyValueStore, comparable)));
+    registry.appRouter.goTo(compareLocation(compareWith(registry.keyValueStore, nickname)));
   };
 
   const share = () => {
-    if (nickname === undefined) return;
+    if (nickname === null) return;
     void sharePicture(headerRef.current, searchLocation(nickname), [nickname], l).then(
       (text) => text && setNotice(text),
     );
   };
 
   const headerActions =
-    nickname === undefined ? null : (
+    nickname === null ? null : (
       <View style={styles.actions}>
-        {comparable !== undefined ? (
-          <IconButton
-            icon="compare-horizontal"
-            iconColor={white}
-            size={22}
-            style={styles.action}
-            accessibilityLabel={l.compare}
-            onPress={compare}
-          />
-        ) : null}
+        <IconButton
+          icon="compare-horizontal"
+          iconColor={white}
+          size={22}
+          style={styles.action}
+          accessibilityLabel={l.compare}
+          onPress={compare}
+        />
         <IconButton
           icon="share-variant"
           iconColor={white}

@@ -57,8 +57,10 @@ export interface SearchScreenViewProps {
   onSearchTextChange(t: string): void;
   /** Source of the suggestions (filtered here: contains, case-insensitive). */
   history: string[];
-  /** Keyboard action or suggestion tap (a suggestion is put into the field first). */
+  /** Keyboard action: the field's text. */
   onSubmit(t: string): void;
+  /** A suggestion or favourite tapped (put into the field first): a whole nickname, searched as it is. */
+  onPick?(nickname: string): void;
   /** The clear button. */
   onClear(): void;
   /** Selected platform segment: PC, PlayStation, Xbox. */
@@ -124,6 +126,7 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
             onTextChange={props.onSearchTextChange}
             history={props.history}
             onSubmit={props.onSubmit}
+            onPick={props.onPick}
             onClear={props.onClear}
             platformIndex={props.platformIndex}
             onPlatformChange={props.onPlatformChange}

@@ -14,13 +14,19 @@ import type { HistoryRefusalLog } from "../../services/history/history_refusal_l
 import type { RecordBuilder } from "../../services/profile_page/page_reading";
 import { PageSession, type PageOutcome } from "../../services/profile_page/page_session";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/cloud/player_cache";
-import { submittedNickname } from "../../services/nickname/nickname";
+import {
+  fieldNickname,
+  gamePlatformOf,
+  platformAfterEdit,
+  withGamePlatform,
+  type GamePlatform,
+} from "../../services/nickname/game_platform";
+import { nicknameOf } from "../../services/nickname/nickname";
 import { profileAddress } from "../../services/profile_page/profile_address";
 import { loadHistory, saveHistory, withNickname } from "../../services/history/search_history";
 
 /** The platform segments: PC, PlayStation, Xbox. */
-export type PlatformIndex = 0 | 1 | 2;
-const PLATFORM_SUFFIXES = ["", "@psn", "@live"] as const;
+export type PlatformIndex = GamePlatform;
 
 /** The message keys of the outcome dialogs the flow opens. */
 export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong" | "pageTimedOut";
@@ -175,6 +181,8 @@ export class SearchState {
   // ----- the field -----
 
   setSearchText(text: string): void {
+    // A suffix typed out chooses its platform; the chosen one erased by hand goes back to PC.
+    this.platformIndex = platformAfterEdit(this.searchText, text, this.platformIndex);
     this.searchText = text;
     this.rebuild();
   }
@@ -185,10 +193,17 @@ export class SearchState {
 
   /** Puts the chosen platform's suffix on the field's current text. */
   switchPlatform(index: PlatformIndex): void {
-    const bare = this.searchText.split("@psn").join("").split("@live").join("");
-    this.searchText = bare + PLATFORM_SUFFIXES[index];
+    this.searchText = withGamePlatform(this.searchText, index);
     this.platformIndex = index;
     this.rebuild();
+  }
+
+  /**
+   * The nickname a text of the field searches for: the chosen platform applies, whether it was
+   * chosen before or after the text was typed.
+   */
+  fieldNickname(text: string): string {
+    return fieldNickname(text, this.platformIndex);
   }
 
   // ----- history -----
@@ -204,14 +219,19 @@ export class SearchState {
 
   async submit(text: string): Promise<void> {
     const { ports } = this;
-    // The white space around a nickname is no part of it; what cannot be a nickname (too short,
-    // too long, a lone surrogate from a damaged history) gets the dialog and goes nowhere.
-    const nickname = submittedNickname(text);
+    // The white space around a nickname is no part of it, nor is anything drawn as nothing; what
+    // cannot be a nickname (too short, too long, a control character or a comma, a lone
+    // surrogate from a damaged history) gets the dialog and goes nowhere: whatever is searched
+    // can also be linked, kept and compared.
+    const nickname = nicknameOf(text);
     if (nickname === null) {
       ports.showOutcomeDialog("nicknameIncorrect");
       return;
     }
     this.searchText = nickname;
+    // The switch shows the platform of the player searched, also one asked for by a suggestion
+    // or an address.
+    this.platformIndex = gamePlatformOf(nickname).platform;
     // The page is asked for before anything else is done or drawn: its load is what the user
     // waits for, and it goes on beside the app's own work.
     this.showInterstitialAd();

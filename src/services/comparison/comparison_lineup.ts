@@ -3,6 +3,7 @@
 // (every waiting column's at once, a hidden browser each, at most four). Pure values: every
 // change gives a new lineup.
 import type { Player } from "../../models/player";
+import { samePlayer } from "../nickname/nickname";
 
 /** The most players compared at once. */
 export const MAX_COMPARED = 4;
@@ -18,7 +19,10 @@ export type ColumnLoad =
   | { readonly kind: "failed"; readonly reason: LoadFailure };
 
 export interface Column {
-  /** The nickname as submitted (platform suffix included, white space trimmed): the column's identity. */
+  /**
+   * The nickname as first added (platform suffix included): the column's identity, letter case
+   * ignored as the game ignores it, so "kzq7" and "KZQ7" are one column.
+   */
   readonly nickname: string;
   /** The record shown: the page's when it was read, else the earlier record kept on the device. */
   readonly record: Player | undefined;
@@ -87,8 +91,8 @@ export interface Added {
  * longest ago makes room, save the first column: the reference the user compares with stays.
  */
 export function addPlayer(lineup: Lineup, nickname: string, start: Start): Added {
-  const key = nicknameKey(nickname);
-  const existing = lineup.columns.find((c) => c.nickname === key);
+  const key = nickname.trim();
+  const existing = lineup.columns.find((c) => samePlayer(c.nickname, key));
   if (existing) {
     if (!(start && "fresh" in start)) return { lineup };
     const refreshed = { ...existing, record: start.fresh, recordTime: undefined, load: { kind: "done" } as const };
@@ -106,12 +110,12 @@ export function addPlayer(lineup: Lineup, nickname: string, start: Start): Added
 }
 
 export function removePlayer(lineup: Lineup, nickname: string): Lineup {
-  return { ...lineup, columns: lineup.columns.filter((c) => c.nickname !== nickname) };
+  return { ...lineup, columns: lineup.columns.filter((c) => !samePlayer(c.nickname, nickname)) };
 }
 
 /** Moves a column to the front, where it becomes the reference of the differences. */
 export function makeFirst(lineup: Lineup, nickname: string): Lineup {
-  const column = lineup.columns.find((c) => c.nickname === nickname);
+  const column = lineup.columns.find((c) => samePlayer(c.nickname, nickname));
   if (!column) return lineup;
   return { ...lineup, columns: [column, ...lineup.columns.filter((c) => c !== column)] };
 }
@@ -119,7 +123,7 @@ export function makeFirst(lineup: Lineup, nickname: string): Lineup {
 /** The same columns in the order of `nicknames`; columns not named there follow in their order. */
 export function arrange(lineup: Lineup, nicknames: readonly string[]): Lineup {
   const rank = (c: Column) => {
-    const i = nicknames.indexOf(c.nickname);
+    const i = nicknames.findIndex((n) => samePlayer(n, c.nickname));
     return i < 0 ? nicknames.length : i;
   };
   return { ...lineup, columns: [...lineup.columns].sort((a, b) => rank(a) - rank(b)) };
@@ -134,9 +138,9 @@ export function lineupOf(lineup: Lineup, nicknames: readonly string[], startOf: 
   for (const nickname of nicknames) {
     // More than four asked for: the first four stand.
     if (next.columns.length === MAX_COMPARED) break;
-    const key = nicknameKey(nickname);
-    if (next.columns.some((c) => c.nickname === key)) continue;
-    const kept = lineup.columns.find((c) => c.nickname === key);
+    const key = nickname.trim();
+    if (next.columns.some((c) => samePlayer(c.nickname, key))) continue;
+    const kept = lineup.columns.find((c) => samePlayer(c.nickname, key));
     next = kept ? { ...next, columns: [...next.columns, kept] } : addPlayer(next, key, startOf(key)).lineup;
   }
   return next;
@@ -155,7 +159,7 @@ export function nextToLoad(lineup: Lineup): string | undefined {
 }
 
 function withColumn(lineup: Lineup, nickname: string, change: (c: Column) => Column): Lineup {
-  return { ...lineup, columns: lineup.columns.map((c) => (c.nickname === nickname ? change(c) : c)) };
+  return { ...lineup, columns: lineup.columns.map((c) => (samePlayer(c.nickname, nickname) ? change(c) : c)) };
 }
 
 export function loadStarted(lineup: Lineup, nickname: string): Lineup {

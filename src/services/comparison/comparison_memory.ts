@@ -11,7 +11,7 @@ import {
   type Lineup,
   type Start,
 } from "./comparison_lineup";
-import { comparableNickname } from "../sharing/share_links";
+import { nicknameOf } from "../nickname/nickname";
 
 export const COMPARISON_KEY = "comparedPlayers";
 
@@ -34,7 +34,7 @@ const none: RememberedComparison = { columns: [], added: [] };
 
 function nicknameList(value: unknown): string[] | undefined {
   if (!Array.isArray(value) || value.length > MAX_COMPARED) return undefined;
-  const nicks = value.filter((n): n is string => typeof n === "string" && comparableNickname(n) === n);
+  const nicks = value.filter((n): n is string => typeof n === "string" && nicknameOf(n) === n);
   return nicks.length === value.length && new Set(nicks).size === nicks.length ? nicks : undefined;
 }
 
@@ -51,7 +51,7 @@ export function readComparison(store: ComparisonKeyValues): RememberedComparison
   const added = nicknameList(stored.added);
   if (!columns || !added || columns.length !== added.length || !columns.every((n) => added.includes(n))) return none;
   const { replaced } = stored;
-  return typeof replaced === "string" && comparableNickname(replaced) === replaced
+  return typeof replaced === "string" && nicknameOf(replaced) === replaced
     ? { columns, added, replaced }
     : { columns, added };
 }

@@ -107,9 +107,9 @@ describe("keeping snapshots", () => {
     snapshots.record("  Nick@psn \n", found("Nick@psn"), T0);
     expect(snapshots.read("Nick@psn")?.nickname).toBe("Nick@psn");
     expect(snapshots.read(" Nick@psn")?.latest.takenAt).toBe(T0);
-    // Another platform, or another letter case, is another player.
+    // Another platform is another player; another letter case is the same one (as in the game).
     expect(snapshots.read("Nick")).toBeUndefined();
-    expect(snapshots.read("nick@psn")).toBeUndefined();
+    expect(snapshots.read("nick@psn")?.nickname).toBe("Nick@psn");
     expect(kv.getString(`${SNAPSHOT_KEY_PREFIX}Nick@psn`)).toBeDefined();
   });
 
@@ -258,6 +258,59 @@ describe("favourites", () => {
   it("take only a player that is kept", () => {
     expect(snapshots.setFavourite("stranger", true)).toBe(false);
     expect(snapshots.favourites()).toEqual([]);
+  });
+});
+
+describe("one player whatever the letter case", () => {
+  it("keeps one record, one series and one index entry for every spelling, under the first", () => {
+    snapshots.record("Vanguard_RX", found("Vanguard_RX", 0), T0);
+    const kept = snapshots.record("vanguard_rx", found("Vanguard_RX", 5), T0 + 2 * HOUR)!;
+    expect(kept.nickname).toBe("Vanguard_RX");
+    expect(kept.series.map((s) => s.figures.battles)).toEqual([200, 205]);
+    expect(progressOf(kept)?.changes.battles).toBeDefined();
+    // The record keeps the page's own spelling; the store one key for the player.
+    expect(snapshots.read("VANGUARD_RX")?.latest.player.nickname).toBe("Vanguard_RX");
+    expect(snapshots.players()).toEqual(["Vanguard_RX"]);
+    expect(kv.getString(`${SNAPSHOT_KEY_PREFIX}vanguard_rx`)).toBeUndefined();
+  });
+
+  it("stars and unstars a player by any spelling", () => {
+    snapshots.record("kzq7", found("kzq7"), T0);
+    expect(snapshots.setFavourite("KZQ7", true)).toBe(true);
+    expect(snapshots.favourites()).toEqual(["kzq7"]);
+    expect(snapshots.isFavourite("Kzq7")).toBe(true);
+    expect(snapshots.setFavourite("KZQ7", true)).toBe(true);
+    expect(snapshots.favourites()).toEqual(["kzq7"]);
+    expect(snapshots.setFavourite("kZq7", false)).toBe(false);
+    expect(snapshots.favourites()).toEqual([]);
+  });
+
+  it("reads what an earlier version kept apart by letter case: the spelling seen last, nothing lost", () => {
+    snapshots.record("kzq7", found("kzq7", 0), T0);
+    snapshots.record("Vanguard_RX", found("Vanguard_RX"), T0);
+    // Stored before letter case was ignored: a second value for the same player, seen later.
+    const stored = JSON.parse(kv.getString(`${SNAPSHOT_KEY_PREFIX}kzq7`)!);
+    stored.nickname = "KZQ7";
+    stored.latest.at = T0 + 3 * HOUR;
+    void kv.setString(`${SNAPSHOT_KEY_PREFIX}KZQ7`, JSON.stringify(stored));
+    void kv.setStringList(SNAPSHOT_INDEX_KEY, ["kzq7", "Vanguard_RX", "KZQ7"]);
+    void kv.setStringList(FAVOURITES_KEY, ["kzq7", "KZQ7"]);
+    const again = new PlayerSnapshotStore(kv);
+    expect(again.read("kzq7")?.latest.takenAt).toBe(T0 + 3 * HOUR);
+    expect(again.players()).toEqual(["KZQ7", "Vanguard_RX"]);
+    expect(again.favourites()).toEqual(["kzq7"]);
+    expect(again.isFavourite("KZQ7")).toBe(true);
+    // The next look goes on from the latest, and the older value stays readable in storage.
+    expect(again.record("Kzq7", found("kzq7", 9), T0 + 5 * HOUR)?.series).toHaveLength(2);
+    expect(kv.getString(`${SNAPSHOT_KEY_PREFIX}kzq7`)).toBeDefined();
+  });
+
+  it("never drops a favourite starred under another spelling to make room", () => {
+    snapshots.record("Keeper", found("Keeper"), T0);
+    snapshots.setFavourite("Keeper", true);
+    void kv.setStringList(FAVOURITES_KEY, ["KEEPER"]);
+    for (let i = 0; i < PLAYERS_KEPT; i++) snapshots.record(`p${i}`, found(`p${i}`), T0 + i + 1);
+    expect(new PlayerSnapshotStore(kv).read("keeper")).toBeDefined();
   });
 });
 

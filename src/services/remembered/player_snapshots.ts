@@ -8,6 +8,7 @@
 // and 200 players; the player seen longest ago goes first, a favourite never. A value that is
 // damaged or not ours reads as absent and is replaced by the next search that finds the player.
 import type { Player } from "../../models/player";
+import { playerKey, samePlayer } from "../nickname/nickname";
 import {
   FIGURES,
   figureChange,
@@ -54,7 +55,10 @@ export interface SnapshotFigures {
 
 /** What is kept of one player. */
 export interface PlayerSnapshots {
-  /** The key: the nickname as submitted, white space trimmed (platform suffix included). */
+  /**
+   * The key: the nickname as first submitted, white space trimmed (platform suffix included).
+   * Later searches in another letter case keep on under it (see {@link PlayerSnapshotStore}).
+   */
   readonly nickname: string;
   /** The latest snapshot, whole. */
   readonly latest: { readonly takenAt: number; readonly player: Player };
@@ -170,15 +174,41 @@ function nicknameList(store: SnapshotKeyValues, key: string): string[] {
   return [...new Set(list.filter((n) => n !== "" && n === n.trim()))];
 }
 
+/** The first of each player's spellings in a list, letter case ignored. */
+function onePerPlayer(nicknames: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return nicknames.filter((n) => {
+    const key = playerKey(n);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 // ----- the store -----
 
 /** The remembered players, over the device's key-value store. */
 export class PlayerSnapshotStore {
   constructor(private readonly store: SnapshotKeyValues) {}
 
+  /**
+   * The key a player is kept under. The game tells players apart by their nickname without
+   * regard to letter case, and so does the device: a player kept as "Vanguard_RX" is read, and
+   * kept on, as "vanguard_rx", and a value stored under the first spelling keeps working. A
+   * player not kept yet is kept under the nickname as given. Of two spellings kept apart before
+   * (an older version of the app), the one seen last answers.
+   */
+  private keyOf(nickname: string): string {
+    const given = snapshotNickname(nickname);
+    if (given === "") return "";
+    const index = nicknameList(this.store, SNAPSHOT_INDEX_KEY);
+    for (let i = index.length - 1; i >= 0; i--) if (samePlayer(index[i], given)) return index[i];
+    return given;
+  }
+
   /** What is kept of a player, or undefined when nothing (readable) is. */
   read(nickname: string): PlayerSnapshots | undefined {
-    const key = snapshotNickname(nickname);
+    const key = this.keyOf(nickname);
     if (key === "") return undefined;
     return decode(key, this.store.getString(SNAPSHOT_KEY_PREFIX + key));
   }
@@ -190,7 +220,7 @@ export class PlayerSnapshotStore {
    * at once and reach storage in the background.
    */
   record(nickname: string, player: Player, takenAt: number): PlayerSnapshots | undefined {
-    const key = snapshotNickname(nickname);
+    const key = this.keyOf(nickname);
     if (key === "") return undefined;
     const earlier = [...(this.read(key)?.series ?? [])];
     // A snapshot later than the new one (the clock was set back) gives way to it.
@@ -211,10 +241,10 @@ export class PlayerSnapshotStore {
 
     const index = nicknameList(this.store, SNAPSHOT_INDEX_KEY).filter((n) => n !== key);
     index.push(key);
-    const favourites = new Set(this.favourites());
+    const favourites = new Set(this.favourites().map(playerKey));
     const dropped: string[] = [];
     while (index.length > PLAYERS_KEPT) {
-      const oldest = index.findIndex((n) => !favourites.has(n));
+      const oldest = index.findIndex((n) => !favourites.has(playerKey(n)));
       // Only favourites left to drop: they stay, and the newcomer is not kept.
       if (oldest < 0) break;
       dropped.push(...index.splice(oldest, 1));
@@ -242,18 +272,18 @@ export class PlayerSnapshotStore {
     return (await this.store.remove(SNAPSHOT_INDEX_KEY)) && removed.every(Boolean);
   }
 
-  /** Nicknames of the kept players, the one seen last first. */
+  /** Nicknames of the kept players, the one seen last first; one per player whatever the case. */
   players(): string[] {
-    return nicknameList(this.store, SNAPSHOT_INDEX_KEY).reverse();
+    return onePerPlayer(nicknameList(this.store, SNAPSHOT_INDEX_KEY).reverse());
   }
 
-  /** The favourites, in the order they were added. */
+  /** The favourites, in the order they were added; one per player whatever the case. */
   favourites(): string[] {
-    return nicknameList(this.store, FAVOURITES_KEY);
+    return onePerPlayer(nicknameList(this.store, FAVOURITES_KEY));
   }
 
   isFavourite(nickname: string): boolean {
-    return this.favourites().includes(snapshotNickname(nickname));
+    return this.favourites().some((n) => samePlayer(n, nickname));
   }
 
   /**
@@ -261,17 +291,17 @@ export class PlayerSnapshotStore {
    * a favourite: the list shows each one's last figures. Returns whether it is a favourite now.
    */
   setFavourite(nickname: string, favourite: boolean): boolean {
-    const key = snapshotNickname(nickname);
+    const key = this.keyOf(nickname);
     const list = this.favourites();
     if (!favourite) {
-      if (list.includes(key))
+      if (list.some((n) => samePlayer(n, key)))
         void this.store.setStringList(
           FAVOURITES_KEY,
-          list.filter((n) => n !== key),
+          list.filter((n) => !samePlayer(n, key)),
         );
       return false;
     }
-    if (list.includes(key)) return true;
+    if (list.some((n) => samePlayer(n, key))) return true;
     if (!this.read(key)) return false;
     void this.store.setStringList(FAVOURITES_KEY, [...list, key]);
     return true;

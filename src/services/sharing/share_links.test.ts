@@ -1,6 +1,5 @@
 import {
   compareLocation,
-  comparableNickname,
   locationOf,
   nicknameFromParam,
   nicknamesFromParam,
@@ -18,7 +17,6 @@ describe("writing the shared locations", () => {
     ["Nick Name", "/search?nick=Nick%20Name"],
     ["Zoë", "/search?nick=Zo%C3%AB"],
     ["a&nick=b#c+d", "/search?nick=a%26nick%3Db%23c%2Bd"],
-    ["a,b", "/search?nick=a,b"],
     // A "%" of the nickname stays encoded, also where "%40" or "%2C" follows it.
     ["100%@psn", "/search?nick=100%25@psn"],
     ["x%40y%2Cz", "/search?nick=x%2540y%252Cz"],
@@ -27,6 +25,9 @@ describe("writing the shared locations", () => {
     ["   ", "/search"],
     ["x".repeat(65), "/search"],
     ["bad\nname", "/search"],
+    // A comma would split the player in two in a comparison's address: the search refuses it,
+    // so no link names such a player either.
+    ["a,b", "/search"],
     // A lone surrogate (a damaged history entry) has no encoding at all: the bare tab, not a throw.
     ["Ace\ud83d", "/search"],
   ])("a player %p at %p", (nick, location) => {
@@ -43,9 +44,13 @@ describe("writing the shared locations", () => {
     expect(compareLocation(nicks)).toBe(location);
   });
 
-  it("refuses commas only where they separate players", () => {
-    expect(comparableNickname(" Nick,Name ")).toBeUndefined();
-    expect(comparableNickname(" Nick Name ")).toBe("Nick Name");
+  it("links a look-alike name by the name it looks like, never the characters that disguise it", () => {
+    expect(searchLocation("\u202Eevil\u200b")).toBe("/search?nick=evil");
+    expect(compareLocation(["kzq7\u2066", "\u200dQuilla"])).toBe("/compare?players=kzq7,Quilla");
+  });
+
+  it("reads one player whatever the letter case from a comparison's address", () => {
+    expect(nicknamesFromParam("kzq7,KZQ7,Vanguard_RX,vanguard_rx")).toEqual(["kzq7", "Vanguard_RX"]);
   });
 });
 
@@ -85,7 +90,7 @@ describe("reading the shared locations back", () => {
     const nicks = ["Zoë Q@psn", "a&b=c#d+e%f", "x%40y%2Cz", "日本 語@live"];
     const url = new URL(compareLocation(nicks), "https://app.example");
     expect(nicknamesFromParam(url.searchParams.get("players") ?? undefined)).toEqual(nicks);
-    for (const nick of [...nicks, "a,b", "__Quilla__"]) {
+    for (const nick of [...nicks, "__Quilla__"]) {
       const one = new URL(searchLocation(nick), "https://app.example");
       expect(nicknameFromParam(one.searchParams.get("nick") ?? undefined)).toBe(nick);
     }

@@ -3,45 +3,12 @@
 // (an address typed or opened, a link from another app), so reading it takes only what it can
 // trust and drops the rest; it never throws.
 import { MAX_COMPARED } from "../comparison/comparison_lineup";
-import { isWellFormed } from "../nickname/well_formed_text";
+import { nicknameOf, playerKey } from "../nickname/nickname";
 
 export const SEARCH_PATH = "/search";
 export const COMPARE_PATH = "/compare";
 export const NICK_PARAM = "nick";
 export const PLAYERS_PARAM = "players";
-
-/**
- * Longer than any nickname the game gives out, with its platform suffix; a longer value is
- * not a nickname but a damaged or made-up address.
- */
-export const MAX_NICKNAME_LENGTH = 64;
-
-/**
- * Control characters have no place in a nickname and would only garble the page address; the
- * replacement character is what a broken percent-encoding decodes to.
- */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\ufffd]/;
-
-/**
- * A nickname that a link can carry: white space trimmed, more than two characters (shorter ones
- * are refused by the search itself), at most {@link MAX_NICKNAME_LENGTH}, no control characters,
- * no trace of a broken encoding and no lone surrogate (which no address can encode).
- */
-export function linkableNickname(nickname: string): string | undefined {
-  const trimmed = nickname.trim();
-  if (trimmed.length <= 2 || trimmed.length > MAX_NICKNAME_LENGTH || CONTROL.test(trimmed)) return undefined;
-  return isWellFormed(trimmed) ? trimmed : undefined;
-}
-
-/**
- * A nickname that can stand in a comparison: a linkable one without a comma, the separator of
- * the players in the comparison's address (the routing service decodes the query before the
- * app sees it, so an encoded comma inside a nickname could not be told from the separator).
- */
-export function comparableNickname(nickname: string): string | undefined {
-  const linkable = linkableNickname(nickname);
-  return linkable !== undefined && !linkable.includes(",") ? linkable : undefined;
-}
 
 /**
  * A query written percent-encoded (by `encodeURIComponent` or alike) with "@" and "," given back
@@ -60,41 +27,43 @@ function queryValue(nickname: string): string {
 
 /** The location of one player; "/search" alone when the nickname cannot be carried. */
 export function searchLocation(nickname: string): string {
-  const nick = linkableNickname(nickname);
-  return nick === undefined ? SEARCH_PATH : `${SEARCH_PATH}?${NICK_PARAM}=${queryValue(nick)}`;
+  const nick = nicknameOf(nickname);
+  return nick === null ? SEARCH_PATH : `${SEARCH_PATH}?${NICK_PARAM}=${queryValue(nick)}`;
 }
 
 /** The location of a comparison, in column order; players that cannot be carried are left out. */
 export function compareLocation(nicknames: readonly string[]): string {
-  const nicks = nicknames.map(comparableNickname).filter((n): n is string => n !== undefined);
+  const nicks = nicknames.map(nicknameOf).filter((n): n is string => n !== null);
   return nicks.length === 0 ? COMPARE_PATH : `${COMPARE_PATH}?${PLAYERS_PARAM}=${nicks.map(queryValue).join(",")}`;
 }
 
 /** A query parameter as the routing service hands it over: one value, several, or none. */
 export type ParamValue = string | readonly string[] | undefined;
 
-function firstValue(value: ParamValue): string | undefined {
+/** The first value of a query parameter, as it came, whether or not it is a nickname. */
+export function paramText(value: ParamValue): string | undefined {
   const first = typeof value === "string" ? value : value?.[0];
   return typeof first === "string" ? first : undefined;
 }
 
 /** The player of a "/search" location's decoded `nick` value, or undefined when it holds none. */
 export function nicknameFromParam(value: ParamValue): string | undefined {
-  const raw = firstValue(value);
-  return raw === undefined ? undefined : linkableNickname(raw);
+  const raw = paramText(value);
+  return raw === undefined ? undefined : (nicknameOf(raw) ?? undefined);
 }
 
 /**
  * The players of a "/compare" location's decoded `players` value, in order: empty entries,
- * entries that are no nickname and repeats are dropped, and at most the first four are kept.
+ * entries that are no nickname and repeats (letter case ignored, as the game ignores it) are
+ * dropped, and at most the first four are kept.
  */
 export function nicknamesFromParam(value: ParamValue): string[] {
-  const raw = firstValue(value);
+  const raw = paramText(value);
   if (raw === undefined) return [];
   const nicks: string[] = [];
   for (const piece of raw.split(",")) {
-    const nick = comparableNickname(piece);
-    if (nick !== undefined && !nicks.includes(nick)) nicks.push(nick);
+    const nick = nicknameOf(piece);
+    if (nick !== null && !nicks.some((n) => playerKey(n) === playerKey(nick))) nicks.push(nick);
     if (nicks.length === MAX_COMPARED) break;
   }
   return nicks;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { NICKNAME_MAX_LENGTH } from "../../services/nickname/nickname";
+import { withoutInvisible } from "../../services/nickname/shown_text";
 import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../../styles/text_styles";
 import { AppIcon } from "../../styles/app_icon";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "../favourites/favourite_suggestions";
@@ -16,8 +17,10 @@ export interface SearchRowProps {
   onTextChange(t: string): void;
   /** Source of the suggestions. */
   history: string[];
-  /** Keyboard action or a tapped suggestion. */
+  /** Keyboard action: the field's text. */
   onSubmit(t: string): void;
+  /** A tapped suggestion or favourite: a whole nickname, searched as it is (`onSubmit` without it). */
+  onPick?(nickname: string): void;
   /** The clear button. */
   onClear(): void;
   /** Selected platform segment. */
@@ -70,16 +73,20 @@ export function SearchRow(props: SearchRowProps) {
     if (closeTimer.current) clearTimeout(closeTimer.current);
     closeTimer.current = null;
   };
-  const finish = (t: string) => {
+  const close = () => {
     cancelClose();
     setOpen(false);
     setHighlighted(-1);
     input.current?.blur();
+  };
+  const finish = (t: string) => {
+    close();
     props.onSubmit(t);
   };
   const pick = (s: string) => {
     props.onTextChange(s);
-    finish(s);
+    close();
+    (props.onPick ?? props.onSubmit)(s);
   };
   const listShown = open && suggestions.length > 0;
   const active = listShown && highlighted < suggestions.length ? highlighted : -1;
@@ -156,10 +163,7 @@ export function SearchRow(props: SearchRowProps) {
               heading={props.favouritesHeading ?? ""}
               entries={favourites}
               onPressIn={cancelClose}
-              onPick={(nickname) => {
-                props.onTextChange(nickname);
-                finish(nickname);
-              }}
+              onPick={pick}
             />
           ) : null}
           {suggestions.length > 0 ? (
@@ -170,14 +174,14 @@ export function SearchRow(props: SearchRowProps) {
                     key={s}
                     role="option"
                     aria-selected={i === active}
-                    accessibilityLabel={s}
+                    accessibilityLabel={withoutInvisible(s)}
                     nativeID={optionId(i)}
                     onPressIn={cancelClose}
                     onPress={() => pick(s)}
                     style={[styles.suggestion, i === active && styles.highlighted]}
                   >
                     <Text style={styles.suggestionText} numberOfLines={1}>
-                      {s}
+                      {withoutInvisible(s)}
                     </Text>
                   </Pressable>
                 ))}
