@@ -31,6 +31,7 @@ import { usePlayerActions } from "../search/player_actions";
 import { useSearchAddress } from "../search/search_address";
 import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "../search/search_state";
 import { SearchScreenView } from "../search/search_screen_view";
+import { usePageTitle } from "../../widgets/shell/page_title";
 
 const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLocalizations]> = {
   nicknameIncorrect: ["nickname_is_incorrect", "enter_correct_nickname"],
@@ -179,6 +180,7 @@ export function SearchScreen() {
 
   const shown = snapshot ?? EMPTY_SNAPSHOT;
   const player = displayedPlayer(shown.player, rememberedSnapshot);
+  usePageTitle(player.nickname);
   const address = useSearchAddress(state ?? null);
   // Compare and Share act on the record on screen, which may be an earlier one standing in.
   const { headerRef, headerActions, notice } = usePlayerActions(
