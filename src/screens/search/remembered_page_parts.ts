@@ -8,7 +8,8 @@ import type { FavouriteSuggestion } from "../../widgets/favourites/favourite_sug
 import type { ChangeEntry } from "../../widgets/header/header_changes";
 import { argbToCss, skillColorOf } from "../../widgets/header/skill_color";
 import { rememberedOf, type FavouriteEntry, type RememberedSnapshot } from "./remembered_state";
-import { asOfText, axisDateText, changeItems, changeSinceText, seenAgoText } from "./remembered_texts";
+import { axisDateText } from "../../services/figures/date_text";
+import { asOfText, changeItems, changeSinceText, seenAgoText } from "./remembered_texts";
 
 export interface RememberedPageParts {
   /** "As of …" under the header while an earlier record is shown. */

@@ -6,15 +6,8 @@ import {
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { fillIn } from "../../localization/fill_in";
 import type { Progress } from "../../services/remembered/player_snapshots";
-import {
-  asOfText,
-  axisDateText,
-  changeItems,
-  changeSinceText,
-  dateTimeText,
-  REMEMBERED_MESSAGE_KEYS,
-  seenAgoText,
-} from "./remembered_texts";
+import { axisDateText, dateTimeText } from "../../services/figures/date_text";
+import { asOfText, changeItems, changeSinceText, REMEMBERED_MESSAGE_KEYS, seenAgoText } from "./remembered_texts";
 
 const l = AppLocalizationsEn;
 const MINUTE = 60_000;

@@ -10,6 +10,7 @@ import {
   type FigureRow,
   type NumericFigure,
 } from "./comparison_figures";
+import { rateText, ratioText } from "../figures/figure_text";
 
 const units = { percentagePoints: "pp" };
 
@@ -37,14 +38,19 @@ describe("how values and differences are written", () => {
     ["ratio", 1.5, "1.50"],
     ["ratio", 1.005, "1.00"],
     ["ratio", -0.5, `${MINUS}0.50`],
-    ["percent", 51.5, "51.5%"],
-    ["percent", 48.25, "48.3%"],
+    ["percent", 51.5, "51.50%"],
+    ["percent", 48.25, "48.25%"],
     ["share", 28, "28%"],
     ["count", 5872, "5872"],
     ["lions", 245_186_970, "245.2M"],
     ["lions", 999_999, "1000.0K"],
   ] as const)("%s %p as %p", (format, value, shown) => {
     expect(formatValue(format, value)).toBe(shown);
+  });
+
+  it.each([50, 48.256, 1.005, 0])("writes the K/D and the win rate %p as the player page does", (value) => {
+    expect(formatValue("ratio", value)).toBe(ratioText(value));
+    expect(formatValue("percent", value)).toBe(rateText(value));
   });
 
   const figure = (id: FigureId) => FIGURES.find((f) => f.id === id) as NumericFigure;

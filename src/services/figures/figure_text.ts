@@ -13,3 +13,17 @@ export function isComputed(value: number): boolean {
 export function fixedFigure(value: number, decimals: number, suffix = ""): string {
   return isComputed(value) ? `${value.toFixed(decimals)}${suffix}` : NO_FIGURE;
 }
+
+/** The decimals of a K/D ratio and of a rate in percent, wherever the app writes one. */
+export const RATIO_DECIMALS = 2;
+export const RATE_DECIMALS = 2;
+
+/** A K/D ratio as the app writes it: "1.87", or the dash. */
+export function ratioText(value: number): string {
+  return fixedFigure(value, RATIO_DECIMALS);
+}
+
+/** A rate (the win rate) as the app writes it: "50.00%", or the dash. */
+export function rateText(value: number): string {
+  return fixedFigure(value, RATE_DECIMALS, "%");
+}
