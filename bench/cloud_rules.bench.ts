@@ -182,10 +182,18 @@ async function playerRecordExpressions(): Promise<void> {
       body: JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: probed }] } }),
     });
     if (!response.ok) throw new Error(`The emulator refused the probed rules: ${await response.text()}`);
-    const user = client(projectId, "bench-budget");
+    // A fresh account per probe: one account's record writes are paced by its rate document.
+    const uid = `bench-budget-${probes}-${Math.random().toString(36).slice(2)}`;
+    const user = client(projectId, uid);
     try {
       const ref = user.store.doc("players", playerDocumentId(player.nickname ?? "x"));
-      return await accepted(user.store.set(ref, player.toJson()));
+      const rate = { lastWritten: user.store.serverTime(), player: ref.id };
+      return await accepted(
+        user.store.commit([
+          { ref, data: player.toJson() },
+          { ref: user.store.doc("playerRate", uid), data: rate },
+        ]),
+      );
     } finally {
       await user.dispose();
     }

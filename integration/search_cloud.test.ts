@@ -7,7 +7,15 @@ import { GetDataProvider } from "../src/services/get_data_service";
 import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history/history_refusal_log";
 import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
 import { startSampleSite } from "../sample-site/server.mjs";
-import { createTestCloud, describeWithFirestore, requireEmulators, signInTestUser, type TestCloud } from "./support";
+import { CoreTimestamp } from "../src/models/timestamp";
+import {
+  createOwnerDocumentStore,
+  createTestCloud,
+  describeWithFirestore,
+  requireEmulators,
+  signInTestUser,
+  type TestCloud,
+} from "./support";
 
 type Site = { origin: string; close(): Promise<void> };
 
@@ -96,12 +104,26 @@ describeWithFirestore("search records in the cloud", () => {
     const first = await cloud.documentStore.get(ref);
     expect(first.data).toMatchObject({ nickname: "Nick_Name", level: "Level 5", error_message: "success" });
 
+    // One account writes a player record at most every 12 s: the first write is moved back past
+    // the rules rather than waited for. Straight after the first, the store refuses the second.
+    await s.state.submit("Nick_Name");
+    await s.settled();
+    expect((await cloud.documentStore.get(ref)).data?.date_of_last_scan).toEqual(first.data?.date_of_last_scan);
+    const owner = createOwnerDocumentStore();
+    try {
+      await owner.documentStore.set(owner.documentStore.doc("playerRate", uid), {
+        lastWritten: CoreTimestamp.fromMillis(Date.now() - 12_000),
+        player: "Nick#Name",
+      });
+    } finally {
+      await owner.dispose();
+    }
     await s.state.submit("Nick_Name");
     await s.settled();
     const second = await cloud.documentStore.get(ref);
     expect(second.data?.date_of_last_scan).not.toEqual(first.data?.date_of_last_scan);
     const names = (await requests()).map((r) => r.name);
-    expect(names.slice(-2)).toEqual(["nick_name", "Nick_Name"]);
+    expect(names.slice(-3)).toEqual(["nick_name", "Nick_Name", "Nick_Name"]);
   });
 
   it("goes on with searches whose requests the rules refuse, and logs that once", async () => {

@@ -8,6 +8,7 @@ import {
 } from "../src/localization/app_localizations";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { PLAYER_KEYS } from "../src/models/player";
+import type { DocumentStore, DocWrite } from "../src/platform/document_store/port";
 import { CoreTimestamp } from "../src/models/timestamp";
 import { fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
@@ -65,9 +66,18 @@ describeWithFirestore("security rules of players", () => {
   });
   afterAll(() => rules.env.cleanup());
 
-  /** Writes as the app does: under the id derived from the record's own nickname. */
-  function write(data: PlayerRecord, id?: string) {
-    const store = rules.as(uniqueId("u"));
+  /** The writer's rate document as the app writes it beside a record: the server's time and the record's id. */
+  const rateOf = (store: DocumentStore, uid: string, player: string): DocWrite => ({
+    ref: store.doc("playerRate", uid),
+    data: { lastWritten: store.serverTime(), player },
+  });
+
+  /**
+   * Writes as the app does: under the id derived from the record's own nickname, with the
+   * writer's rate document; a fresh writer each time unless `uid` names one.
+   */
+  function write(data: PlayerRecord, id?: string, uid = uniqueId("u")) {
+    const store = rules.as(uid);
     const nickname = data.nickname;
     const ref =
       id !== undefined
@@ -75,7 +85,7 @@ describeWithFirestore("security rules of players", () => {
         : typeof nickname === "string" && nickname !== ""
           ? store.doc("players", playerDocumentId(nickname))
           : store.doc("players");
-    return store.set(ref, data);
+    return store.commit([{ ref, data }, rateOf(store, uid, ref.id)]);
   }
 
   // A fresh nickname for each write keeps tests apart; its length is what some tests vary.
@@ -84,9 +94,9 @@ describeWithFirestore("security rules of players", () => {
   it("lets a signed-in user create, read and update a record the app made", async () => {
     const store = rules.as(uniqueId("u"));
     const ref = store.doc("players", playerDocumentId("__Quilla__"));
-    await assertSucceeds(store.set(ref, record));
+    await assertSucceeds(write(record));
     await assertSucceeds(store.get(ref));
-    await assertSucceeds(store.update(ref, { ...record, level: "101" }));
+    await assertSucceeds(write({ ...record, level: "101" }));
     expect((await store.get(ref)).data!.level).toBe("101");
   });
 
@@ -95,7 +105,7 @@ describeWithFirestore("security rules of players", () => {
   });
 
   it.each([
-    ["odd figures (NaN, infinite ratios, negative counters)", fixturePages.awkwardNumbers],
+    ["odd figures (NaN, infinite ratios, signed counters)", fixturePages.awkwardNumbers],
     ["no squadron", fixturePages.noSquadron],
     ["no avatar address", fixturePages.avatarWithoutSrc],
     ["a nickname given as a link", fixturePages.nickWithLink],
@@ -114,7 +124,7 @@ describeWithFirestore("security rules of players", () => {
       const store = rules.as(uniqueId("u"));
       const ref = store.doc("players", playerDocumentId(nickname));
       expect(ref.id).toBe(storedId);
-      await assertSucceeds(store.set(ref, { ...record, nickname }));
+      await assertSucceeds(write({ ...record, nickname }));
     });
 
     it.each([
@@ -145,10 +155,14 @@ describeWithFirestore("security rules of players", () => {
     ["a level of 201 characters", "level", text(201), false],
     ["a favourite mode of 200 characters", "favorite_game_mode", text(200), true],
     ["a favourite mode of 201 characters", "favorite_game_mode", text(201), false],
-    ["silver lions of 24 characters", "earned_lions.ab", text(24, "9"), true],
-    ["silver lions of 25 characters", "earned_lions.ab", text(25, "9"), false],
-    ["a lion total of 24 characters", "earned_lions.total", text(24, "9"), true],
-    ["a lion total of 25 characters", "earned_lions.total", text(25, "9"), false],
+    ["silver lions of 15 digits", "earned_lions.ab", text(15, "9"), true],
+    ["silver lions of 16 digits", "earned_lions.ab", text(16, "9"), false],
+    ["silver lions below zero", "earned_lions.rb", "-5", false],
+    ["silver lions with a fraction", "earned_lions.rb", "1.5", false],
+    ["silver lions with a leading zero", "earned_lions.rb", "05", false],
+    ["a lion total of 13 digits", "earned_lions.total", "1234567890123.4M", true],
+    ["a lion total of 14 digits", "earned_lions.total", "12345678901234.5M", false],
+    ["a lion total of another shape", "earned_lions.total", "lots", false],
     ["an empty lion counter", "earned_lions.sb", "", false],
     ["an outcome other than success", "error_message", "keepLoading", false],
     ["a registration date of another shape", "sign_up_date", "2019-03-05", false],
@@ -280,6 +294,130 @@ describeWithFirestore("security rules of players", () => {
     ["a missing key", { avatar: undefined }],
   ])("refuses a record with %s", async (_label, extra) => {
     await assertFails(write(named({ ...record, ...extra })));
+  });
+
+  // Every figure within what a page can show: whole counters from 0 to 15 digits, shares in
+  // percent, ratios of at most a counter (or none), dates not before the game's first year.
+  const yearsNow = new Date().getUTCFullYear() - 2011;
+  it.each([
+    ["a mission count below zero", "completed_missions.ab", -1, false],
+    ["a mission count with a fraction", "completed_missions.rb", 1.5, false],
+    ["a mission count of 15 digits", "completed_missions.total", 999_999_999_999_999, true],
+    ["a mission count of 16 digits", "completed_missions.total", 1_000_000_000_000_000, false],
+    ["hours below zero", "played_time.sb", -3, false],
+    ["hours of 1e308", "played_time.total", 1e308, false],
+    ["aircraft targets below zero", "aviation_mode_data.airTargets", -1, false],
+    ["ground battles with a fraction", "ground_mode_data.battlesPlayed", 2.5, false],
+    ["naval hours of 16 digits", "naval_mode_data.timePlayed", 1e15, false],
+    ["an age below zero", "years_old", -1, false],
+    ["an age of 1e308", "years_old", 1e308, false],
+    ["an age since the game's first year", "years_old", yearsNow, true],
+    ["an age older than the game", "years_old", yearsNow + 1, false],
+    ["a spaded share of 100", "spaded_percent", 100, true],
+    ["a spaded share of 101", "spaded_percent", 101, false],
+    ["a spaded share below zero", "spaded_percent", -1, false],
+    ["a win rate of 100", "win_rates.ab", 100, true],
+    ["a win rate past 100", "win_rates.ab", 100.1, false],
+    ["a win rate below zero", "win_rates.rb", -0.1, false],
+    ["no overall win rate (nothing played)", "win_rates.total", NaN, true],
+    ["an infinite win rate", "win_rates.total", Infinity, false],
+    ["a K/D ratio below zero", "kd_ratio.aab", -1, false],
+    ["a K/D ratio of -1e308", "kd_ratio.total", -1e308, false],
+    ["a K/D ratio of 1e308", "kd_ratio.total", 1e308, false],
+    ["a K/D ratio of a whole counter", "kd_ratio.trb", 999_999_999_999, true],
+    ["an infinite K/D ratio (no battles)", "kd_ratio.fab", Infinity, true],
+    ["a K/D ratio below minus infinity", "kd_ratio.fab", -Infinity, false],
+    ["no K/D ratio (NaN)", "kd_ratio.tsb", NaN, true],
+    ["a registration in the game's first year", "sign_up_date", "01.01.2012", true],
+    ["a registration before the game's first year", "sign_up_date", "31.12.2011", false],
+    ["a registration on the 32nd", "sign_up_date", "32.01.2019", false],
+    ["a registration in the 13th month", "sign_up_date", "01.13.2019", false],
+    ["a scan time in 1970", "date_of_last_scan", CoreTimestamp.fromMillis(0), false],
+    [
+      "a scan time before the game's first year",
+      "date_of_last_scan",
+      CoreTimestamp.fromMillis(Date.UTC(2011, 11, 31)),
+      false,
+    ],
+    ["battles of a mode below zero", "favorite_game_modes.0.y", -1, false],
+    ["battles of a mode with a fraction", "favorite_game_modes.7.y", 1.5, false],
+    ["battles of a class of 16 digits", "favorite_vehicle_types.4.y", 1e16, false],
+    ["researched vehicles below zero", "researched_vehicles.9.y1", -3, false],
+    ["spaded vehicles of NaN", "researched_vehicles.0.y2", NaN, false],
+    ["spaded vehicles of 15 digits", "researched_vehicles.0.y2", 999_999_999_999_999, true],
+  ])("a record with %s (accepted: %s)", async (_label, path, value, allowed) => {
+    const attempt = write(changed(named(record), path, value));
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+
+  describe("the pace of one writer", () => {
+    /** The writer's last record as its rate document remembers it, `agoMs` before now. */
+    const lastWrittenAgo = (uid: string, agoMs: number) =>
+      rules.seed("playerRate", uid, { lastWritten: CoreTimestamp.fromMillis(Date.now() - agoMs), player: "x" });
+
+    it("refuses a second record straight after the first, and takes another writer's", async () => {
+      const uid = uniqueId("u");
+      await assertSucceeds(write(named(record), undefined, uid));
+      await assertFails(write(named(record), undefined, uid));
+      await assertSucceeds(write(named(record)));
+    });
+
+    // The last write's time is set past the rules, so no test waits; 6 s back is refused
+    // however slow the write is, up to 6 s.
+    it.each([
+      ["12 seconds ago", 12_000, true],
+      ["6 seconds ago", 6_000, false],
+      ["an hour ago", 3_600_000, true],
+    ])("with the last record written %s (accepted: %s)", async (_label, agoMs, allowed) => {
+      const uid = uniqueId("u");
+      await lastWrittenAgo(uid, agoMs);
+      const attempt = write(named(record), undefined, uid);
+      await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    });
+
+    it.each([
+      ["without the rate document", null],
+      ["with a rate time of the writer's clock", { lastWritten: CoreTimestamp.now(), player: "own" }],
+      ["with a rate document naming another record", { lastWritten: "server time", player: "Other#Name" }],
+      ["with an extra field in the rate document", { lastWritten: "server time", player: "own", count: 0 }],
+    ])("refuses a record %s", async (_label, rate) => {
+      const uid = uniqueId("u");
+      const store = rules.as(uid);
+      const ref = store.doc("players", playerDocumentId(uniqueId("Nick_Name")));
+      const data = { ...record, nickname: ref.id.replace(/#/g, "_") };
+      const writes: DocWrite[] = [{ ref, data }];
+      if (rate !== null) {
+        const lastWritten = rate.lastWritten === "server time" ? store.serverTime() : rate.lastWritten;
+        const player = rate.player === "own" ? ref.id : rate.player;
+        writes.push({ ref: store.doc("playerRate", uid), data: { ...rate, lastWritten, player } });
+      }
+      await assertFails(store.commit(writes));
+      await assertSucceeds(write(data));
+    });
+
+    it("stores no record of a batch of one rate document and several records", async () => {
+      const uid = uniqueId("u");
+      const store = rules.as(uid);
+      const refs = Array.from({ length: 20 }, () => store.doc("players", playerDocumentId(uniqueId("Nick_Name"))));
+      const writes: DocWrite[] = [
+        rateOf(store, uid, refs[0].id),
+        ...refs.map((ref) => ({ ref, data: { ...record, nickname: ref.id.replace(/#/g, "_") } })),
+      ];
+      await assertFails(store.commit(writes));
+      for (const ref of refs) expect((await rules.ownerGet("players", ref.id)).exists).toBe(false);
+    });
+
+    it("lets nobody move another writer's rate document, nor read it", async () => {
+      const uid = uniqueId("u");
+      const stranger = rules.as(uniqueId("stranger"));
+      await assertFails(
+        stranger.set(stranger.doc("playerRate", uid), { lastWritten: stranger.serverTime(), player: "x" }),
+      );
+      await lastWrittenAgo(uid, 60_000);
+      await assertFails(stranger.get(stranger.doc("playerRate", uid)));
+      await assertFails(rules.remove(uniqueId("stranger"), "playerRate", uid));
+      await assertSucceeds(rules.remove(uid, "playerRate", uid));
+    });
   });
 
   it("refuses signed-out reads and writes", async () => {

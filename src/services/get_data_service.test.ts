@@ -177,13 +177,9 @@ describe("profile fields", () => {
       "avatar",
       "",
     ],
-    ["a nick with markup other than a link", buildProfilePage({ nick: "<b>kzq7</b>" }), "nickname", "<b>kzq7</b>"],
-    [
-      "a squadron name with an entity",
-      buildProfilePage({ squadron: "Tom &amp; Jerry" }),
-      "squadron",
-      "Tom &amp; Jerry",
-    ],
+    // The page shows the text inside markup, and a character reference as its character.
+    ["a nick with markup other than a link", buildProfilePage({ nick: "<b>kzq7</b>" }), "nickname", "kzq7"],
+    ["a squadron name with an entity", buildProfilePage({ squadron: "Tom &amp; Jerry" }), "squadron", "Tom & Jerry"],
     [
       "a registration line without its prefix",
       buildProfilePage({ registration: "01.01.2020" }),
@@ -202,10 +198,11 @@ describe("awkward number formats", () => {
   it("take their defaults and never fail the parse", async () => {
     const { player } = await read(fixturePages.awkwardNumbers());
     expect(player.error_message).toBe("success");
-    expect(player.completed_missions).toEqual({ ab: 0, rb: -3, sb: 7, total: 4 });
+    // "-3" is no count a page shows: it reads as a number that is not there, 0.
+    expect(player.completed_missions).toEqual({ ab: 0, rb: 0, sb: 7, total: 7 });
     expect(player.earned_lions).toEqual({ ab: "1234567", rb: "125", sb: "0", total: "1.2M" });
     expect(player.played_time).toEqual({ ab: 0, rb: 1095, sb: 0, total: 1095 });
-    // Only SB holds a third of the (partly negative) missions.
+    // Only SB holds a third of the missions.
     expect(player.win_rates).toEqual({ ab: 0, rb: 48.9, sb: 10, total: 10 });
     // Battle counts that are not numbers divide by 1; "0" is a number and divides by 0.
     expect(player.kd_ratio).toMatchObject({ aab: 0, arb: 900, asb: Infinity, tab: 7.5, trb: 450 });

@@ -8,6 +8,7 @@ import type { Logger } from "../platform/diagnostic_log/port";
 import {
   calculateKd,
   countAccYears,
+  FormatError,
   favoriteGameMode,
   favoriteNation,
   favoriteVehicleType,
@@ -21,6 +22,7 @@ import {
   truncate,
 } from "./get_data_helpers";
 import { type PageItems, scanProfilePage } from "./profile_page/profile_page_scanner";
+import { boundedCounter, boundedPercent, boundedText, RECORD_BOUNDS, shownText } from "./profile_page/record_bounds";
 
 const USER_INFO_NOT_AVAILABLE = "User information is not available";
 const REGISTRATION_PREFIX = "Registration date ";
@@ -39,6 +41,27 @@ function removeAll(text: string, piece: string): string {
   return text.split(piece).join("");
 }
 
+/** A counter of the page; one it could not show (negative, past 12 digits) is no number. */
+function readCounter(text: string, fallback = 0): number {
+  return boundedCounter(parseCounter(text, fallback), fallback);
+}
+
+/** A text item as the page shows it, at most `max` code units. */
+function shownItem(markup: string, max: number): string {
+  // Only a little more than `max` can ever show; a huge item is not parsed whole.
+  return boundedText(shownText(boundedText(markup, max * 16)), max);
+}
+
+/** The registration line as shown; a year before the game's first is no date the game gave. */
+function registrationOf(markup: string): string {
+  const registration = shownItem(markup, RECORD_BOUNDS.levelChars);
+  const year = Number(/(\d{4})\s*$/.exec(registration)?.[1]);
+  if (year < RECORD_BOUNDS.firstYear) {
+    throw new FormatError(`Registration date "${registration.slice(0, 40)}" is before ${RECORD_BOUNDS.firstYear}`);
+  }
+  return registration;
+}
+
 /** Reading one of the three mode lists (AB, RB, SB) by position. */
 class ModeList {
   constructor(
@@ -51,20 +74,20 @@ class ModeList {
   }
 
   counter(position: number, fallback = 0): number {
-    return parseCounter(this.text(position), fallback);
+    return readCounter(this.text(position), fallback);
   }
 
   /** The lion counter may be printed with "," or "." between thousands. */
   lions(): number {
-    return parseCounter(removeAll(removeAll(this.text(5), ","), "."));
+    return readCounter(removeAll(removeAll(this.text(5), ","), "."));
   }
 
   percentage(position: number): number {
-    return parseDecimal(removeAll(this.text(position), "%"));
+    return boundedPercent(parseDecimal(removeAll(this.text(position), "%")));
   }
 
   hours(position: number): number {
-    return parseIronvaleDateTime(this.text(position));
+    return boundedCounter(parseIronvaleDateTime(this.text(position)), 0);
   }
 
   /** The sum of several counters of this list. */
@@ -203,26 +226,28 @@ export function buildPlayer(items: PageItems, loc: AppLocalizations, now: Date):
   ];
   const favorite_vehicle_types = vehicleClasses.map(([x, y, color]) => new ChartData(x, y, 0, 0, 0, 0, color));
 
-  const score = (position: number) => parseCounter(itemAt(items.score, position, "score list"));
+  const score = (position: number) => readCounter(itemAt(items.score, position, "score list"));
   const researched_vehicles = NATIONS.map(
     (n) =>
       new ChartData(loc[n.key], n.available, score(n.researched), score(n.researched + SPADED_OFFSET), 0, 0, WHITE),
   );
 
+  // The texts as the page shows them (character references decoded), each within its bound.
   const avatarSource = itemAt(items.avatar, 0, "avatar list");
   const nick = itemAt(items.nick, 0, "nick list");
-  const registration = itemAt(items.regdate, 0, "registration list");
-  const title = itemAt(items.data, 0, "data list");
-  const level = itemAt(items.data, 1, "data list");
+  const registration = registrationOf(itemAt(items.regdate, 0, "registration list"));
+  const title = shownItem(itemAt(items.data, 0, "data list"), RECORD_BOUNDS.titleChars - 1);
+  const level = shownItem(itemAt(items.data, 1, "data list"), RECORD_BOUNDS.levelChars);
+  const avatar = avatarSource === null ? "" : `https:${avatarSource}`;
 
   return new Player({
     error_message: Outcome.success,
     // An image without "src" leaves the address empty, which the profile shows as the
-    // default picture.
-    avatar: avatarSource === null ? "" : `https:${avatarSource}`,
+    // default picture; so does an address too long to be one, which cut short would lead nowhere.
+    avatar: avatar.length > RECORD_BOUNDS.avatarChars ? "" : avatar,
     years_old: countAccYears(registration, now),
-    nickname: nick.includes(NICK_WITH_LINK) ? PLACEHOLDER_NICKNAME : nick,
-    squadron: items.squadron.length > 0 ? items.squadron[0] : "",
+    nickname: nick.includes(NICK_WITH_LINK) ? PLACEHOLDER_NICKNAME : shownItem(nick, RECORD_BOUNDS.nicknameChars),
+    squadron: items.squadron.length > 0 ? shownItem(items.squadron[0], RECORD_BOUNDS.squadronChars) : "",
     title: `${title} `,
     sign_up_date: removeAll(registration, REGISTRATION_PREFIX),
     level,
@@ -232,7 +257,8 @@ export function buildPlayer(items: PageItems, loc: AppLocalizations, now: Date):
     favorite_game_mode: favoriteGameMode(kdList),
     favorite_vehicle_type: favoriteVehicleType(favorite_vehicle_types),
     favorite_nations: favoriteNation(researched_vehicles),
-    spaded_percent: spadedPercent(researched_vehicles),
+    // More spaded than researched is no share a page can mean; it stays a percentage.
+    spaded_percent: Math.min(spadedPercent(researched_vehicles), RECORD_BOUNDS.percentMax),
     win_rates,
     kd_ratio,
     aviation_mode_data,

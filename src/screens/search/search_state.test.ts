@@ -5,7 +5,7 @@ import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads/p
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
-import { memoryDocumentStore } from "../../test_support/memory_document_store";
+import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_document_store";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
 import type { PageItems } from "../../services/profile_page/profile_page_scanner";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
@@ -47,6 +47,7 @@ const found = (nickname: string, extra: Partial<Record<string, unknown>> = {}) =
 const PAGES: Record<string, () => Player> = {
   quilla: () => found("__Quilla__"),
   nick: () => found("Nick_Name"),
+  placeholder: () => found("playerNickname"),
   other: () => found("Other"),
   opening: () => Player.outcome("keepLoading"),
   unavailable: () => Player.outcome("userInfoNotAvailable"),
@@ -283,8 +284,27 @@ describe("load stops", () => {
     expect(s.state.snapshot.player.nickname).toBe("Nick_Name");
     await s.state.cloudWritesDone();
     expect(s.cloud.docs.get("players/Nick#Name")).toMatchObject({ nickname: "Nick_Name", level: "Level 10" });
+    // In the same write the account's rate document names the record it admits.
+    expect(s.cloud.writes.filter((w) => w.kind === "commit").map((w) => [w.ref, w.data])).toEqual([
+      [{ collection: "players", id: "Nick#Name" }, expect.objectContaining({ nickname: "Nick_Name" })],
+      [{ collection: "playerRate", id: "user-1" }, { lastWritten: SERVER_TIME, player: "Nick#Name" }],
+    ]);
     expect(s.dialogs).toEqual([]);
     expect(s.liveTimers()).toBe(0);
+  });
+
+  it.each([
+    ["another player's nickname", "SameNick", "quilla"],
+    ["the placeholder of a nickname given as a link", "playerNickname_x", "placeholder"],
+  ])("shows, but never caches, a page that prints %s", async (_label, searched, page) => {
+    const s = setup();
+    await s.state.start();
+    await s.state.submit(searched);
+    await pageLoads(s, page);
+    await s.state.cloudWritesDone();
+    expect(s.state.snapshot.player.error_message).toBe("success");
+    expect(s.cloud.writes.filter((w) => w.kind === "commit")).toEqual([]);
+    expect(s.errors).toEqual([]);
   });
 
   it.each<[string, (s: ReturnType<typeof setup>) => void, number]>([
@@ -369,7 +389,7 @@ describe("load stops", () => {
     const s = setup();
     await s.state.start();
     await s.state.submit("Other");
-    s.cloud.failures.set = new Error("quota");
+    s.cloud.failures.commit = new Error("quota");
     await pageLoads(s, "other");
     await s.state.cloudWritesDone();
     expect(s.dialogs).toEqual([]);
@@ -382,7 +402,7 @@ describe("load stops", () => {
     const s = setup();
     await s.state.start();
     const writes: string[] = [];
-    const { update, set } = s.cloud.store;
+    const { update, commit } = s.cloud.store;
     let answerRequest: () => void = () => undefined;
     s.cloud.store.update = (ref, fields) => {
       writes.push(`start ${ref.collection}`);
@@ -390,9 +410,9 @@ describe("load stops", () => {
         () => void writes.push(`end ${ref.collection}`),
       );
     };
-    s.cloud.store.set = (ref, data) => {
-      writes.push(`start ${ref.collection}`);
-      return set(ref, data).then(() => void writes.push(`end ${ref.collection}`));
+    s.cloud.store.commit = (batch) => {
+      writes.push(`start ${batch[0].ref.collection}`);
+      return commit(batch).then(() => void writes.push(`end ${batch[0].ref.collection}`));
     };
     const submitted = s.state.submit("__Quilla__");
     await new Promise((r) => setTimeout(r, 0));
@@ -410,9 +430,9 @@ describe("load stops", () => {
     const paints: (() => void)[] = [];
     const s = setup({ afterPaint: (fn) => void paints.push(fn) });
     const writes: string[] = [];
-    const { update, set } = s.cloud.store;
+    const { update, commit } = s.cloud.store;
     s.cloud.store.update = (ref, fields) => (writes.push(ref.collection), update(ref, fields));
-    s.cloud.store.set = (ref, data) => (writes.push(ref.collection), set(ref, data));
+    s.cloud.store.commit = (batch) => (writes.push(batch[0].ref.collection), commit(batch));
     const paint = async () => {
       for (const fn of paints.splice(0)) fn();
       await new Promise((r) => setTimeout(r, 0));
@@ -631,11 +651,11 @@ describe("load stops", () => {
     const s = setup();
     await s.state.submit("Nick_Name");
     s.state.onLoadStart();
-    const set = s.cloud.store.set;
-    s.cloud.store.set = async (ref, data) => {
+    const commit = s.cloud.store.commit;
+    s.cloud.store.commit = async (batch) => {
       s.state.player = found("Other");
-      s.cloud.store.set = set;
-      await set(ref, data);
+      s.cloud.store.commit = commit;
+      await commit(batch);
     };
     s.browser.answer("nick");
     await s.state.onLoadStop();

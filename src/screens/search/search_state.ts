@@ -373,8 +373,10 @@ export class SearchState {
         this.playerNickname = this.searchedNickname;
         ports.searchEvents?.playerFound(this.searchedNickname, parsed);
         this.conclude();
+        // Cached only as the player searched for: a page printing another nickname is not theirs.
+        const searched = this.searchedNickname;
         void this.writeToCloud(
-          () => cachePlayer(ports.documentStore, parsed),
+          () => cachePlayer(ports.documentStore, ports.userId, parsed, searched),
           (error) => ports.logger.error("Search: a player could not be cached", error),
         );
         return;
