@@ -257,7 +257,25 @@ describe("settings in the browser", () => {
       .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "settings-delete-sheet");
+    // Confirmed with another account, nothing is deleted and the user stays, told why.
+    const bystander = newAccount("bystander");
     await page.getByRole("button", { name: "Yes" }).click();
+    await page.getByLabel("E-mail", { exact: true }).fill(bystander.email);
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await page
+      .getByText(
+        "The account you confirmed with is not the one you are signed in with. Nothing was deleted, and you are still signed in.",
+      )
+      .waitFor();
+    await screenshot(page, "settings-delete-other-account");
+    await page.getByRole("button", { name: "Ok" }).click();
+    expect(new URL(page.url()).pathname).toBe("/settings");
+    expect(await accountExists(account.email)).toBe(true);
+    await expect(historyDocumentExists(uid)).resolves.toBe(true);
+    // Confirmed with the signed-in account, it goes.
+    await page.getByRole("button", { name: "Delete account" }).click();
+    await page.getByRole("button", { name: "Yes" }).click();
+    await page.getByRole("button", { name: account.email }).click();
     await page.waitForURL(/\/login$/);
     await screenshot(page, "settings-deleted");
     expect(await accountExists(account.email)).toBe(false);

@@ -43,7 +43,8 @@ describeWithFirestore("deleting an account", () => {
       accountData(cloud.documentStore, async () => device),
     );
     const account = newTestAccount();
-    clients.apple.next({ account });
+    // The sign-in, then the fresh sign-in each deletion asks for.
+    clients.apple.next({ account }, { account }, { account });
     const user = await provider.appleLogin();
     await seedSearchHistory(cloud.documentStore, user.uid, () => CoreTimestamp.fromMillis(Date.now()));
     saveHistory(device, [...SAMPLE_NICKNAMES, "Tidewright@psn"]);
@@ -61,7 +62,7 @@ describeWithFirestore("deleting an account", () => {
 
   it("takes the cloud history, the device's history and its remembered players with the account", async () => {
     const { provider, device, account, history, remembered } = await userWithHistory();
-    await provider.appleDelete();
+    await expect(provider.appleDelete()).resolves.toBe("deleted");
     expect(await authAccountsWithEmail(account.email)).toEqual([]);
     expect((await owner.documentStore.get(history)).exists).toBe(false);
     // The next account on this device starts from the sample nicknames again, with no favourites.
@@ -73,7 +74,9 @@ describeWithFirestore("deleting an account", () => {
     const { provider, device, account, history } = await userWithHistory();
     // The cloud is unreachable for the one step that needs it.
     const unreachable = Object.assign(new Error("offline"), { code: "unavailable" });
-    const failing = new LoginProvider(cloud.auth, testSignInClients(), {
+    const failingClients = testSignInClients();
+    failingClients.apple.next({ account });
+    const failing = new LoginProvider(cloud.auth, failingClients, {
       eraseCloud: () => Promise.reject(unreachable),
       eraseDevice: () => accountData(cloud.documentStore, async () => device).eraseDevice(),
     });
@@ -85,5 +88,38 @@ describeWithFirestore("deleting an account", () => {
     await provider.appleDelete();
     expect(await authAccountsWithEmail(account.email)).toEqual([]);
     expect((await owner.documentStore.get(history)).exists).toBe(false);
+  });
+
+  it("deletes no one's account or history when the confirming Google pick is another account", async () => {
+    const clients = testSignInClients();
+    const device = createMemoryKeyValueStore();
+    const provider = new LoginProvider(
+      cloud.auth,
+      clients,
+      accountData(cloud.documentStore, async () => device),
+    );
+    const [signedIn, picked] = [newTestAccount("Signed In"), newTestAccount("Picked")];
+    const now = () => CoreTimestamp.fromMillis(Date.now());
+    // Both accounts exist with a cloud history; the signed-in one is on the device.
+    clients.google.next({ account: picked }, { account: signedIn }, { account: picked });
+    await provider.googleLogin();
+    const pickedUid = cloud.auth.currentUserId()!;
+    await seedSearchHistory(cloud.documentStore, pickedUid, now);
+    await provider.googleLogOut();
+    await provider.googleLogin();
+    const signedInUid = cloud.auth.currentUserId()!;
+    await seedSearchHistory(cloud.documentStore, signedInUid, now);
+    saveHistory(device, [...SAMPLE_NICKNAMES, "Tidewright@psn"]);
+
+    await expect(provider.googleDelete()).resolves.toBe("otherAccount");
+    for (const [account, uid] of [
+      [signedIn, signedInUid],
+      [picked, pickedUid],
+    ] as const) {
+      expect(await authAccountsWithEmail(account.email)).toHaveLength(1);
+      expect((await owner.documentStore.get(owner.documentStore.doc(HISTORY_COLLECTION, uid))).exists).toBe(true);
+    }
+    expect(cloud.auth.currentUserId()).toBe(signedInUid);
+    expect(loadHistory(device)).toContain("Tidewright@psn");
   });
 });

@@ -111,41 +111,61 @@ describe("LoginProvider on the Auth emulator", () => {
   });
 
   describe("googleDelete", () => {
-    it("re-authenticates with the renewed sign-in, deletes the account and signs out", async () => {
+    it("re-authenticates with the renewed pick of the same account, deletes the account and signs out", async () => {
       const account = newTestAccount();
       clients.google.next({ account }, { account });
       const provider = newProvider();
       await provider.googleLogin();
       expect(await accountExists(account.email)).toBe(true);
-      await provider.googleDelete();
+      await expect(provider.googleDelete()).resolves.toBe("deleted");
       expect(await accountExists(account.email)).toBe(false);
       expect(provider.loggedIn).toBe(false);
       expect(cloud.auth.currentUser()).toBeNull();
       expect(infoLines().slice(-2)).toEqual(["Successfully logged out", "Successfully deleted account"]);
     });
 
-    it("fails and deletes nothing when the renewed sign-in is cancelled and no credential exists", async () => {
-      const user = await signInTestUser(cloud);
-      clients.google.next("cancel");
+    it("deletes nothing and keeps the user signed in when another account is picked", async () => {
+      const account = newTestAccount();
+      const other = newTestAccount("Bystander");
+      // The other account exists too, so its deletion would show.
+      clients.google.next({ account: other }, { account }, { account: other });
       const provider = newProvider();
-      await expect(provider.googleDelete()).rejects.toThrow();
-      expect(await accountExists(user.email!)).toBe(true);
+      await provider.googleLogin();
+      await provider.googleLogOut();
+      await provider.googleLogin();
+      const userId = cloud.auth.currentUserId();
+      notifications = 0;
+      await expect(provider.googleDelete()).resolves.toBe("otherAccount");
+      expect(await accountExists(account.email)).toBe(true);
+      expect(await accountExists(other.email)).toBe(true);
+      expect(cloud.auth.currentUserId()).toBe(userId);
+      expect(provider.loggedIn).toBe(true);
+      expect(notifications).toBe(0);
+    });
+
+    it("deletes nothing when the pick is cancelled, though a credential of this run exists", async () => {
+      const account = newTestAccount();
+      clients.google.next({ account }, "cancel");
+      const provider = newProvider();
+      await provider.googleLogin();
+      await expect(provider.googleDelete()).resolves.toBe("cancelled");
+      expect(await accountExists(account.email)).toBe(true);
       expect(provider.loggedIn).toBe(true);
     });
 
-    it("fails and deletes nothing when the older credential belongs to another account", async () => {
-      clients.google.next({ account: newTestAccount() }, "cancel");
+    it("deletes nothing when the service refuses the picked account's token", async () => {
+      const account = newTestAccount();
+      clients.google.next({ account }, { account, idToken: "not a token" });
       const provider = newProvider();
       await provider.googleLogin();
-      const other = await signInTestUser(cloud);
-      await expect(provider.googleDelete()).rejects.toMatchObject({ code: "auth/user-mismatch" });
-      expect(await accountExists(other.email!)).toBe(true);
-      expect(cloud.auth.currentUserId()).toBe(other.uid);
+      await expect(provider.googleDelete()).rejects.toThrow();
+      expect(await accountExists(account.email)).toBe(true);
+      expect(cloud.auth.currentUser()?.email).toBe(account.email);
     });
 
-    it("fails and deletes nothing without a current user", async () => {
+    it("fails, opens no account page and deletes nothing without a current user", async () => {
       const account = newTestAccount();
-      clients.google.next({ account }, "cancel");
+      clients.google.next({ account });
       const provider = newProvider();
       await provider.googleLogin();
       await provider.googleLogOut();
@@ -182,18 +202,33 @@ describe("LoginProvider on the Auth emulator", () => {
       expect(clients.log.lines).toEqual([]);
     });
 
-    it("signs out and deletes the account without re-authentication", async () => {
+    it("signs out, and deletes the account after a fresh Apple sign-in of the same Apple ID", async () => {
       const account = newTestAccount();
-      clients.apple.next({ account }, { account });
+      clients.apple.next({ account }, { account }, { account });
       const provider = newProvider();
       await provider.appleLogin();
       await provider.appleLogOut();
       expect(provider.loggedIn).toBe(false);
       await provider.appleLogin();
-      await provider.appleDelete();
+      await expect(provider.appleDelete()).resolves.toBe("deleted");
+      expect(clients.apple.requests).toHaveLength(3);
       expect(await accountExists(account.email)).toBe(false);
       expect(provider.loggedIn).toBe(false);
       expect(infoLines().slice(-2)).toEqual(["Successfully logged out", "Successfully deleted account"]);
+    });
+
+    it.each([
+      ["cancelled", () => "cancel" as const, "cancelled"],
+      ["of another Apple ID", () => ({ account: newTestAccount("Bystander") }), "otherAccount"],
+    ])("deletes nothing when the fresh Apple sign-in is %s", async (_label, step, outcome) => {
+      const account = newTestAccount();
+      clients.apple.next({ account }, step());
+      const provider = newProvider();
+      await provider.appleLogin();
+      await expect(provider.appleDelete()).resolves.toBe(outcome);
+      expect(await accountExists(account.email)).toBe(true);
+      expect(cloud.auth.currentUser()?.email).toBe(account.email);
+      expect(provider.loggedIn).toBe(true);
     });
 
     it("fails the deletion and deletes nothing without a current user", async () => {

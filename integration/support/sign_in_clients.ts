@@ -2,7 +2,7 @@
 // random source, around the real authentication service of the emulator.
 import { randomBytes } from "node:crypto";
 import type { AppleClient, AppleScope, GoogleClient, SignInClients } from "../../src/platform/auth/port";
-import { emulatorIdToken } from "../../src/platform/auth/emulator_token";
+import { devAccountSubject, emulatorIdToken } from "../../src/platform/auth/emulator_token";
 import type { Logger } from "../../src/platform/diagnostic_log/port";
 import type { TestAccount } from "./cloud";
 
@@ -30,7 +30,8 @@ export function scriptedGoogleClient(): ScriptedGoogleClient {
       if (step === "cancel") return null;
       if ("error" in step) throw step.error;
       current = step;
-      return { email: step.account.email };
+      // Google's id of the account, as the emulator takes it from the ID token's subject.
+      return { id: devAccountSubject(step.account.email), email: step.account.email };
     },
     async getTokens() {
       if (current === null) throw new Error("No Google account chosen.");
@@ -61,9 +62,14 @@ export function scriptedAppleClient(): ScriptedAppleClient {
       if (step === "cancel")
         throw Object.assign(new Error("The Apple ID request was cancelled."), { code: "ERR_REQUEST_CANCELED" });
       if ("error" in step) throw step.error;
-      if (step.idToken !== undefined) return { identityToken: step.idToken, email: step.account.email };
+      const answer = {
+        email: step.account.email,
+        user: devAccountSubject(step.account.email),
+        authorizationCode: `code-${client.requests.length}`,
+      };
+      if (step.idToken !== undefined) return { ...answer, identityToken: step.idToken };
       const claims = JSON.parse(emulatorIdToken(step.account)) as Record<string, unknown>;
-      return { identityToken: JSON.stringify({ ...claims, nonce: hashedNonce }), email: step.account.email };
+      return { ...answer, identityToken: JSON.stringify({ ...claims, nonce: hashedNonce }) };
     },
   };
   return client;

@@ -61,6 +61,9 @@ export const AppLocalizationsCs: AppLocalizations = {
   delete_account: "Smazat účet",
   delete_account_details:
     "Tím smažete svůj účet, historii hledání v cloudu a historii hledání a zapamatované hráče v tomto zařízení.",
+  delete_account_failed: "Účet se nepodařilo smazat. Zkontrolujte připojení a zkuste to znovu.",
+  delete_account_other_account:
+    "Účet, kterým jste smazání potvrdili, není ten, se kterým jste přihlášeni. Nic nebylo smazáno a stále jste přihlášeni.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Zadejte prosím správnou přezdívku",
   fab: "FAB",
@@ -125,6 +128,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   player: "Hráč",
   player_is: "Přezdívka, letka a herní titul",
   player_title: "Titul",
+  privacy_options: "Možnosti ochrany soukromí",
   privacy_policy: "Zásady ochrany osobních údajů",
   progress: "Vývoj",
   progress_is:

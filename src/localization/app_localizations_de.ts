@@ -62,6 +62,10 @@ export const AppLocalizationsDe: AppLocalizations = {
   delete_account: "Konto löschen",
   delete_account_details:
     "Dabei werden Ihr Konto, Ihr Suchverlauf in der Cloud sowie der Suchverlauf und die gemerkten Spieler auf diesem Gerät gelöscht.",
+  delete_account_failed:
+    "Ihr Konto konnte nicht gelöscht werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
+  delete_account_other_account:
+    "Das Konto, mit dem Sie bestätigt haben, ist nicht das, mit dem Sie angemeldet sind. Es wurde nichts gelöscht, und Sie bleiben angemeldet.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Bitte gib den richtigen Spielernamen ein",
   fab: "FAB",
@@ -129,6 +133,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   player: "Spieler",
   player_is: "Spielername, Staffel und Titel im Spiel",
   player_title: "Titel",
+  privacy_options: "Datenschutzoptionen",
   privacy_policy: "Datenschutzerklärung",
   progress: "Fortschritt",
   progress_is:

@@ -64,6 +64,9 @@ export const AppLocalizationsEn = {
   delete_account: "Delete account",
   delete_account_details:
     "This deletes your account, your search history in the cloud, and the search history and remembered players on this device.",
+  delete_account_failed: "Your account could not be deleted. Check your connection and try again.",
+  delete_account_other_account:
+    "The account you confirmed with is not the one you are signed in with. Nothing was deleted, and you are still signed in.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Please enter the correct nickname",
   fab: "FAB",
@@ -129,6 +132,7 @@ export const AppLocalizationsEn = {
   player: "Player",
   player_is: "Nickname, squadron and in-game title",
   player_title: "Title",
+  privacy_options: "Privacy options",
   privacy_policy: "Privacy Policy",
   progress: "Progress",
   progress_is:

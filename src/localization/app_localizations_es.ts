@@ -62,6 +62,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   delete_account: "Eliminar cuenta",
   delete_account_details:
     "Se eliminarán tu cuenta, tu historial de búsqueda en la nube y el historial de búsqueda y los jugadores recordados de este dispositivo.",
+  delete_account_failed: "No se ha podido eliminar tu cuenta. Comprueba tu conexión y vuelve a intentarlo.",
+  delete_account_other_account:
+    "La cuenta con la que has confirmado no es la cuenta con la que has iniciado sesión. No se ha eliminado nada y sigues con la sesión iniciada.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Introduce un nombre de jugador correcto",
   fab: "BAF",
@@ -130,6 +133,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   player: "Jugador",
   player_is: "Nombre de jugador, escuadrón y título en el juego",
   player_title: "Título",
+  privacy_options: "Opciones de privacidad",
   privacy_policy: "Política de privacidad",
   progress: "Progreso",
   progress_is:

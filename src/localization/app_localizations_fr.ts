@@ -62,6 +62,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   delete_account: "Supprimer le compte",
   delete_account_details:
     "Cela supprime votre compte, votre historique de recherche dans le cloud, ainsi que l’historique de recherche et les joueurs mémorisés sur cet appareil.",
+  delete_account_failed: "Votre compte n’a pas pu être supprimé. Vérifiez votre connexion et réessayez.",
+  delete_account_other_account:
+    "Le compte avec lequel vous avez confirmé n’est pas celui avec lequel vous êtes connecté. Rien n’a été supprimé et vous restez connecté.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Veuillez saisir un pseudo correct",
   fab: "FAB",
@@ -130,6 +133,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   player: "Joueur",
   player_is: "Pseudo, escadron et titre en jeu",
   player_title: "Titre",
+  privacy_options: "Options de confidentialité",
   privacy_policy: "Politique de confidentialité",
   progress: "Progression",
   progress_is:

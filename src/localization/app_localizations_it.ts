@@ -62,6 +62,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   delete_account: "Elimina account",
   delete_account_details:
     "Verranno eliminati il tuo account, la cronologia delle ricerche nel cloud e, su questo dispositivo, la cronologia delle ricerche e i giocatori memorizzati.",
+  delete_account_failed: "Non è stato possibile eliminare il tuo account. Controlla la connessione e riprova.",
+  delete_account_other_account:
+    "L’account con cui hai confermato non è quello con cui hai effettuato l’accesso. Non è stato eliminato nulla e sei ancora connesso.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Inserisci un nickname corretto",
   fab: "FAB",
@@ -128,6 +131,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   player: "Giocatore",
   player_is: "Nickname, squadriglia e titolo nel gioco",
   player_title: "Titolo",
+  privacy_options: "Opzioni sulla privacy",
   privacy_policy: "Informativa sulla privacy",
   progress: "Progressi",
   progress_is:

@@ -59,6 +59,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   compare_waiting: "順番待ち",
   delete_account: "アカウントを削除",
   delete_account_details: "アカウント、クラウド上の検索履歴、この端末の検索履歴と記憶したプレイヤーが削除されます。",
+  delete_account_failed: "アカウントを削除できませんでした。接続を確認して、もう一度お試しください。",
+  delete_account_other_account:
+    "確認に使ったアカウントは、サインイン中のアカウントではありません。何も削除されておらず、サインインしたままです。",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "正しいニックネームを入力してください",
   fab: "FAB",
@@ -122,6 +125,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   player: "プレイヤー",
   player_is: "ニックネーム、分隊、ゲーム内の称号",
   player_title: "称号",
+  privacy_options: "プライバシー設定",
   privacy_policy: "プライバシーポリシー",
   progress: "推移",
   progress_is: "この端末でこのプレイヤーを検索するたびの総合K/D比と勝率です。左が最も古く、右が最新です",

@@ -59,6 +59,9 @@ export const AppLocalizationsKo: AppLocalizations = {
   compare_waiting: "차례를 기다리는 중",
   delete_account: "계정 삭제",
   delete_account_details: "계정, 클라우드의 검색 기록, 이 기기의 검색 기록과 기억한 플레이어가 삭제됩니다.",
+  delete_account_failed: "계정을 삭제하지 못했습니다. 연결을 확인한 후 다시 시도해 주세요.",
+  delete_account_other_account:
+    "확인에 사용한 계정이 로그인한 계정과 다릅니다. 아무것도 삭제되지 않았으며 로그인 상태가 유지됩니다.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "올바른 닉네임을 입력해 주세요",
   fab: "FAB",
@@ -121,6 +124,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   player: "플레이어",
   player_is: "닉네임, 분대 및 게임 내 칭호",
   player_title: "칭호",
+  privacy_options: "개인정보 보호 옵션",
   privacy_policy: "개인정보 처리방침",
   progress: "추이",
   progress_is:

@@ -61,6 +61,9 @@ export const AppLocalizationsPl: AppLocalizations = {
   delete_account: "Usuń konto",
   delete_account_details:
     "Zostaną usunięte Twoje konto, historia wyszukiwania w chmurze oraz historia wyszukiwania i zapamiętani gracze na tym urządzeniu.",
+  delete_account_failed: "Nie udało się usunąć konta. Sprawdź połączenie i spróbuj ponownie.",
+  delete_account_other_account:
+    "Konto, którym potwierdzono usunięcie, nie jest kontem, na które jesteś zalogowany. Nic nie zostało usunięte i nadal jesteś zalogowany.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Wpisz poprawny nick",
   fab: "FAB",
@@ -126,6 +129,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   player: "Gracz",
   player_is: "Nick, dywizjon i tytuł w grze",
   player_title: "Tytuł",
+  privacy_options: "Opcje prywatności",
   privacy_policy: "Polityka prywatności",
   progress: "Postępy",
   progress_is:

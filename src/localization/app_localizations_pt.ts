@@ -62,6 +62,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   delete_account: "Excluir conta",
   delete_account_details:
     "Isto elimina a sua conta, o seu histórico de pesquisa na nuvem e o histórico de pesquisa e os jogadores memorizados deste dispositivo.",
+  delete_account_failed: "Não foi possível eliminar a sua conta. Verifique a ligação e tente novamente.",
+  delete_account_other_account:
+    "A conta com que confirmou não é a conta com que tem sessão iniciada. Nada foi eliminado e continua com a sessão iniciada.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Digite o apelido correto",
   fab: "FAB",
@@ -128,6 +131,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   player: "Jogador",
   player_is: "Apelido, esquadrão e título no jogo",
   player_title: "Título",
+  privacy_options: "Opções de privacidade",
   privacy_policy: "Política de Privacidade",
   progress: "Progresso",
   progress_is:

@@ -61,6 +61,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   delete_account: "Удалить аккаунт",
   delete_account_details:
     "Будут удалены ваш аккаунт, история поиска в облаке, а также история поиска и запомненные игроки на этом устройстве.",
+  delete_account_failed: "Не удалось удалить аккаунт. Проверьте подключение и попробуйте ещё раз.",
+  delete_account_other_account:
+    "Аккаунт, которым вы подтвердили удаление, — не тот, под которым вы вошли. Ничего не удалено, вы по-прежнему в системе.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Пожалуйста, введите правильный никнейм",
   fab: "МАБ",
@@ -126,6 +129,7 @@ export const AppLocalizationsRu: AppLocalizations = {
   player: "Игрок",
   player_is: "Никнейм, эскадрилья и игровой титул",
   player_title: "Титул",
+  privacy_options: "Настройки конфиденциальности",
   privacy_policy: "Политика конфиденциальности",
   progress: "Прогресс",
   progress_is:

@@ -61,6 +61,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   delete_account: "Hesabı sil",
   delete_account_details:
     "Bu işlem hesabınızı, buluttaki arama geçmişinizi ve bu cihazdaki arama geçmişi ile hatırlanan oyuncuları siler.",
+  delete_account_failed: "Hesabınız silinemedi. Bağlantınızı kontrol edip tekrar deneyin.",
+  delete_account_other_account:
+    "Onayladığınız hesap, oturum açtığınız hesap değil. Hiçbir şey silinmedi ve oturumunuz açık kalmaya devam ediyor.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Lütfen doğru kullanıcı adını girin",
   fab: "FAB",
@@ -127,6 +130,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   player: "Oyuncu",
   player_is: "Kullanıcı adı, filo ve oyun içi unvan",
   player_title: "Unvan",
+  privacy_options: "Gizlilik seçenekleri",
   privacy_policy: "Gizlilik Politikası",
   progress: "Gelişim",
   progress_is:

@@ -62,6 +62,9 @@ export const AppLocalizationsUk: AppLocalizations = {
   delete_account: "Видалити акаунт",
   delete_account_details:
     "Буде видалено ваш обліковий запис, історію пошуку в хмарі, а також історію пошуку та запам’ятованих гравців на цьому пристрої.",
+  delete_account_failed: "Не вдалося видалити обліковий запис. Перевірте з’єднання та спробуйте ще раз.",
+  delete_account_other_account:
+    "Обліковий запис, яким ви підтвердили видалення, — не той, у який ви ввійшли. Нічого не видалено, ви й далі в системі.",
   enter_at_least_6_characters: "Enter at least 6 characters",
   enter_correct_nickname: "Будь ласка, введіть правильний нікнейм",
   fab: "МАБ",
@@ -127,6 +130,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   player: "Гравець",
   player_is: "Нікнейм, ескадрилья та ігровий титул",
   player_title: "Титул",
+  privacy_options: "Налаштування конфіденційності",
   privacy_policy: "Політика конфіденційності",
   progress: "Прогрес",
   progress_is:

@@ -20,6 +20,13 @@ export interface CloudAuth {
 /** How an interactive sign-in ended, for the screen that offered it. */
 export type SignInOutcome = "signedIn" | "cancelled" | "failed";
 
+/**
+ * How an account deletion ended when it did not fail: deleted; the confirming sign-in was
+ * cancelled; or it confirmed another account than the signed-in one. Nothing is deleted in
+ * the last two, and the user stays signed in.
+ */
+export type DeletionOutcome = "deleted" | "cancelled" | "otherAccount";
+
 // The codes the sign-in clients reject with when the person closes the request themselves: the
 // phones' Apple ID sheet, and the browser's popups.
 const CANCEL_CODES = new Set([
@@ -32,8 +39,13 @@ const CANCEL_CODES = new Set([
 
 /** Whether a sign-in failed because the person cancelled it (nothing to tell them then). */
 export function isSignInCancellation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code !== undefined && CANCEL_CODES.has(code);
+}
+
+function errorCode(error: unknown): string | undefined {
   const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === "string" && CANCEL_CODES.has(code);
+  return typeof code === "string" ? code : undefined;
 }
 
 // 64 characters: digits, the capitals without "W", the small letters, then "-", "." and "_".
@@ -146,21 +158,110 @@ export class LoginProvider {
     this._log.info("Successfully logged out");
   }
 
-  async googleDelete(): Promise<void> {
-    await this.googleLogin();
-    if (this._credential === undefined) {
-      throw new Error("No Google credential to confirm the deletion with; nothing was deleted.");
+  /**
+   * Deletes the signed-in Google account once the user has picked it again. The pick is checked
+   * against the signed-in user before anything else happens: another account, or a cancelled
+   * pick, deletes nothing and leaves the user signed in as before. Rejects on a failure on the
+   * way (nothing is deleted then, unless the account itself is already gone).
+   */
+  async googleDelete(): Promise<DeletionOutcome> {
+    const signedIn = this._requireSignedIn();
+    const account = await this._googleClient.signIn();
+    if (account === null) return "cancelled";
+    if (account.id === "" || account.id !== this._auth.accountIdAt("google")) {
+      await this._forgetPickedGoogleAccount();
+      this._log.info("Account deletion stopped: the confirming Google account is not the signed-in one");
+      return "otherAccount";
     }
-    await this._auth.reauthenticate(this._credential);
+    const tokens = await this._googleClient.getTokens();
+    const credential: AuthCredential = { provider: "google", accessToken: tokens.accessToken, idToken: tokens.idToken };
+    if ((await this._reauthenticate(credential, signedIn)) === "otherAccount") {
+      await this._forgetPickedGoogleAccount();
+      return "otherAccount";
+    }
+    this._credential = credential;
     await this._deleteAccountAndData();
     await this.googleLogOut();
     this._log.info("Successfully deleted account");
+    return "deleted";
   }
 
-  async appleDelete(): Promise<void> {
-    await this._deleteAccountAndData();
+  /**
+   * Deletes the signed-in Apple account after a fresh Apple sign-in: the service deletes only
+   * after a recent sign-in, and the fresh authorization's code revokes the app's Apple tokens
+   * before the account goes. A cancelled request, or another Apple ID, deletes nothing.
+   */
+  async appleDelete(): Promise<DeletionOutcome> {
+    const signedIn = this._requireSignedIn();
+    const rawNonce = this._generateNonce();
+    let authorization: AppleAuthorization;
+    try {
+      authorization = await this._appleClient.request([], this._sha256ofString(rawNonce));
+    } catch (error) {
+      if (isSignInCancellation(error)) return "cancelled";
+      throw error;
+    }
+    if (authorization.user === "" || authorization.user !== this._auth.accountIdAt("apple")) {
+      this._log.info("Account deletion stopped: the confirming Apple ID is not the signed-in one");
+      return "otherAccount";
+    }
+    const credential: AuthCredential = { provider: "apple", idToken: authorization.identityToken, rawNonce };
+    if ((await this._reauthenticate(credential, signedIn)) === "otherAccount") return "otherAccount";
+    this._appleCredential = authorization;
+    await this._deleteAccountAndData(() => this._revokeAppleTokens(authorization.authorizationCode));
     await this.appleLogOut();
     this._log.info("Successfully deleted account");
+    return "deleted";
+  }
+
+  /** The signed-in user's id; throws (before any sign-in sheet opens) when nobody is signed in. */
+  private _requireSignedIn(): string {
+    const userId = this._auth.currentUserId();
+    if (userId === null)
+      throw Object.assign(new Error("Nobody is signed in to delete the account."), { code: "auth/no-current-user" });
+    return userId;
+  }
+
+  /**
+   * Re-authenticates the signed-in user. The service itself refuses a credential of another
+   * account, and never switches users for it; the user it answers for is checked all the same.
+   */
+  private async _reauthenticate(credential: AuthCredential, userId: string): Promise<"same" | "otherAccount"> {
+    try {
+      await this._auth.reauthenticate(credential);
+    } catch (error) {
+      if (errorCode(error) === "auth/user-mismatch") {
+        this._log.info("Account deletion stopped: the service refused the confirming account as another user's");
+        return "otherAccount";
+      }
+      throw error;
+    }
+    return this._auth.currentUserId() === userId ? "same" : "otherAccount";
+  }
+
+  /** The Google client keeps the picked account's session; one that is not the user's goes. */
+  private async _forgetPickedGoogleAccount(): Promise<void> {
+    try {
+      await this._googleClient.signOut();
+    } catch (error) {
+      this._log.error("The picked Google account could not be signed out of the Google client", error);
+    }
+  }
+
+  /**
+   * Revokes the app's Apple tokens. The account's deletion goes on when this fails: deleting is
+   * what the user asked for, and the Apple ID's own settings can still remove the app.
+   */
+  private async _revokeAppleTokens(authorizationCode: string | null): Promise<void> {
+    if (authorizationCode === null || authorizationCode === "") {
+      this._log.info("The Apple sign-in gave no authorization code; its tokens were not revoked");
+      return;
+    }
+    try {
+      await this._auth.revokeAppleToken(authorizationCode);
+    } catch (error) {
+      this._log.error("The Apple tokens of the deleted account could not be revoked", error);
+    }
   }
 
   /**
@@ -168,9 +269,10 @@ export class LoginProvider {
    * user may still reach it; a failure there ends the deletion with nothing of the account
    * deleted, so it can be tried again. The device's data goes once the account is gone.
    */
-  private async _deleteAccountAndData(): Promise<void> {
+  private async _deleteAccountAndData(beforeAccountGoes?: () => Promise<void>): Promise<void> {
     const userId = this._auth.currentUserId();
     if (userId !== null) await this._accountData?.eraseCloud(userId);
+    await beforeAccountGoes?.();
     await this._auth.deleteCurrentUser();
     try {
       await this._accountData?.eraseDevice();
@@ -191,12 +293,12 @@ export class LoginProvider {
   }
 
   /** Same as `googleDelete`. */
-  googleDeleteAccount(): Promise<void> {
+  googleDeleteAccount(): Promise<DeletionOutcome> {
     return this.googleDelete();
   }
 
   /** Same as `appleDelete`. */
-  appleDeleteAccount(): Promise<void> {
+  appleDeleteAccount(): Promise<DeletionOutcome> {
     return this.appleDelete();
   }
 

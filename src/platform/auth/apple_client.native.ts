@@ -15,7 +15,12 @@ export function createAppleClient(_options: { usesEmulators: boolean }): AppleCl
         nonce: hashedNonce,
       });
       if (!result.identityToken) throw new Error("The Apple ID request gave no identity token.");
-      return { identityToken: result.identityToken, email: result.email };
+      return {
+        identityToken: result.identityToken,
+        email: result.email,
+        user: result.user,
+        authorizationCode: result.authorizationCode,
+      };
     },
   };
 }

@@ -5,6 +5,7 @@ import {
   GoogleAuthProvider,
   OAuthProvider,
   reauthenticateWithCredential,
+  revokeAccessToken,
   signInWithCredential,
   signOut,
   type User,
@@ -13,6 +14,8 @@ import type { AuthCredential, AuthPort, AuthUser } from "./port";
 
 /** The authentication service's provider id for Apple accounts. */
 export const APPLE_PROVIDER_ID = "apple.com";
+
+const PROVIDER_IDS = { google: "google.com", apple: APPLE_PROVIDER_ID } as const;
 
 /** The authentication port over Firebase Authentication. */
 export function createFirebaseAuthPort(auth: Auth): AuthPort {
@@ -35,6 +38,17 @@ export function createFirebaseAuthPort(auth: Auth): AuthPort {
     },
     async deleteCurrentUser() {
       await deleteUser(requireUser("delete the account"));
+    },
+    accountIdAt(provider) {
+      const linked = auth.currentUser?.providerData.find((p) => p.providerId === PROVIDER_IDS[provider]);
+      return linked?.uid ?? null;
+    },
+    async revokeAppleToken(authorizationCode) {
+      requireUser("revoke the Apple sign-in");
+      // The local emulator has no Apple to revoke with (its Apple tokens are its own test tokens)
+      // and answers the request as not implemented; there the account's deletion is all there is.
+      if (auth.emulatorConfig !== null) return;
+      await revokeAccessToken(auth, authorizationCode);
     },
   };
 }

@@ -10,7 +10,7 @@ export function createGoogleClient(options: { usesEmulators: boolean; webClientI
       try {
         const response = await GoogleSignin.signIn();
         if (response.type !== "success") return null;
-        return { email: response.data.user.email };
+        return { id: response.data.user.id, email: response.data.user.email };
       } catch (error) {
         if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
         throw error;

@@ -1,7 +1,7 @@
 import { getAuth, GoogleAuthProvider, signInWithPopup } from "firebase/auth";
 import type { GoogleClient, GoogleTokens } from "./port";
 import { requestDevAccount } from "./dev_accounts";
-import { emulatorIdToken } from "./emulator_token";
+import { devAccountSubject, emulatorIdToken } from "./emulator_token";
 
 /**
  * The web's Google account client. With a real project Google's popup chooses the account; on
@@ -19,7 +19,7 @@ function createEmulatorGoogleClient(): GoogleClient {
       const account = await requestDevAccount("google");
       if (account === null) return null;
       tokens = { idToken: emulatorIdToken(account), accessToken: null };
-      return { email: account.email.trim().toLowerCase() };
+      return { id: devAccountSubject(account.email), email: account.email.trim().toLowerCase() };
     },
     async getTokens() {
       if (tokens === null) throw new Error("No Google account is signed in.");
@@ -41,7 +41,8 @@ function createPopupGoogleClient(): GoogleClient {
         const result = await signInWithPopup(getAuth(), new GoogleAuthProvider());
         const credential = GoogleAuthProvider.credentialFromResult(result);
         tokens = { idToken: credential?.idToken ?? null, accessToken: credential?.accessToken ?? null };
-        return { email: result.user.email ?? "" };
+        const google = result.user.providerData.find((p) => p.providerId === GoogleAuthProvider.PROVIDER_ID);
+        return { id: google?.uid ?? "", email: result.user.email ?? "" };
       } catch (error) {
         if (CANCEL_CODES.has((error as { code?: string }).code ?? "")) return null;
         throw error;

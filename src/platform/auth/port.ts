@@ -28,10 +28,23 @@ export interface AuthPort {
   reauthenticate(credential: AuthCredential): Promise<void>;
   /** Deletes the current user's account; rejects when there is none. */
   deleteCurrentUser(): Promise<void>;
+  /**
+   * The current user's own id at a sign-in provider (Google's or Apple's account id, as the
+   * provider's ID token names it in `sub`); null when nobody is signed in or the user has no
+   * account of that provider.
+   */
+  accountIdAt(provider: AuthCredential["provider"]): string | null;
+  /**
+   * Revokes the app's Apple tokens of the current user with an authorization code of a fresh
+   * Apple sign-in, so the Apple ID no longer lists the app; rejects when nobody is signed in.
+   */
+  revokeAppleToken(authorizationCode: string): Promise<void>;
 }
 
 /** The Google account chosen in the interactive sign-in. */
 export interface GoogleAccount {
+  /** Google's id of the account (the `sub` of its ID token): the same for the account's whole life. */
+  id: string;
   email: string;
 }
 
@@ -53,6 +66,10 @@ export type AppleScope = "email" | "fullName";
 export interface AppleAuthorization {
   identityToken: string;
   email: string | null;
+  /** Apple's id of the Apple ID (the `sub` of its identity token). */
+  user: string;
+  /** The short-lived code that lets the app's tokens be revoked; null where the platform gives none. */
+  authorizationCode: string | null;
 }
 
 export interface AppleClient {

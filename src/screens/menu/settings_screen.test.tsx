@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { Platform } from "react-native";
 import { SvgXml } from "react-native-svg";
 import type { AuthUser } from "../../platform/auth/port";
 import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
@@ -32,7 +33,7 @@ function setup(locale = "en") {
     keyValueStore: store,
     appRouter: { goNamed: jest.fn(), pop: jest.fn() },
   };
-  renderWithProviders(<SettingsScreen />, { registry, locale });
+  renderWithProviders(<SettingsScreen />, { registry, locale, dialogs: true });
   return { written: cloud.writes, failures: cloud.failures, loginProvider, complete };
 }
 
@@ -166,4 +167,55 @@ describe("SettingsScreen", () => {
       expect(screen.queryByText(question)).toBeNull();
     },
   );
+});
+
+describe("SettingsScreen's account deletion", () => {
+  const originalOS = Platform.OS;
+  const onPlatform = (os: typeof Platform.OS) =>
+    Object.defineProperty(Platform, "OS", { configurable: true, get: () => os });
+  afterEach(() => onPlatform(originalOS));
+
+  async function deleteWith(os: "android" | "ios", answer: () => Promise<unknown>) {
+    onPlatform(os);
+    const { loginProvider } = setup();
+    const operation = os === "android" ? loginProvider.googleDelete : loginProvider.appleDelete;
+    operation.mockImplementation(answer as () => Promise<undefined>);
+    fireEvent.press(screen.getByRole("button", { name: "Delete account" }));
+    fireEvent.press(screen.getByRole("button", { name: "Yes" }));
+    await act(async () => undefined);
+    return operation;
+  }
+
+  const otherAccount =
+    "The account you confirmed with is not the one you are signed in with. Nothing was deleted, and you are still signed in.";
+  const failed = "Your account could not be deleted. Check your connection and try again.";
+  const recentLogin = Object.assign(new Error("CREDENTIAL_TOO_OLD"), { code: "auth/requires-recent-login" });
+
+  it.each([
+    ["android", "another account confirmed", () => Promise.resolve("otherAccount"), otherAccount],
+    ["ios", "another Apple ID confirmed", () => Promise.resolve("otherAccount"), otherAccount],
+    ["android", "a failure", () => Promise.reject(new Error("network")), failed],
+    ["ios", "the demand for a recent sign-in", () => Promise.reject(recentLogin), failed],
+  ] as const)("on %s tells the user why nothing was deleted after %s", async (os, _case, answer, message) => {
+    const sink = { info: jest.fn(), error: jest.fn() };
+    const previous = setDiagnosticSink(sink);
+    try {
+      const operation = await deleteWith(os, answer);
+      expect(operation).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText(message)).toBeTruthy();
+      // The sheet has gone; the dialog's own button closes it.
+      expect(screen.queryByText("Are you sure you want to delete your account?")).toBeNull();
+      fireEvent.press(screen.getByRole("button", { name: "Ok" }));
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    } finally {
+      setDiagnosticSink(previous);
+    }
+  });
+
+  it.each(["android", "ios"] as const)("on %s says nothing when the confirming sign-in is cancelled", async (os) => {
+    await deleteWith(os, () => Promise.resolve("cancelled"));
+    expect(screen.queryByText(otherAccount)).toBeNull();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(screen.getByText("Are you sure you want to delete your account?")).toBeTruthy();
+  });
 });

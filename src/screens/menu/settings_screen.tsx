@@ -6,6 +6,7 @@ import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry } from "../../registry/app_registry";
+import { hintAlertDialog } from "../../services/hint_alert_dialog";
 import { PreferenceService } from "../../services/preference_service";
 import { SettingsService } from "../../services/settings_service";
 import { buildSettings } from "../../utilities/build_settings";
@@ -18,6 +19,8 @@ import { feedbackSendable } from "../../widgets/settings/settings_feedback_field
 import { SettingsOurAppsSheet } from "../../widgets/settings/settings_our_apps_sheet";
 import { SettingsStatusBar } from "../../widgets/settings/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings/settings_whats_new_sheet";
+import { useDialogContext } from "../../widgets/dialogs/dialog_host";
+import { runAccountDeletion } from "../settings/account_deletion";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "../settings/settings_state";
 import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
@@ -50,10 +53,16 @@ export function SettingsScreen() {
   const flavour = accountFlavour(platform);
   const signOut = () =>
     start("Sign-out", () => (flavour === "google" ? loginProvider.googleLogOut() : loginProvider.appleLogOut()));
-  const deleteAccount = () =>
-    start("Account deletion", () =>
-      flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete(),
-    );
+  const dialogs = useDialogContext();
+  const deleteAccount = () => {
+    const operation = () => (flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete());
+    void runAccountDeletion(operation, diagnosticLog).then((message) => {
+      if (message === null) return;
+      // The user stays signed in on this screen: the sheet goes, and the dialog says why.
+      closeSheet();
+      void hintAlertDialog(dialogs, l.delete_account, l[message]);
+    });
+  };
 
   const feedbackText = state.feedbackText;
   const sendFeedback = useCallback(() => {
