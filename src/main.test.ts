@@ -2,13 +2,12 @@
 // a service that fails or never answers does to the user's way into the app.
 const mockCalls: string[] = [];
 const mockStore = { getBool: () => undefined };
-let mockAdsStep: () => Promise<void> = async () => undefined;
+let mockChannelStep: () => Promise<void> = async () => undefined;
 let mockCloudStep: () => Promise<unknown> = async () => ({ auth: {} });
 
 jest.mock("./platform/cloud/cloud", () => ({ initializeCloud: () => (mockCalls.push("cloud"), mockCloudStep()) }));
-jest.mock("./platform/ads/ads", () => ({ initializeAds: () => (mockCalls.push("ads"), mockAdsStep()) }));
 jest.mock("./services/notification_service", () => ({
-  NotificationService: { initialize: async () => void mockCalls.push("notification channel") },
+  NotificationService: { initialize: () => (mockCalls.push("notification channel"), mockChannelStep()) },
 }));
 jest.mock("./platform/crash_reporter/crash_reporter", () => ({
   crashReporter: {},
@@ -40,16 +39,16 @@ function freshStart(): Promise<{ keyValueStore: unknown }> {
 describe("startApp", () => {
   beforeEach(() => {
     mockCalls.length = 0;
-    mockAdsStep = async () => undefined;
+    mockChannelStep = async () => undefined;
     mockCloudStep = async () => ({ auth: {} });
   });
   afterEach(() => jest.useRealTimers());
 
-  it("brings the services up one after another, in order", async () => {
+  it("brings the services up one after another, in order, and leaves the ads to the first screen", async () => {
     const registry = await freshStart();
+    // The ads wait for the user's consent, which needs the app on screen.
     expect(mockCalls).toEqual([
       "cloud",
-      "ads",
       "notification channel",
       "error handlers",
       "login provider",
@@ -61,11 +60,11 @@ describe("startApp", () => {
   });
 
   it.each([
-    ["fails", () => Promise.reject(new Error("no ads here"))],
+    ["fails", () => Promise.reject(new Error("no channel here"))],
     ["never answers", () => new Promise<void>(() => undefined)],
-  ])("goes on when advertising %s", async (_name, step) => {
+  ])("goes on when the notification channel %s", async (_name, step) => {
     jest.useFakeTimers();
-    mockAdsStep = step;
+    mockChannelStep = step;
     const started = freshStart();
     await jest.advanceTimersByTimeAsync(15000);
     await expect(started).resolves.toHaveProperty("keyValueStore", mockStore);

@@ -1,6 +1,5 @@
 // Start-up: brings the platform services up one after another, then hands the app-wide objects
 // to the interface. Runs once per process; later calls get the same result.
-import { initializeAds } from "./platform/ads/ads";
 import { createSignInClients } from "./platform/auth/sign_in_clients";
 import { initializeCloud } from "./platform/cloud/cloud";
 import { crashReporter, installErrorHandlers } from "./platform/crash_reporter/crash_reporter";
@@ -17,8 +16,8 @@ let started: Promise<AppRegistry> | undefined;
 
 /**
  * The app-wide objects, once every service is up. Rejects when the cloud or the local store
- * cannot start (the app cannot work without them); advertising and the notification channel
- * are extras whose failure is logged and does not keep the user out.
+ * cannot start (the app cannot work without them); the notification channel is an extra whose
+ * failure is logged and does not keep the user out.
  */
 export function startApp(): Promise<AppRegistry> {
   started ??= run();
@@ -27,7 +26,7 @@ export function startApp(): Promise<AppRegistry> {
 
 async function run(): Promise<AppRegistry> {
   const cloud = await initializeCloud();
-  await optional("advertising", initializeAds);
+  // The ads start with the first screen, after the user's consent (see the app's root).
   await optional("notification channel", () => NotificationService.initialize());
   installErrorHandlers(crashReporter);
   // Deleting the account takes the user's search history with it, in the cloud and here.

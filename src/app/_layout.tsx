@@ -9,7 +9,6 @@ import { startApp } from "../main";
 import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
-import { initAppTrackingTransparency } from "../platform/tracking_permission/tracking_permission";
 import { RedirectGuard } from "../widgets/shell/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
 import { useAppFonts } from "../styles/font_loading";
@@ -20,6 +19,7 @@ import { ContentColumn } from "../widgets/shell/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
 import { removeAppShell } from "../widgets/shell/app_shell";
+import { startDeviceAds } from "../services/ads/device_ads";
 
 // The splash stays until the fonts and the start-up are done, so no half-built screen shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -65,7 +65,9 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
   const theme = useAnimatedTheme(light, dark, useColorScheme() === "dark");
 
   useEffect(() => {
-    void initAppTrackingTransparency();
+    // With the first screen up, not under the splash: the consent form (where the user's region
+    // needs one) and the iOS tracking prompt both want a visible, active app. The ads start after them.
+    void startDeviceAds();
   }, []);
 
   return (

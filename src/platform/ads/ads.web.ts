@@ -1,5 +1,6 @@
-// The browser build has no advertising service: the search's ad step does nothing.
-import type { AdsService } from "./port";
+// The browser build has no advertising service: the search's ad step does nothing, and there is
+// no consent to gather.
+import type { AdsConsent, AdsSdk, AdsService, ConsentInfo } from "./port";
 
 export const adsService: AdsService = {
   available: false,
@@ -8,5 +9,21 @@ export const adsService: AdsService = {
   },
 };
 
-/** Nothing to start in the browser build. */
-export async function initializeAds(): Promise<void> {}
+export const adsSdk: AdsSdk = {
+  available: false,
+  setRequestMode() {
+    // nothing is ever requested here
+  },
+  async initialize() {
+    // nothing to start here
+  },
+};
+
+const noAds: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+
+export const adsConsent: AdsConsent = {
+  gather: async () => noAds,
+  lastKnown: async () => noAds,
+  showPrivacyOptions: async () => noAds,
+  choices: async () => ({ gdprApplies: false, storeOnDevice: false, personalisedAds: false }),
+};

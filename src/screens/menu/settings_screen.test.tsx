@@ -11,6 +11,11 @@ import { SettingsScreen } from "./settings_screen";
 
 jest.mock("@gorhom/bottom-sheet", () => require("@gorhom/bottom-sheet/mock"));
 jest.mock("expo-application", () => ({ nativeApplicationVersion: "2.3.4" }));
+// The ads' consent is native; here nobody's region asks for privacy options.
+jest.mock("../../services/ads/device_ads", () => ({
+  deviceConsent: async () => ({ canRequestAds: false, privacyOptionsRequired: false }),
+  reviewDevicePrivacyOptions: jest.fn(),
+}));
 
 const store = createMemoryKeyValueStore();
 PreferenceService.init(store);

@@ -21,6 +21,7 @@ import { SettingsStatusBar } from "../../widgets/settings/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings/settings_whats_new_sheet";
 import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { runAccountDeletion } from "../settings/account_deletion";
+import { usePrivacyOptions } from "../settings/privacy_options";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "../settings/settings_state";
 import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
@@ -53,6 +54,7 @@ export function SettingsScreen() {
   const flavour = accountFlavour(platform);
   const signOut = () =>
     start("Sign-out", () => (flavour === "google" ? loginProvider.googleLogOut() : loginProvider.appleLogOut()));
+  const privacyOptions = usePrivacyOptions(diagnosticLog);
   const dialogs = useDialogContext();
   const deleteAccount = () => {
     const operation = () => (flavour === "google" ? loginProvider.googleDelete() : loginProvider.appleDelete());
@@ -127,6 +129,9 @@ export function SettingsScreen() {
             icon="shield-alert-outline"
             onPress={() => start("Opening the privacy policy", SettingsService.privacyPolicy)}
           />
+          {privacyOptions.required ? (
+            <SettingsCard label={l.privacy_options} icon="cog-outline" onPress={privacyOptions.open} />
+          ) : null}
         </ScrollView>
         <Text variant="bodySmall" style={styles.version}>
           {versionLabel(state.packageInfo)}
