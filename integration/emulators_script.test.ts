@@ -94,6 +94,18 @@ describe("the emulator script", () => {
     120_000,
   );
 
+  it("names the ports the user moved the emulators to in the command that starts them again", () => {
+    const result = runModule(
+      `const m = await import(${JSON.stringify(script)});
+       console.log(m.emulatorsCommand({}));
+       console.log(m.emulatorsCommand({ KORVANE_FIRESTORE_EMULATOR_PORT: "28080", KORVANE_AUTH_EMULATOR_PORT: "29099" }));`,
+    );
+    expect(result.stdout.trim().split("\n")).toEqual([
+      "node scripts/emulators.mjs",
+      "KORVANE_AUTH_EMULATOR_PORT=29099 KORVANE_FIRESTORE_EMULATOR_PORT=28080 node scripts/emulators.mjs",
+    ]);
+  });
+
   it("tells when a service it reused stops answering, and when it answers again", async () => {
     // A stand-in for an emulator someone else started: answers while the flag is up.
     let up = true;

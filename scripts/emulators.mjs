@@ -116,8 +116,9 @@ async function stopLaunched(launched) {
   }
 }
 
-function firestoreJar() {
-  return process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
+/** Where the Firestore emulator's jar is looked for (scripts/system_tools.mjs looks there too). */
+export function firestoreJar(env = process.env) {
+  return env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
 }
 
 /** Why the Firestore emulator cannot start here, or null when it can. */
@@ -131,6 +132,17 @@ export async function firestoreUnavailableReason(jar = firestoreJar()) {
     java.once("error", () => resolve(false));
   });
   return works ? null : "no Java runtime found to run the Firestore emulator (java is not on PATH)";
+}
+
+/**
+ * The command that starts the emulators again as they were: with the port variables of `env`
+ * that moved them, so the hint leads to the same ports.
+ */
+export function emulatorsCommand(env = process.env) {
+  const moved = ["KORVANE_AUTH_EMULATOR_PORT", "KORVANE_FIRESTORE_EMULATOR_PORT"]
+    .filter((name) => env[name])
+    .map((name) => `${name}=${env[name]}`);
+  return [...moved, "node scripts/emulators.mjs"].join(" ");
 }
 
 /** Loads the repository's security rules into the running Firestore emulator. */

@@ -44,7 +44,7 @@ process.on("SIGINT", () => void stopAll(0));
 process.on("SIGTERM", () => void stopAll(0));
 
 try {
-  const { startEmulators } = await import("./emulators.mjs");
+  const { emulatorsCommand, startEmulators } = await import("./emulators.mjs");
   console.log("Starting the Firebase emulators…");
   const emulators = await startEmulators();
   stops.push(() => emulators.stop());
@@ -60,7 +60,7 @@ try {
           : console.warn(
               `\nWarning: the ${name} emulator on ${address}, which was already running when npm start began, ` +
                 "no longer answers. Sign-in and the cloud records fail until it is back: start it again " +
-                "(node scripts/emulators.mjs) or stop npm start and run it once more.",
+                `(${emulatorsCommand()}) or stop npm start and run it once more.`,
             ),
     }),
   );
@@ -71,8 +71,12 @@ try {
     console.log(`Sample profile site at ${site.origin}`);
   }
 
-  console.log("Building the web app…");
-  await buildWeb();
+  // Metro's lines (every asset and bundle it writes) only matter when the build fails, and then
+  // they come with the error.
+  console.log("Building the web app (about a minute)…");
+  const builtFrom = Date.now();
+  await buildWeb({ quiet: true });
+  console.log(`Built in ${((Date.now() - builtFrom) / 1000).toFixed(0)} s.`);
 
   const web = await startWebServer({
     ...defaults,
