@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { intermediatePage, pageOpening, pageHtml, playerPage, unavailablePage, escapeHtml } from "./profile_page.mjs";
 import {
   brokenPlayer,
+  disguisedPlayer,
   fadingPlayer,
   growingPlayer,
   samplePlayers,
@@ -97,6 +98,9 @@ function handleProfile(url, req, res, held, loads) {
     if (req.method === "GET") loads.fading += 1;
     return send(res, 200, playerPage(fadingPlayer, loads.fading <= 1 ? undefined : { cut: 8 }));
   }
+  if (lower === specialNicknames.disguised.toLowerCase()) {
+    return send(res, 200, playerPage(disguisedPlayer));
+  }
   if (lower === specialNicknames.endless.toLowerCase()) {
     // The opening arrives, the rest never does: the connection stays open until the client leaves.
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
@@ -112,6 +116,13 @@ function handleProfile(url, req, res, held, loads) {
 
 /** Where the pages a test hands over are served, each under its name. */
 export const TEST_PAGES_PATH = "/test-pages/";
+
+/** The pages the app's development settings point to besides the profiles (build_settings.ts). */
+const STAND_IN_PAGES = Object.freeze({
+  __proto__: null,
+  "/privacy-policy": "Privacy policy stand-in",
+  "/donate": "Donation page stand-in",
+});
 
 /**
  * Starts the sample site. `testPages` (name → HTML) are served under TEST_PAGES_PATH, for tests
@@ -139,6 +150,9 @@ export async function startSampleSite({ port = 8090, host = "127.0.0.1", testPag
       const page = testPages.get(url.pathname.slice(TEST_PAGES_PATH.length));
       return page === undefined ? send(res, 404, pageHtml({ title: "Not found", body: "" })) : send(res, 200, page);
     }
+    const standIn = STAND_IN_PAGES[url.pathname];
+    if (standIn)
+      return send(res, 200, pageHtml({ title: standIn, body: `<h1>${standIn}</h1><p>Development data.</p>` }));
     const icon = /^\/apps\/([a-z]+)\.png$/.exec(url.pathname);
     if (icon) return sendAppIcon(res, icon[1]);
     const store = /^\/apps\/([a-z]+)\/(android|ios)$/.exec(url.pathname);
