@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
+import { ensureTools } from "./system_tools.mjs";
 
 const ALL = ["lint", "typecheck", "unit", "integration", "e2e", "bundle", "native"];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
@@ -162,6 +163,13 @@ async function native() {
 }
 
 async function main() {
+  // Before anything runs: a machine without Chromium stops here with one line, not after the
+  // other suites with a failure per browser test.
+  const missingTools = ensureTools(suites);
+  if (missingTools) {
+    console.error(missingTools);
+    process.exit(1);
+  }
   ensureDeps();
   if (suites.includes("lint")) await lint();
   if (suites.includes("typecheck")) await typecheck();
