@@ -125,6 +125,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   page_timeout_description: "Stránka hráče se nestihla načíst. Zkontrolujte připojení a zkuste to znovu.",
   page_timeout_title: "Stránka se načítala příliš dlouho",
   percentage_points: "p. b.",
+  photo_library_permission_reason: "Korvane to používá k ukládání obrázků, které sdílíte, do vašich fotek.",
   player: "Hráč",
   player_is: "Přezdívka, letka a herní titul",
   player_title: "Titul",

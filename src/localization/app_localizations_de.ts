@@ -130,6 +130,7 @@ export const AppLocalizationsDe: AppLocalizations = {
     "Die Seite des Spielers wurde nicht rechtzeitig geladen. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   page_timeout_title: "Die Seite hat zu lange gebraucht",
   percentage_points: "Pp.",
+  photo_library_permission_reason: "Korvane nutzt dies, um die Bilder, die du teilst, in deinen Fotos zu sichern.",
   player: "Spieler",
   player_is: "Spielername, Staffel und Titel im Spiel",
   player_title: "Titel",

@@ -129,6 +129,7 @@ export const AppLocalizationsEn = {
   page_timeout_description: "The player’s page did not finish loading in time. Check your connection and try again.",
   page_timeout_title: "The page took too long",
   percentage_points: "pp",
+  photo_library_permission_reason: "Korvane uses this to save the pictures you share to your photos.",
   player: "Player",
   player_is: "Nickname, squadron and in-game title",
   player_title: "Title",

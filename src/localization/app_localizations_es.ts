@@ -130,6 +130,7 @@ export const AppLocalizationsEs: AppLocalizations = {
     "La página del jugador no terminó de cargarse a tiempo. Comprueba tu conexión e inténtalo de nuevo.",
   page_timeout_title: "La página tardó demasiado",
   percentage_points: "p. p.",
+  photo_library_permission_reason: "Korvane lo usa para guardar en tus fotos las imágenes que compartes.",
   player: "Jugador",
   player_is: "Nombre de jugador, escuadrón y título en el juego",
   player_title: "Título",

@@ -130,6 +130,7 @@ export const AppLocalizationsFr: AppLocalizations = {
     "La page du joueur n’a pas fini de se charger à temps. Vérifiez votre connexion et réessayez.",
   page_timeout_title: "La page a mis trop de temps",
   percentage_points: "pts",
+  photo_library_permission_reason: "Korvane l'utilise pour enregistrer dans vos photos les images que vous partagez.",
   player: "Joueur",
   player_is: "Pseudo, escadron et titre en jeu",
   player_title: "Titre",

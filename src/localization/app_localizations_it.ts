@@ -128,6 +128,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   page_timeout_description: "La pagina del giocatore non si è caricata in tempo. Controlla la connessione e riprova.",
   page_timeout_title: "La pagina ha impiegato troppo tempo",
   percentage_points: "p.p.",
+  photo_library_permission_reason: "Korvane lo usa per salvare nelle tue foto le immagini che condividi.",
   player: "Giocatore",
   player_is: "Nickname, squadriglia e titolo nel gioco",
   player_title: "Titolo",

@@ -122,6 +122,7 @@ export const AppLocalizationsJa: AppLocalizations = {
     "プレイヤーのページが時間内に読み込まれませんでした。接続を確認して、もう一度お試しください。",
   page_timeout_title: "ページの読み込みに時間がかかりすぎました",
   percentage_points: "ポイント",
+  photo_library_permission_reason: "Korvane はこれを使って、共有する画像を写真に保存します。",
   player: "プレイヤー",
   player_is: "ニックネーム、分隊、ゲーム内の称号",
   player_title: "称号",

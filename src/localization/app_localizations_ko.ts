@@ -121,6 +121,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   page_timeout_description: "플레이어 페이지가 제시간에 로드되지 않았습니다. 연결을 확인하고 다시 시도하세요.",
   page_timeout_title: "페이지를 불러오는 데 너무 오래 걸렸습니다",
   percentage_points: "%p",
+  photo_library_permission_reason: "Korvane은 이를 사용해 공유하는 이미지를 사진에 저장합니다.",
   player: "플레이어",
   player_is: "닉네임, 분대 및 게임 내 칭호",
   player_title: "칭호",

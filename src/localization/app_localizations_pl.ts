@@ -126,6 +126,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   page_timeout_description: "Strona gracza nie załadowała się na czas. Sprawdź połączenie i spróbuj ponownie.",
   page_timeout_title: "Strona ładowała się zbyt długo",
   percentage_points: "p.p.",
+  photo_library_permission_reason:
+    "Korvane używa tego, aby zapisywać udostępniane przez Ciebie obrazy w Twoich zdjęciach.",
   player: "Gracz",
   player_is: "Nick, dywizjon i tytuł w grze",
   player_title: "Tytuł",

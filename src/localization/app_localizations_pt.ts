@@ -128,6 +128,7 @@ export const AppLocalizationsPt: AppLocalizations = {
     "A página do jogador não terminou de carregar a tempo. Verifique a sua ligação e tente novamente.",
   page_timeout_title: "A página demorou demasiado",
   percentage_points: "p.p.",
+  photo_library_permission_reason: "O Korvane usa isto para guardar nas suas fotos as imagens que partilha.",
   player: "Jogador",
   player_is: "Apelido, esquadrão e título no jogo",
   player_title: "Título",

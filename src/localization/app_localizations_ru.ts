@@ -126,6 +126,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   page_timeout_description: "Страница игрока не успела загрузиться. Проверьте подключение и попробуйте ещё раз.",
   page_timeout_title: "Страница загружалась слишком долго",
   percentage_points: "п. п.",
+  photo_library_permission_reason:
+    "Korvane использует это, чтобы сохранять картинки, которыми вы делитесь, в ваши фото.",
   player: "Игрок",
   player_is: "Никнейм, эскадрилья и игровой титул",
   player_title: "Титул",

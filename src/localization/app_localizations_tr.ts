@@ -127,6 +127,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   page_timeout_description: "Oyuncunun sayfası zamanında yüklenmedi. Bağlantınızı kontrol edip tekrar deneyin.",
   page_timeout_title: "Sayfa çok uzun sürdü",
   percentage_points: "puan",
+  photo_library_permission_reason: "Korvane bunu paylaştığınız resimleri fotoğraflarınıza kaydetmek için kullanır.",
   player: "Oyuncu",
   player_is: "Kullanıcı adı, filo ve oyun içi unvan",
   player_title: "Unvan",

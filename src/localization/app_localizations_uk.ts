@@ -127,6 +127,7 @@ export const AppLocalizationsUk: AppLocalizations = {
   page_timeout_description: "Сторінка гравця не встигла завантажитися. Перевірте з’єднання та спробуйте ще раз.",
   page_timeout_title: "Сторінка завантажувалася надто довго",
   percentage_points: "в. п.",
+  photo_library_permission_reason: "Korvane використовує це, щоб зберігати зображення, якими ви ділитеся, у ваші фото.",
   player: "Гравець",
   player_is: "Нікнейм, ескадрилья та ігровий титул",
   player_title: "Титул",

@@ -178,6 +178,17 @@ describe("outbound links", () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ["android", "https://play.google.com/store/apps/details?id=app.korvane.test"],
+    ["ios", "https://apps.apple.com/app/id42?action=write-review"],
+    ["web", undefined],
+  ] as const)("opens the app's store page on %s by the identifiers given", async (platform, url) => {
+    const { service, opened } = environment(platform);
+    await service.openStorePage("app.korvane.test", "42");
+    await service.openStorePage("", "");
+    expect(opened).toEqual(url === undefined ? [] : [{ how: "external", url }]);
+  });
+
   it("opens no store listing on iOS when the build has no store identifier", async () => {
     const { service, opened } = environment("ios", { settings: { ...settings, iosAppStoreId: "" } });
     await service.rateUs();

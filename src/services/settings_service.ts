@@ -62,6 +62,11 @@ export interface SettingsOperations {
   privacyPolicy(): Promise<void>;
   downloadApp(androidUrl: string, iosUrl: string): Promise<void>;
   rateUs(): Promise<void>;
+  /**
+   * Opens the app's own page in this platform's store (on iOS its review page), by the store
+   * identifiers given; nothing where there is no store or no identifier.
+   */
+  openStorePage(androidPackageId: string, iosAppStoreId: string): Promise<void>;
   buyMeACoffee(): Promise<void>;
 }
 
@@ -82,6 +87,16 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
 
   const byPlatform = (android: string, ios: string): string =>
     env.platform === "android" ? android : env.platform === "ios" ? ios : "";
+
+  // A build without its store identifier has no page to open (only a broken one).
+  const openStorePage = (androidPackageId: string, iosAppStoreId: string): Promise<void> =>
+    openIfPossible(
+      byPlatform(
+        androidPackageId === "" ? "" : androidStorePage(androidPackageId),
+        iosAppStoreId === "" ? "" : iosStoreListing(iosAppStoreId),
+      ),
+      "external",
+    );
 
   return {
     async sendToFirebase(cloud, body, messageId) {
@@ -124,16 +139,18 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
     },
 
     async rateUs() {
+      // Android's in-app review is not for a button (the system may show nothing, and says
+      // nothing): "Rate us" takes the user to the store page there.
       if (env.platform === "android") {
-        await openIfPossible(androidStorePage(env.settings.androidPackageId), "external");
+        await openStorePage(env.settings.androidPackageId, env.settings.iosAppStoreId);
       } else if (env.platform === "ios") {
         const canPrompt = await env.review.isAvailable().catch(() => false);
         if (canPrompt) await env.review.requestReview();
-        // A build without its store identifier has no listing to open (only a broken page).
-        else if (env.settings.iosAppStoreId !== "")
-          await openIfPossible(iosStoreListing(env.settings.iosAppStoreId), "external");
+        else await openStorePage(env.settings.androidPackageId, env.settings.iosAppStoreId);
       }
     },
+
+    openStorePage: (androidPackageId, iosAppStoreId) => openStorePage(androidPackageId, iosAppStoreId),
 
     async buyMeACoffee() {
       await openIfPossible(env.settings.buyMeACoffeeUrl, "external");

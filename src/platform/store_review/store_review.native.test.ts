@@ -9,11 +9,12 @@ const { currentPlatform } = jest.requireMock("../current_platform/current_platfo
 };
 
 describe("the phones' review prompt", () => {
-  // Both the rating prompt and "rate us" rely on it: on Android they go to the store page instead.
+  // Apple's review request and Google Play's in-app review alike: a rating of four or five stars
+  // goes there on both phones.
   it.each<[PlatformKind, boolean, boolean]>([
     ["ios", true, true],
     ["ios", false, false],
-    ["android", true, false],
+    ["android", true, true],
     ["android", false, false],
   ])("on %s with the system's prompt available=%s is offered: %s", async (platform, available, offered) => {
     currentPlatform.mockReturnValue(platform);

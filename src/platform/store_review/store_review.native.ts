@@ -1,9 +1,9 @@
-// The native review request of iOS through expo-store-review; Android never uses it.
+// The system's review prompt through expo-store-review: Apple's review request on iOS, Google
+// Play's in-app review on Android.
 import * as ExpoStoreReview from "expo-store-review";
-import { currentPlatform } from "../current_platform/current_platform";
 import type { StoreReview } from "./port";
 
 export const storeReview: StoreReview = {
-  isAvailable: async () => currentPlatform() === "ios" && (await ExpoStoreReview.isAvailableAsync()),
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
   requestReview: () => ExpoStoreReview.requestReview(),
 };

@@ -7,6 +7,8 @@ import { adsService } from "../../platform/ads/ads";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
+import { SettingsService } from "../../services/settings_service";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
@@ -78,10 +80,14 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
       await prompt.init();
       if (!isShown() || !prompt.shouldOpen()) return;
       await prompt.open({
-        nativeReviewAvailable: () => storeReview.isAvailable(),
+        // Only iOS asks the system instead of showing the stars.
+        nativeReviewAvailable: async () => currentPlatform() === "ios" && (await storeReview.isAvailable()),
         requestNativeReview: () => storeReview.requestReview(),
         showStarDialog: () => showStarDialog(current().dialogs),
         openFeedback: () => current().registry.appRouter.goNamed("feedback"),
+        inAppReviewAvailable: () => storeReview.isAvailable(),
+        requestInAppReview: () => storeReview.requestReview(),
+        openStorePage: ({ androidStoreId, iosStoreId }) => SettingsService.openStorePage(androidStoreId, iosStoreId),
       });
     },
     now,

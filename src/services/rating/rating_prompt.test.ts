@@ -18,7 +18,11 @@ function world(initial: Record<string, unknown> = {}) {
   return { store, clock, prompt };
 }
 
-function ui(answer: number | undefined, native = false) {
+function ui(
+  answer: number | undefined,
+  native = false,
+  inApp: { available?: () => Promise<boolean>; request?: () => Promise<void> } = {},
+) {
   const calls: string[] = [];
   const port: RatingPromptUi = {
     nativeReviewAvailable: async () => native,
@@ -28,6 +32,12 @@ function ui(answer: number | undefined, native = false) {
       return answer;
     },
     openFeedback: () => void calls.push("feedback"),
+    inAppReviewAvailable: inApp.available ?? (async () => true),
+    requestInAppReview: async () => {
+      calls.push("in-app review");
+      await inApp.request?.();
+    },
+    openStorePage: async ({ androidStoreId, iosStoreId }) => void calls.push(`store ${androidStoreId}/${iosStoreId}`),
   };
   return { port, calls };
 }
@@ -81,8 +91,8 @@ describe("rating prompt", () => {
     [0, ["stars", "feedback"], false],
     [3, ["stars", "feedback"], false],
     [3.4, ["stars", "feedback"], false],
-    [4, ["stars"], true],
-    [5, ["stars"], true],
+    [4, ["stars", "in-app review"], true],
+    [5, ["stars", "in-app review"], true],
   ])("with %p stars: %p, switched off for good: %p", async (stars, expectedCalls, off) => {
     const w = world();
     const p = await launches(w, 10);
@@ -104,5 +114,27 @@ describe("rating prompt", () => {
     await p.open(port);
     expect(calls).toEqual(["native"]);
     expect(p.state).toMatchObject({ earliestDate: START + 11 * DAY, launchCount: 0 });
+  });
+
+  it.each<[string, Parameters<typeof ui>[2], string[]]>([
+    ["no in-app review here", { available: async () => false }, ["stars", "store app.korvane/1"]],
+    [
+      "the question failing",
+      { available: () => Promise.reject(new Error("no store")) },
+      ["stars", "store app.korvane/1"],
+    ],
+    [
+      "the review flow failing to start",
+      { request: () => Promise.reject(new Error("ERR_STORE_REVIEW_FAILED")) },
+      ["stars", "in-app review", "store app.korvane/1"],
+    ],
+  ])("after four or five stars opens the store page with %s", async (_case, inApp, expectedCalls) => {
+    const w = world();
+    const p = await launches(w, 10);
+    w.clock.advance(4 * DAY);
+    const { port, calls } = ui(5, false, inApp);
+    await p.open(port);
+    expect(calls).toEqual(expectedCalls);
+    expect(p.state.doNotOpenAgain).toBe(true);
   });
 });

@@ -37,6 +37,12 @@ export interface RatingPromptUi {
   showStarDialog(): Promise<number | undefined>;
   /** Opens the feedback page (after a rating of three stars or fewer). */
   openFeedback(): void;
+  /** Whether the platform's in-app review can be asked for (after four or five stars). */
+  inAppReviewAvailable(): Promise<boolean>;
+  /** Asks for the platform's in-app review; the system decides whether it shows. */
+  requestInAppReview(): Promise<void>;
+  /** Opens the app's page in the platform's store, by the prompt's store identifiers. */
+  openStorePage(ids: { androidStoreId: string; iosStoreId: string }): Promise<void>;
 }
 
 export class RatingPrompt {
@@ -88,6 +94,8 @@ export class RatingPrompt {
   /**
    * Opens the prompt: the native review on iOS when available, otherwise the star dialog.
    * Three stars or fewer lead to the feedback page and change nothing, so the prompt returns.
+   * Four or five stars end the prompt for good and take the rating where it counts: the
+   * platform's in-app review, or the store page where there is none.
    */
   async open(ui: RatingPromptUi): Promise<void> {
     if (await ui.nativeReviewAvailable()) {
@@ -101,8 +109,31 @@ export class RatingPrompt {
       await this.later();
       return;
     }
-    if (Math.round(stars) <= 3) ui.openFeedback();
-    else await this.rated();
+    if (Math.round(stars) <= 3) {
+      ui.openFeedback();
+      return;
+    }
+    await this.rated();
+    await this.review(ui);
+  }
+
+  private async review(ui: RatingPromptUi): Promise<void> {
+    const ids = { androidStoreId: this.config.androidStoreId, iosStoreId: this.config.iosStoreId };
+    let inApp: boolean;
+    try {
+      inApp = await ui.inAppReviewAvailable();
+    } catch {
+      inApp = false;
+    }
+    if (inApp) {
+      try {
+        await ui.requestInAppReview();
+        return;
+      } catch {
+        // The review flow could not start (no store app signed in, say): the store page is next.
+      }
+    }
+    await ui.openStorePage(ids);
   }
 
   private async change(update: Partial<RatingPromptValues>): Promise<void> {
