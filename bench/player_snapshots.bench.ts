@@ -2,7 +2,8 @@
 // snapshots each, every record read by the real parser from a sample profile page. Counted as
 // the store keeps it: each key and its value's JSON text, in UTF-8 bytes (what AsyncStorage's
 // database holds on the phones) and in UTF-16 code units (what the browser's localStorage counts
-// against its quota). Then the time to keep one more snapshot and to read one player back.
+// against its quota). Then what a search of a kept player writes to storage (UTF-16 code units
+// of the keys and values written), the time to keep one more snapshot and to read one player back.
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
 import { GetDataProvider } from "../src/services/get_data_service";
@@ -11,39 +12,31 @@ import {
   PLAYERS_KEPT,
   SNAPSHOT_SPACING_MS,
   SNAPSHOTS_PER_PLAYER,
-  type SnapshotKeyValues,
 } from "../src/services/remembered/player_snapshots";
+import { createKeyValueStoreOver } from "../src/platform/key_value_store/memory_view";
+import type { KeyValueBackend } from "../src/platform/key_value_store/port";
 import { playerPage } from "../sample-site/profile_page.mjs";
 import { growingPlayer } from "../sample-site/sample_players.mjs";
 
-/** A key-value store that keeps each value as the app's store writes it: its JSON text. */
-class RawStore implements SnapshotKeyValues {
+/** Storage that keeps each value as the app's store writes it (its JSON text), counting what is written. */
+class RawBackend implements KeyValueBackend {
   readonly raw = new Map<string, string>();
-  getString(key: string) {
-    const value = this.read(key);
-    return typeof value === "string" ? value : undefined;
+  /** UTF-16 code units written so far: each written key with its value's text. */
+  written = 0;
+  async loadAll() {
+    return {};
   }
-  getStringList(key: string) {
-    const value = this.read(key);
-    return Array.isArray(value) ? (value as string[]) : undefined;
-  }
-  async setString(key: string, value: string) {
-    this.raw.set(key, JSON.stringify(value));
-    return true;
-  }
-  async setStringList(key: string, value: string[]) {
-    this.raw.set(key, JSON.stringify(value));
-    return true;
+  async write(key: string, raw: string) {
+    this.raw.set(key, raw);
+    this.written += key.length + raw.length;
   }
   async remove(key: string) {
     this.raw.delete(key);
-    return true;
-  }
-  private read(key: string): unknown {
-    const text = this.raw.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
   }
 }
+
+/** Resolves once the store's background writes so far have reached the backend. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 const quiet = { info: () => {}, error: () => {} };
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -60,8 +53,8 @@ export default async function bench(): Promise<void> {
   for (let n = 1; n <= SNAPSHOTS_PER_PLAYER; n++) {
     looks.push(await parser.getPlayerDataFromWebsite(playerPage(growingPlayer(n)), AppLocalizationsEn));
   }
-  const kv = new RawStore();
-  const snapshots = new PlayerSnapshotStore(kv);
+  const kv = new RawBackend();
+  const snapshots = new PlayerSnapshotStore(createKeyValueStoreOver(kv, new Map()));
   const start = Date.UTC(2026, 0, 1);
   // Nicknames of a typical length, a third with a console suffix.
   const nickname = (i: number) => `Player_${String(i).padStart(4, "0")}${["", "@psn", "@live"][i % 3]}`;
@@ -71,6 +64,7 @@ export default async function bench(): Promise<void> {
     }
   }
   for (let i = 0; i < 20; i++) snapshots.setFavourite(nickname(i * 7), true);
+  await settled();
 
   let utf8 = 0;
   let utf16 = 0;
@@ -88,16 +82,25 @@ export default async function bench(): Promise<void> {
 
   const recordTimes: number[] = [];
   const readTimes: number[] = [];
+  const writtenPerSearch: number[] = [];
   for (let round = 0; round < 200; round++) {
     const who = nickname(round % PLAYERS_KEPT);
     const at = start + (SNAPSHOTS_PER_PLAYER + round) * 2 * SNAPSHOT_SPACING_MS;
+    const writtenBefore = kv.written;
     let t = performance.now();
     snapshots.record(who, looks[round % looks.length], at);
     recordTimes.push(performance.now() - t);
+    await settled();
+    writtenPerSearch.push(kv.written - writtenBefore);
     t = performance.now();
     snapshots.read(who);
     readTimes.push(performance.now() - t);
   }
+  const snapshotValue = kv.raw.get(`playerSnapshot:${nickname(0)}`)?.length ?? 0;
+  console.log(
+    `written per search of a kept player: ${median(writtenPerSearch)} UTF-16 code units (median of 200; ` +
+      `the player's own value alone: ${snapshotValue + "playerSnapshot:".length + nickname(0).length})`,
+  );
   console.log(
     `keeping one snapshot: ${median(recordTimes).toFixed(3)} ms, reading one player: ${median(readTimes).toFixed(3)} ms (medians of 200, Node)`,
   );

@@ -3,6 +3,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { setDiagnosticSink } from "../diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore, openKeyValueStore, openKeyValueStoreOver } from "./key_value_store";
 import type { KeyValueBackend, KeyValueStore } from "./port";
+import { SharedStorageFake } from "../../test_support/shared_storage";
 
 const quietLog = { info: jest.fn(), error: jest.fn() };
 beforeAll(() => setDiagnosticSink(quietLog));
@@ -180,5 +181,88 @@ describe("the memory store", () => {
     source.push("c");
     store.getStringList("history")?.push("d");
     expect(store.getStringList("history")).toEqual(["a", "b"]);
+  });
+});
+
+describe("storage shared with other tabs", () => {
+  it("takes another tab's write into the view and tells its followers, never of its own writes", async () => {
+    const storage = new SharedStorageFake();
+    const [a, b] = [await storage.openTab(1), await storage.openTab(2)];
+    const told: (string | undefined)[] = [];
+    a.subscribe((key) => told.push(key));
+    await b.setStringList("historyOfSearch", ["from b"]);
+    expect(a.getStringList("historyOfSearch")).toEqual(["from b"]);
+    await a.setStringList("historyOfSearch", ["from a"]);
+    expect(told).toEqual(["historyOfSearch"]);
+    expect(b.getStringList("historyOfSearch")).toEqual(["from a"]);
+  });
+
+  it("reads a key again before a merge, but keeps its own write that has not reached storage yet", async () => {
+    const storage = new SharedStorageFake();
+    const a = await storage.openTab(1);
+    storage.put("favouritePlayers", JSON.stringify(["elsewhere"]));
+    expect(a.getStringList("favouritePlayers")).toBeUndefined();
+    a.reload("favouritePlayers");
+    expect(a.getStringList("favouritePlayers")).toEqual(["elsewhere"]);
+
+    const written = a.setStringList("favouritePlayers", ["mine"]);
+    storage.put("favouritePlayers", JSON.stringify(["older"]));
+    a.reload("favouritePlayers");
+    expect(a.getStringList("favouritePlayers")).toEqual(["mine"]);
+    await written;
+    a.reload("favouritePlayers");
+    expect(a.getStringList("favouritePlayers")).toEqual(["mine"]);
+  });
+
+  it("forgets a value another tab removed, and everything when storage was cleared", async () => {
+    const storage = new SharedStorageFake();
+    let clear!: (key: string | undefined) => void;
+    const backend = storage.backend(1);
+    const shared = backend.shared!;
+    backend.shared = { ...shared, watch: (listener) => ((clear = listener), shared.watch(listener)) };
+    const a = await openKeyValueStoreOver(backend);
+    const b = await storage.openTab(2);
+    await Promise.all([b.setBool("onboarding", true), b.setInt("count", 2)]);
+    await b.remove("count");
+    expect(a.getInt("count")).toBeUndefined();
+    expect(a.getBool("onboarding")).toBe(true);
+    storage.raw.clear();
+    clear(undefined);
+    expect(a.keys()).toEqual([]);
+  });
+});
+
+describe("what a write tells", () => {
+  it.each<[string, () => Error, string]>([
+    [
+      "the browser's quota",
+      () => Object.assign(new Error("exceeded the quota"), { name: "QuotaExceededError" }),
+      "full",
+    ],
+    ["the phones' full database", () => new Error("database or disk is full (code 13 SQLITE_FULL)"), "full"],
+    ["any other failure", () => new Error("I/O error"), "failed"],
+  ])("names %s", async (_, error, outcome) => {
+    const store = await openKeyValueStoreOver({
+      loadAll: async () => ({}),
+      write: () => Promise.reject(error()),
+      remove: async () => undefined,
+    });
+    await expect(store.put("k", "v")).resolves.toBe(outcome);
+    await expect(store.setString("k", "v")).resolves.toBe(false);
+  });
+
+  it("holds a stored text that does not parse, so that it can be seen and mended", async () => {
+    const store = await openKeyValueStoreOver({
+      loadAll: async () => ({ garbage: "not json {", list: '["a",1]' }),
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    expect(store.has("garbage")).toBe(true);
+    expect(store.getValue("garbage")).toBeUndefined();
+    expect(store.getStringList("list")).toBeUndefined();
+    const value = store.getValue("list") as unknown[];
+    value.push("changed");
+    expect(store.getValue("list")).toEqual(["a", 1]);
+    expect(store.keys().sort()).toEqual(["garbage", "list"]);
   });
 });

@@ -1,6 +1,7 @@
 import { Player } from "../../models/player";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import { displayedNickname, displayedPlayer, RememberedState, rememberedOf } from "./remembered_state";
 
 const HOUR = 60 * 60 * 1000;
@@ -150,5 +151,35 @@ describe("favourites", () => {
     state.dispose();
     state.searchStarted("A");
     expect(listener).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("another tab", () => {
+  it("moves the shown player's star and has the favourites read again when it stars or unstars", async () => {
+    const storage = new SharedStorageFake();
+    const tab = async (n: number) =>
+      new RememberedState({ snapshots: new PlayerSnapshotStore(await storage.openTab(n)), now: () => T0 });
+    const [a, b] = [await tab(1), await tab(2)];
+    a.playerFound("Nick", found("Nick", 10));
+    await writesSettled();
+    b.playerFound("Nick", found("Nick", 11));
+    await writesSettled();
+    const changed = jest.fn();
+    a.subscribe(changed);
+
+    b.toggleFavourite();
+    await writesSettled();
+    expect(a.snapshot.shown?.isFavourite).toBe(true);
+    expect(a.favourites().map((f) => f.nickname)).toEqual(["Nick"]);
+    expect(changed).toHaveBeenCalled();
+    b.toggleFavourite();
+    await writesSettled();
+    expect(a.snapshot.shown?.isFavourite).toBe(false);
+
+    a.dispose();
+    changed.mockClear();
+    b.toggleFavourite();
+    await writesSettled();
+    expect(changed).not.toHaveBeenCalled();
   });
 });

@@ -56,9 +56,22 @@ export class RememberedState {
   private current: RememberedSnapshot;
   private listeners = new Set<() => void>();
 
+  private readonly unsubscribe: () => void;
+
   constructor(private readonly ports: RememberedPorts) {
     this.current = {};
+    this.unsubscribe = ports.snapshots.onChange(this.followStore);
   }
+
+  /**
+   * Another tab starred or unstarred a player, or kept one: the star of the shown player follows,
+   * and the screen renders again, which reads the favourites offered anew.
+   */
+  private followStore = (): void => {
+    const shown = this.shown;
+    if (shown) this.shown = { ...shown, isFavourite: this.ports.snapshots.isFavourite(shown.nickname) };
+    this.changed();
+  };
 
   get snapshot(): RememberedSnapshot {
     return this.current;
@@ -135,6 +148,7 @@ export class RememberedState {
 
   dispose(): void {
     this.listeners.clear();
+    this.unsubscribe();
   }
 }
 

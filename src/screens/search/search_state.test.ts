@@ -4,6 +4,7 @@ import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads/port";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_document_store";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
@@ -169,6 +170,27 @@ describe("platform switch", () => {
     expect(state.snapshot.searchText).toBe(expected);
     expect(state.snapshot.platformIndex).toBe(segments[segments.length - 1]);
   });
+
+  it("applies to a name typed after the choice, and the field then reads the name searched", async () => {
+    const s = setup();
+    s.state.switchPlatform(1);
+    // Typed after the choice, with the caret after the suffix.
+    s.state.setSearchText("@psnTidewright");
+    expect(s.state.snapshot.platformIndex).toBe(1);
+    await s.state.submit(s.state.fieldNickname(s.state.snapshot.searchText));
+    expect(s.browser.loads).toEqual(["https://site.example/en/community/userinfo/?nick=Tidewright@psn"]);
+    expect(s.state.snapshot.searchText).toBe("Tidewright@psn");
+    expect(s.state.snapshot.platformIndex).toBe(1);
+  });
+
+  it("follows the nickname of a search asked for as it is (a suggestion, an address)", async () => {
+    const s = setup();
+    s.state.switchPlatform(2);
+    await s.state.submit("kzq7");
+    expect(s.state.snapshot.platformIndex).toBe(0);
+    await s.state.submit("Tidewright@psn");
+    expect(s.state.snapshot.platformIndex).toBe(1);
+  });
 });
 
 describe("submission", () => {
@@ -182,6 +204,10 @@ describe("submission", () => {
     "Ace\ud83d",
     "\ude00kzq7",
     "x".repeat(30_000),
+    // What no link or comparison could carry: a control character, a comma, only invisible ones.
+    "bad\u0007name",
+    "Nick,Name",
+    "\u200b\u202e\u200bab",
   ])("refuses %p with the nickname dialog and records nothing", async (text) => {
     const s = setup();
     await s.state.start();
@@ -287,7 +313,10 @@ describe("load stops", () => {
     // In the same write the account's rate document names the record it admits.
     expect(s.cloud.writes.filter((w) => w.kind === "commit").map((w) => [w.ref, w.data])).toEqual([
       [{ collection: "players", id: "Nick#Name" }, expect.objectContaining({ nickname: "Nick_Name" })],
-      [{ collection: "playerRate", id: "user-1" }, { lastWritten: SERVER_TIME, player: "Nick#Name" }],
+      [
+        { collection: "playerRate", id: "user-1" },
+        { lastWritten: SERVER_TIME, player: "Nick#Name" },
+      ],
     ]);
     expect(s.dialogs).toEqual([]);
     expect(s.liveTimers()).toBe(0);
@@ -763,5 +792,71 @@ describe("advertisement step", () => {
     await s.state.submit("two");
     expect(s.state.searchCount).toBe(0);
     expect(s.browser.loads).toHaveLength(2);
+  });
+});
+
+describe("the history, shared with other tabs and mended when damaged", () => {
+  it("keeps the other tab's last search when this one searches, and follows the other tab's searches", async () => {
+    const storage = new SharedStorageFake();
+    const a = setup({ store: await storage.openTab(1) });
+    const b = setup({ store: await storage.openTab(2) });
+    const rebuilt = jest.fn();
+    a.state.subscribe(rebuilt);
+    // The second tab searches before it has heard of the first tab's search.
+    storage.holdEvents = true;
+    await a.state.submit("From_Tab_A");
+    await writesSettled();
+    await b.state.submit("From_Tab_B");
+    await writesSettled();
+    expect(JSON.parse(storage.raw.get("historyOfSearch")!)).toEqual([
+      "__Quilla__",
+      "Vanguard_RX",
+      "kzq7",
+      "From_Tab_A",
+      "From_Tab_B",
+    ]);
+    rebuilt.mockClear();
+    storage.deliver();
+    expect(rebuilt).toHaveBeenCalled();
+    expect(a.state.snapshot.history.slice(-2)).toEqual(["From_Tab_A", "From_Tab_B"]);
+    a.state.dispose();
+    b.state.dispose();
+  });
+
+  it.each<[string, string, string[]]>([
+    ["a history that is not a list", JSON.stringify({ not: "a list" }), []],
+    ["text that does not parse", "[oops", []],
+    ["a list with entries that are not texts", JSON.stringify(["Kept_One", 7, null]), ["Kept_One"]],
+  ])("mends %s at once, rebuilds it from the cloud history and records the next search", async (_, raw, readable) => {
+    const storage = new SharedStorageFake();
+    storage.put("historyOfSearch", raw);
+    const s = setup({ store: await storage.openTab(1) });
+    await writesSettled();
+    expect(storage.raw.has("historyOfSearch")).toBe(readable.length > 0);
+    expect(s.state.snapshot.history).toEqual(readable.length > 0 ? readable : ["__Quilla__", "Vanguard_RX", "kzq7"]);
+
+    const requests = ["__Quilla__", "Vanguard_RX", "kzq7", "Cloud_One", "kzq7", "Cloud_Two"];
+    s.cloud.docs.set("historyOfSearch/user-1", {
+      requests: requests.map((name, i) => ({ name, time: CoreTimestamp.fromMillis(i) })),
+    });
+    await s.state.start();
+    const fromCloud = ["__Quilla__", "Vanguard_RX", "kzq7", "Cloud_One", "Cloud_Two", ...readable];
+    expect(s.state.snapshot.history).toEqual(fromCloud);
+    await s.state.submit("After_Repair");
+    await writesSettled();
+    expect(JSON.parse(storage.raw.get("historyOfSearch")!)).toEqual([...fromCloud, "After_Repair"]);
+    expect(s.prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the mended history when the cloud history cannot be read for the rebuild", async () => {
+    const s = setup({ store: createMemoryKeyValueStore({ historyOfSearch: { not: "a list" } }) });
+    s.cloud.docs.set("historyOfSearch/user-1", { requests: [] });
+    const get = s.cloud.store.get.bind(s.cloud.store);
+    let reads = 0;
+    s.cloud.store.get = (ref) => (++reads > 1 ? Promise.reject(new Error("offline")) : get(ref));
+    await s.state.start();
+    expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
+    expect(s.errors.join()).toContain("could not be rebuilt");
+    expect(s.prompt).toHaveBeenCalledTimes(1);
   });
 });

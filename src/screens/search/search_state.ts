@@ -23,7 +23,15 @@ import {
 } from "../../services/nickname/game_platform";
 import { nicknameOf } from "../../services/nickname/nickname";
 import { profileAddress } from "../../services/profile_page/profile_address";
-import { loadHistory, saveHistory, withNickname } from "../../services/history/search_history";
+import {
+  currentHistory,
+  HISTORY_KEY,
+  isHistoryDamaged,
+  loadHistory,
+  saveHistory,
+  withNickname,
+} from "../../services/history/search_history";
+import { rebuildHistoryFromCloud } from "../../services/history/history_rebuild";
 
 /** The platform segments: PC, PlayStation, Xbox. */
 export type PlatformIndex = GamePlatform;
@@ -106,6 +114,9 @@ export class SearchState {
   /** The cloud writes asked for so far, one after another. */
   private cloudWrites: Promise<void> = Promise.resolve();
   private disposed = false;
+  /** The stored history was damaged when the screen opened: the start rebuilds it from the cloud. */
+  private readonly historyDamaged: boolean;
+  private readonly unsubscribeStore: () => void;
   private shown: SearchSnapshot;
   private listeners = new Set<() => void>();
 
@@ -119,7 +130,15 @@ export class SearchState {
       clearTimer: ports.clearTimer,
     });
     // The store is open before any screen is, so the suggestions are there from the first frame.
-    this.history = loadHistory(ports.keyValueStore);
+    const store = ports.keyValueStore;
+    this.historyDamaged = isHistoryDamaged(store);
+    this.history = loadHistory(store);
+    // A search in another tab shows in this one's suggestions.
+    this.unsubscribeStore = store.subscribe((key) => {
+      if (key !== undefined && key !== HISTORY_KEY) return;
+      this.history = loadHistory(store);
+      this.rebuild();
+    });
     this.shown = this.takeSnapshot();
   }
 
@@ -163,10 +182,25 @@ export class SearchState {
       ports.logger.error("Search: the cloud search history could not be prepared", error);
       return;
     }
+    if (this.historyDamaged) await this.rebuildHistory();
     try {
       await ports.runRatingPrompt(() => !this.disposed);
     } catch (error) {
       ports.logger.error("Search: the rating prompt failed", error);
+    }
+  }
+
+  /** The damaged history, mended when the screen opened, takes the account's searches from the cloud. */
+  private async rebuildHistory(): Promise<void> {
+    const { ports } = this;
+    try {
+      const rebuilt = await rebuildHistoryFromCloud(ports.keyValueStore, ports.documentStore, ports.userId);
+      if (this.disposed) return;
+      this.history = rebuilt;
+      this.rebuild();
+    } catch (error) {
+      // The mended history stays; the suggestions are only fewer.
+      ports.logger.error("Search: the search history could not be rebuilt from the cloud", error);
     }
   }
 
@@ -176,6 +210,7 @@ export class SearchState {
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
     this.listeners.clear();
+    this.unsubscribeStore();
   }
 
   // ----- the field -----
@@ -209,6 +244,8 @@ export class SearchState {
   // ----- history -----
 
   addNicknameToHistory(nickname: string): void {
+    // Merged with what storage holds now: another tab's searches stay in the history.
+    this.history = currentHistory(this.ports.keyValueStore);
     const next = withNickname(this.history, nickname);
     if (!next) return;
     this.history = next;

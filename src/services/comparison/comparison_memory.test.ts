@@ -1,4 +1,5 @@
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import { addPlayer, emptyLineup, makeFirst } from "./comparison_lineup";
 import {
   COMPARISON_KEY,
@@ -72,5 +73,16 @@ describe("the remembered comparison", () => {
     const store = createMemoryKeyValueStore({ [COMPARISON_KEY]: stored });
     expect(readComparison(store)).toEqual({ columns: [], added: [] });
     expect(compareWith(store, "pl1")).toEqual(["pl1"]);
+  });
+});
+
+describe("two tabs", () => {
+  it("adds a player after the one another tab added, before this tab has heard of it", async () => {
+    const storage = new SharedStorageFake();
+    const [a, b] = [await storage.openTab(1), await storage.openTab(2)];
+    storage.holdEvents = true;
+    expect(compareWith(a, "First_Tab")).toEqual(["First_Tab"]);
+    await writesSettled();
+    expect(compareWith(b, "Second_Tab")).toEqual(["First_Tab", "Second_Tab"]);
   });
 });

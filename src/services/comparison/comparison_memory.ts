@@ -19,6 +19,8 @@ export const COMPARISON_KEY = "comparedPlayers";
 export interface ComparisonKeyValues {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<boolean>;
+  /** Takes the value again from storage, which another tab may have written since. */
+  reload(key: string): void;
 }
 
 export interface RememberedComparison {
@@ -88,6 +90,8 @@ export function lineupOfRemembered(remembered: RememberedComparison, startOf: (n
  * column order, for the comparison's address.
  */
 export function compareWith(store: ComparisonKeyValues, nickname: string): string[] {
+  // A player another tab added meanwhile stays in the comparison.
+  store.reload(COMPARISON_KEY);
   const remembered = lineupOfRemembered(readComparison(store), () => null);
   const { lineup, replaced } = addPlayer(remembered, nickname, null);
   rememberLineup(store, lineup, replaced);

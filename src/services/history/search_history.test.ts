@@ -1,5 +1,5 @@
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { loadHistory, saveHistory, withNickname } from "./search_history";
+import { historyOfSearches, isHistoryDamaged, loadHistory, saveHistory, withNickname } from "./search_history";
 
 const samples = ["__Quilla__", "Vanguard_RX", "kzq7"];
 const ten = Array.from({ length: 10 }, (_, i) => `p${i}`);
@@ -37,5 +37,27 @@ describe("search history", () => {
     saveHistory(store, next);
     expect(store.getStringList("historyOfSearch")).toEqual(next);
     expect(next).toHaveLength(10);
+  });
+});
+
+describe("a history made from searches", () => {
+  it.each<[string, unknown[], string[], string[]]>([
+    ["adds each search as a search does", ["a", "b", "a", "c"], [], ["a", "b", "c"]],
+    ["passes over what is no nickname", ["a", 7, null, "", " b ", "c"], [], ["a", "c"]],
+    ["keeps the ten newest", Array.from({ length: 12 }, (_, i) => `p${i}`), [], ten.map((_, i) => `p${i + 2}`)],
+    ["goes on from a start", ["b", "c"], ["a", "b"], ["a", "b", "c"]],
+  ])("%s", (_, searched, start, expected) => {
+    expect(historyOfSearches(searched, start)).toEqual(expected);
+  });
+
+  it("is mended at once when damaged: the readable texts of a list, else none and the samples", () => {
+    const partly = createMemoryKeyValueStore({ historyOfSearch: ["one", 2, "three"] });
+    expect(isHistoryDamaged(partly)).toBe(true);
+    expect(loadHistory(partly)).toEqual(["one", "three"]);
+    expect(partly.getStringList("historyOfSearch")).toEqual(["one", "three"]);
+    const whole = createMemoryKeyValueStore({ historyOfSearch: { a: 1 } });
+    expect(loadHistory(whole)).toEqual(samples);
+    expect(whole.has("historyOfSearch")).toBe(false);
+    expect(isHistoryDamaged(createMemoryKeyValueStore())).toBe(false);
   });
 });

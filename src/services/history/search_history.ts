@@ -1,20 +1,52 @@
 // The local search history: the nickname field's suggestions, oldest first, at most ten.
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 
-const HISTORY_KEY = "historyOfSearch";
+export const HISTORY_KEY = "historyOfSearch";
 const HISTORY_LIMIT = 10;
 /** The suggestions before the first search. */
 export const SAMPLE_NICKNAMES: readonly string[] = ["__Quilla__", "Vanguard_RX", "kzq7"];
 
+/** Whether the stored history is damaged: something is stored, but not a list of texts. */
+export function isHistoryDamaged(store: KeyValueStore): boolean {
+  return store.has(HISTORY_KEY) && store.getStringList(HISTORY_KEY) === undefined;
+}
+
 /**
  * The stored history, or the sample nicknames when nothing is stored (they are not written).
  * A longer list (an older or damaged store) is cut to the ten newest entries, the ones the
- * history would have kept.
+ * history would have kept. A damaged history is mended at once, so that the next search is
+ * recorded on top of it: a list keeps the texts that can still be read in it, anything else
+ * goes (and the sample nicknames are offered, as before the first search).
  */
 export function loadHistory(store: KeyValueStore): string[] {
+  if (isHistoryDamaged(store)) {
+    const value = store.getValue(HISTORY_KEY);
+    const readable = Array.isArray(value) ? value.filter((n): n is string => typeof n === "string") : [];
+    if (readable.length === 0) void store.remove(HISTORY_KEY);
+    else void store.setStringList(HISTORY_KEY, readable.slice(-HISTORY_LIMIT));
+  }
   const stored = store.getStringList(HISTORY_KEY);
   if (stored === undefined) return [...SAMPLE_NICKNAMES];
   return stored.length > HISTORY_LIMIT ? stored.slice(-HISTORY_LIMIT) : stored;
+}
+
+/** The history as storage holds it now: another tab may have searched since it was last read. */
+export function currentHistory(store: KeyValueStore): string[] {
+  store.reload(HISTORY_KEY);
+  return loadHistory(store);
+}
+
+/**
+ * The history a list of searches leaves, oldest first: each one added as a search adds it.
+ * Texts that are not (a cloud request's name, say) are passed over.
+ */
+export function historyOfSearches(searched: readonly unknown[], start: readonly string[] = []): string[] {
+  let history = [...start];
+  for (const name of searched) {
+    if (typeof name !== "string" || name === "" || name !== name.trim()) continue;
+    history = withNickname(history, name) ?? history;
+  }
+  return history;
 }
 
 /**

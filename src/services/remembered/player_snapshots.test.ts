@@ -15,8 +15,10 @@ import {
   progressOf,
   SNAPSHOT_INDEX_KEY,
   SNAPSHOT_KEY_PREFIX,
+  SNAPSHOT_MAX_LENGTH,
   SNAPSHOTS_PER_PLAYER,
 } from "./player_snapshots";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
@@ -352,7 +354,7 @@ describe("damaged and foreign values", () => {
     expect(reread.read("Nick")?.series.map((s) => s.figures.battles)).toEqual([203]);
   });
 
-  it("reads a value of another type under the key, a damaged index and damaged favourites as absent", () => {
+  it("reads a value of another type under the key as absent and mends a damaged index and damaged favourites at once", () => {
     const store = createMemoryKeyValueStore({
       [key]: 42,
       [SNAPSHOT_INDEX_KEY]: { not: "a list" },
@@ -360,8 +362,12 @@ describe("damaged and foreign values", () => {
     });
     const reread = new PlayerSnapshotStore(store);
     expect(reread.read("Nick")).toBeUndefined();
+    expect(store.has(key)).toBe(false);
     expect(reread.players()).toEqual([]);
-    expect(reread.favourites()).toEqual([]);
+    expect(store.getStringList(SNAPSHOT_INDEX_KEY)).toEqual([]);
+    // The one bad entry costs no other star.
+    expect(reread.favourites()).toEqual(["ok"]);
+    expect(store.getStringList(FAVOURITES_KEY)).toEqual(["ok"]);
     reread.record("Nick", found("Nick"), T0);
     expect(reread.players()).toEqual(["Nick"]);
   });
@@ -438,5 +444,159 @@ describe("headline figures", () => {
   it("has no change when either value is unknown", () => {
     expect(figureChange("kd", null, 1)).toBeUndefined();
     expect(figureChange("kd", 1, null)).toBeUndefined();
+  });
+});
+
+describe("two tabs over one storage", () => {
+  it("keeps a favourite starred in each tab, and each tab reads the other's star", async () => {
+    const storage = new SharedStorageFake();
+    const [kvA, kvB] = [await storage.openTab(1), await storage.openTab(2)];
+    const [a, b] = [new PlayerSnapshotStore(kvA), new PlayerSnapshotStore(kvB)];
+    // Each tab is a program of its own: one's write is in storage before the other's next step.
+    a.record("First_Star", found("First_Star"), T0);
+    await writesSettled();
+    b.record("Second_Star", found("Second_Star"), T0 + 1);
+    await writesSettled();
+    // The second tab stars before it has heard of the first tab's star.
+    storage.holdEvents = true;
+    expect(a.setFavourite("First_Star", true)).toBe(true);
+    await writesSettled();
+    expect(b.setFavourite("Second_Star", true)).toBe(true);
+    await writesSettled();
+    expect(JSON.parse(storage.raw.get(FAVOURITES_KEY)!)).toEqual(["First_Star", "Second_Star"]);
+    storage.deliver();
+    expect(a.isFavourite("Second_Star")).toBe(true);
+    expect(b.isFavourite("First_Star")).toBe(true);
+    expect(a.players()).toEqual(["Second_Star", "First_Star"]);
+  });
+
+  it("tells a tab's followers of the other tab's changes to the remembered players only", async () => {
+    const storage = new SharedStorageFake();
+    const [kvA, kvB] = [await storage.openTab(1), await storage.openTab(2)];
+    const changes = jest.fn();
+    new PlayerSnapshotStore(kvA).onChange(changes);
+    const b = new PlayerSnapshotStore(kvB);
+    await kvB.setBool("onboarding", true);
+    expect(changes).not.toHaveBeenCalled();
+    b.record("Nick", found("Nick"), T0);
+    b.setFavourite("Nick", true);
+    await writesSettled();
+    expect(changes).toHaveBeenCalled();
+  });
+});
+
+describe("what a search writes", () => {
+  it("writes only the player's own value when the player is kept already", async () => {
+    const storage = new SharedStorageFake();
+    const kept = new PlayerSnapshotStore(await storage.openTab(1));
+    for (let i = 0; i < 20; i++) kept.record(`p${i}`, found(`p${i}`), T0 + i);
+    await writesSettled();
+    storage.writes.length = 0;
+    kept.record("p3", found("p3", 1), T0 + HOUR);
+    await writesSettled();
+    expect(storage.writes.map((w) => w.key)).toEqual([`${SNAPSHOT_KEY_PREFIX}p3`]);
+    // Seen last all the same, and the one seen longest ago still goes first.
+    expect(kept.players()[0]).toBe("p3");
+  });
+
+  it("reads an index an earlier version kept in the order seen, last seen last", async () => {
+    const storage = new SharedStorageFake();
+    const older = new PlayerSnapshotStore(await storage.openTab(1));
+    older.record("b", found("b"), T0);
+    older.record("a", found("a"), T0 + 1);
+    await writesSettled();
+    storage.put(SNAPSHOT_INDEX_KEY, JSON.stringify(["b", "a"]));
+    const reread = new PlayerSnapshotStore(await storage.openTab(2));
+    expect(reread.players()).toEqual(["a", "b"]);
+    reread.record("b", found("b", 1), T0 + HOUR);
+    expect(reread.players()).toEqual(["b", "a"]);
+  });
+});
+
+describe("storage without room", () => {
+  async function fullStorage(players: number) {
+    const storage = new SharedStorageFake();
+    const kv = await storage.openTab(1);
+    const notKept = jest.fn();
+    const snapshots = new PlayerSnapshotStore(kv, { notKept });
+    for (let i = 0; i < players; i++) snapshots.record(`p${i}`, found(`p${i}`), T0 + i);
+    await writesSettled();
+    // Room for what is there and a little more, not for one more player.
+    storage.setQuota(storage.size() + 200);
+    return { storage, kv, snapshots, notKept };
+  }
+
+  it("forgets the players seen longest ago, never a favourite, until the new one fits", async () => {
+    const { storage, snapshots, notKept } = await fullStorage(6);
+    snapshots.setFavourite("p0", true);
+    await writesSettled();
+    snapshots.record("newcomer", found("newcomer"), T0 + HOUR);
+    await writesSettled();
+    expect(snapshots.read("newcomer")).toBeDefined();
+    expect(snapshots.read("p0")).toBeDefined();
+    expect(snapshots.read("p1")).toBeUndefined();
+    expect(storage.raw.has(`${SNAPSHOT_KEY_PREFIX}newcomer`)).toBe(true);
+    expect(JSON.parse(storage.raw.get(SNAPSHOT_INDEX_KEY)!)).not.toContain("p1");
+    expect(notKept).not.toHaveBeenCalled();
+  });
+
+  it("keeps the earlier record and tells the user when nothing can make room", async () => {
+    const { storage, snapshots, notKept } = await fullStorage(1);
+    const before = storage.raw.get(`${SNAPSHOT_KEY_PREFIX}p0`);
+    snapshots.record("p0", found("p0", 5, { title: "t".repeat(400) }), T0 + HOUR);
+    await writesSettled();
+    expect(notKept).toHaveBeenCalledTimes(1);
+    expect(storage.raw.get(`${SNAPSHOT_KEY_PREFIX}p0`)).toBe(before);
+    expect(snapshots.read("p0")?.latest.takenAt).toBe(T0);
+  });
+
+  it("keeps no record past the size bound, and says so", async () => {
+    const notKept = jest.fn();
+    const snapshots = new PlayerSnapshotStore(kv, { notKept });
+    snapshots.record("Nick", found("Nick"), T0);
+    snapshots.record("Nick", found("Nick", 1, { title: "x".repeat(SNAPSHOT_MAX_LENGTH) }), T0 + HOUR);
+    expect(notKept).toHaveBeenCalledTimes(1);
+    expect(snapshots.read("Nick")?.latest.takenAt).toBe(T0);
+  });
+});
+
+describe("a damaged value", () => {
+  it("goes at once when read, with its index entry, and the next search keeps the player again", async () => {
+    const storage = new SharedStorageFake();
+    const first = new PlayerSnapshotStore(await storage.openTab(1));
+    first.record("Nick", found("Nick"), T0);
+    first.record("Other", found("Other"), T0 + 1);
+    await writesSettled();
+    storage.put(`${SNAPSHOT_KEY_PREFIX}Nick`, '{"v":1,"nickname":"Nick","latest":');
+    const kv2 = await storage.openTab(2);
+    const reread = new PlayerSnapshotStore(kv2);
+    expect(reread.read("Nick")).toBeUndefined();
+    await writesSettled();
+    expect(storage.raw.has(`${SNAPSHOT_KEY_PREFIX}Nick`)).toBe(false);
+    expect(JSON.parse(storage.raw.get(SNAPSHOT_INDEX_KEY)!)).toEqual(["Other"]);
+    reread.record("Nick", found("Nick", 1), T0 + HOUR);
+    expect(reread.players()).toEqual(["Nick", "Other"]);
+  });
+
+  it("of a newer version of the app is left as it is", async () => {
+    const storage = new SharedStorageFake();
+    storage.put(`${SNAPSHOT_KEY_PREFIX}Nick`, JSON.stringify(JSON.stringify({ v: 2, anything: true })));
+    const reread = new PlayerSnapshotStore(await storage.openTab(1));
+    expect(reread.read("Nick")).toBeUndefined();
+    await writesSettled();
+    expect(storage.raw.has(`${SNAPSHOT_KEY_PREFIX}Nick`)).toBe(true);
+  });
+
+  it("of the index is rebuilt from the kept values, seen last first", async () => {
+    const storage = new SharedStorageFake();
+    const first = new PlayerSnapshotStore(await storage.openTab(1));
+    first.record("older", found("older"), T0);
+    first.record("newer", found("newer"), T0 + HOUR);
+    await writesSettled();
+    storage.put(SNAPSHOT_INDEX_KEY, "{broken");
+    const reread = new PlayerSnapshotStore(await storage.openTab(2));
+    expect(reread.players()).toEqual(["newer", "older"]);
+    await writesSettled();
+    expect(JSON.parse(storage.raw.get(SNAPSHOT_INDEX_KEY)!)).toEqual(["older", "newer"]);
   });
 });

@@ -3,11 +3,17 @@
 // earlier record at once and the change since then; and the player's favourites.
 //
 // Storage: one key per player ("playerSnapshot:" + nickname) holding one JSON text, a list of
-// the kept nicknames in the order they were last seen ("playerSnapshotIndex"), and the
-// favourites in the order they were added ("favouritePlayers"). Bounded: 30 snapshots a player
-// and 200 players; the player seen longest ago goes first, a favourite never. A value that is
-// damaged or not ours reads as absent and is replaced by the next search that finds the player.
+// the kept nicknames ("playerSnapshotIndex"; in the order they were first kept, while when each
+// was seen last is its latest snapshot's time, so that a search of a kept player writes its
+// own value only; an older version kept the list in the order seen, which reads the same), and
+// the favourites in the order they were added ("favouritePlayers"). Bounded: 30 snapshots a
+// player and 200 players; the player seen longest ago goes first, a favourite never. Every
+// write merges with what storage holds at that moment, which another tab may have written. A
+// damaged value is mended when it is met (a snapshot forgotten, the index rebuilt from the
+// values, the favourites' readable entries kept); a value of another format version reads as
+// absent and is replaced by the next search that finds the player.
 import type { Player } from "../../models/player";
+import type { WriteOutcome } from "../../platform/key_value_store/port";
 import { playerKey, samePlayer } from "../nickname/nickname";
 import {
   FIGURES,
@@ -18,6 +24,7 @@ import {
   type HeadlineFigures,
 } from "../figures/player_figures";
 import { decodePlayerRecord, encodePlayerRecord } from "./player_record_codec";
+import { favouritesWith, indexWithPlayer, playersToDrop, without } from "./remembered_merge";
 
 /** The most snapshots kept of one player; the oldest is dropped first. */
 export const SNAPSHOTS_PER_PLAYER = 30;
@@ -35,6 +42,13 @@ export const SNAPSHOT_KEY_PREFIX = "playerSnapshot:";
 export const SNAPSHOT_INDEX_KEY = "playerSnapshotIndex";
 export const FAVOURITES_KEY = "favouritePlayers";
 
+/**
+ * The longest stored value of one player, in UTF-16 code units (what the browser's storage
+ * counts). A player of 30 snapshots takes about 5 300; a record many times that size is not a
+ * profile page's, and keeping it would crowd out the other players.
+ */
+export const SNAPSHOT_MAX_LENGTH = 32 * 1024;
+
 /** Version of the stored value; a value of another version is not read. */
 const FORMAT = 1;
 
@@ -45,6 +59,18 @@ export interface SnapshotKeyValues {
   getStringList(key: string): string[] | undefined;
   setStringList(key: string, value: string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  put(key: string, value: string | string[]): Promise<WriteOutcome>;
+  has(key: string): boolean;
+  getValue(key: string): unknown;
+  keys(): string[];
+  reload(key: string): void;
+  subscribe(listener: (key: string | undefined) => void): () => void;
+}
+
+/** What the user is told of the remembered players. */
+export interface SnapshotNotices {
+  /** Something found could not be kept on the device (its storage is full, or the record too big). */
+  notKept(): void;
 }
 
 /** One snapshot's headline figures and when it was taken (milliseconds since the epoch). */
@@ -158,6 +184,34 @@ function decode(nickname: string, text: string | undefined): PlayerSnapshots | u
   return { nickname, latest, series: [...earlier, { takenAt: latest.takenAt, figures: headlineFigures(player) }] };
 }
 
+/**
+ * Whether a stored value is damaged rather than merely not readable here: a value of another
+ * version of the format (a newer app's) is left alone, anything else out of shape is damage.
+ */
+function isDamaged(nickname: string, text: string | undefined): boolean {
+  if (text === undefined) return true;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return true;
+  }
+  if (typeof value !== "object" || value === null) return true;
+  const { v } = value as { v?: unknown };
+  if (typeof v === "number" && v !== FORMAT) return false;
+  return decode(nickname, text) === undefined;
+}
+
+/** When a stored value's latest snapshot was taken; undefined when the value is not readable. */
+function latestTime(text: string): number | undefined {
+  try {
+    const { latest } = JSON.parse(text) as { latest?: { at?: unknown } };
+    return isTime(latest?.at) ? latest.at : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function encode(snapshots: PlayerSnapshots): string {
   const stored: StoredSnapshots = {
     v: FORMAT,
@@ -189,7 +243,13 @@ function onePerPlayer(nicknames: readonly string[]): string[] {
 
 /** The remembered players, over the device's key-value store. */
 export class PlayerSnapshotStore {
-  constructor(private readonly store: SnapshotKeyValues) {}
+  /** Each kept player's latest snapshot time, with the stored text it was read from. */
+  private readonly seen = new Map<string, { text: string; at: number }>();
+
+  constructor(
+    private readonly store: SnapshotKeyValues,
+    private readonly told: SnapshotNotices = { notKept: () => undefined },
+  ) {}
 
   /**
    * The key a player is kept under. The game tells players apart by their nickname without
@@ -210,7 +270,11 @@ export class PlayerSnapshotStore {
   read(nickname: string): PlayerSnapshots | undefined {
     const key = this.keyOf(nickname);
     if (key === "") return undefined;
-    return decode(key, this.store.getString(SNAPSHOT_KEY_PREFIX + key));
+    const text = this.store.getString(SNAPSHOT_KEY_PREFIX + key);
+    const snapshots = decode(key, text);
+    // A damaged value goes at once, so that it neither holds room nor waits for a new search.
+    if (!snapshots && this.store.has(SNAPSHOT_KEY_PREFIX + key) && isDamaged(key, text)) this.forget(key);
+    return snapshots;
   }
 
   /**
@@ -220,8 +284,13 @@ export class PlayerSnapshotStore {
    * at once and reach storage in the background.
    */
   record(nickname: string, player: Player, takenAt: number): PlayerSnapshots | undefined {
+    // What another tab kept meanwhile is merged with, not written over.
+    this.store.reload(SNAPSHOT_INDEX_KEY);
+    this.store.reload(FAVOURITES_KEY);
     const key = this.keyOf(nickname);
     if (key === "") return undefined;
+    this.store.reload(SNAPSHOT_KEY_PREFIX + key);
+    this.index();
     const earlier = [...(this.read(key)?.series ?? [])];
     // A snapshot later than the new one (the clock was set back) gives way to it.
     while (earlier.length > 0 && earlier[earlier.length - 1].takenAt > takenAt) earlier.pop();
@@ -239,22 +308,31 @@ export class PlayerSnapshotStore {
     const series = [...earlier, { takenAt, figures: headlineFigures(player) }].slice(-SNAPSHOTS_PER_PLAYER);
     const snapshots: PlayerSnapshots = { nickname: key, latest: { takenAt, player }, series };
 
-    const index = nicknameList(this.store, SNAPSHOT_INDEX_KEY).filter((n) => n !== key);
-    index.push(key);
-    const favourites = new Set(this.favourites().map(playerKey));
-    const dropped: string[] = [];
-    while (index.length > PLAYERS_KEPT) {
-      const oldest = index.findIndex((n) => !favourites.has(playerKey(n)));
-      // Only favourites left to drop: they stay, and the newcomer is not kept.
-      if (oldest < 0) break;
-      dropped.push(...index.splice(oldest, 1));
+    const value = encode(snapshots);
+    if (value.length > SNAPSHOT_MAX_LENGTH) {
+      // Far beyond what a profile page holds: kept, it would crowd out other players. The
+      // earlier record stays as it is, and the user is told.
+      this.told.notKept();
+      return snapshots;
     }
+
+    const stored = this.index();
+    const index = indexWithPlayer(stored, key);
+    const favourites = new Set(this.favourites().map(playerKey));
+    const dropped = playersToDrop(
+      index,
+      PLAYERS_KEPT,
+      (n) => (n === key ? takenAt : this.lastSeen(n)),
+      (n) => favourites.has(playerKey(n)),
+    );
+    const kept = without(index, dropped);
     // The index is written before the value it names and after the values it drops, so storage
     // cut short between two writes is left with an index entry too many, never a value that no
-    // index entry names (such a value could never be dropped).
+    // index entry names (such a value could never be dropped). A player already kept changes
+    // only its own value: the index stays as it is.
     for (const name of dropped) void this.store.remove(SNAPSHOT_KEY_PREFIX + name);
-    void this.store.setStringList(SNAPSHOT_INDEX_KEY, index);
-    if (index.includes(key)) void this.store.setString(SNAPSHOT_KEY_PREFIX + key, encode(snapshots));
+    if (kept.length !== stored.length || dropped.length > 0) void this.store.setStringList(SNAPSHOT_INDEX_KEY, kept);
+    if (kept.includes(key)) void this.keepValue(key, value);
     return snapshots;
   }
 
@@ -274,11 +352,12 @@ export class PlayerSnapshotStore {
 
   /** Nicknames of the kept players, the one seen last first; one per player whatever the case. */
   players(): string[] {
-    return onePerPlayer(nicknameList(this.store, SNAPSHOT_INDEX_KEY).reverse());
+    return onePerPlayer(this.seenLastFirst());
   }
 
   /** The favourites, in the order they were added; one per player whatever the case. */
   favourites(): string[] {
+    this.salvageFavourites();
     return onePerPlayer(nicknameList(this.store, FAVOURITES_KEY));
   }
 
@@ -291,19 +370,144 @@ export class PlayerSnapshotStore {
    * a favourite: the list shows each one's last figures. Returns whether it is a favourite now.
    */
   setFavourite(nickname: string, favourite: boolean): boolean {
+    // Starred or unstarred in another tab meanwhile: that stays, this change joins it.
+    this.store.reload(FAVOURITES_KEY);
+    this.store.reload(SNAPSHOT_INDEX_KEY);
     const key = this.keyOf(nickname);
     const list = this.favourites();
+    const listed = list.some((n) => samePlayer(n, key));
     if (!favourite) {
-      if (list.some((n) => samePlayer(n, key)))
-        void this.store.setStringList(
-          FAVOURITES_KEY,
-          list.filter((n) => !samePlayer(n, key)),
-        );
+      if (listed) void this.keep(FAVOURITES_KEY, favouritesWith(list, key, false, samePlayer), key);
       return false;
     }
-    if (list.some((n) => samePlayer(n, key))) return true;
+    if (listed) return true;
     if (!this.read(key)) return false;
-    void this.store.setStringList(FAVOURITES_KEY, [...list, key]);
+    void this.keep(FAVOURITES_KEY, favouritesWith(list, key, true, samePlayer), key);
     return true;
+  }
+
+  /**
+   * Calls `listener` whenever another writer (another tab) changed a kept player or the
+   * favourites; the store's reads give the new values by then. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void {
+    return this.store.subscribe((key) => {
+      if (
+        key === undefined ||
+        key === FAVOURITES_KEY ||
+        key === SNAPSHOT_INDEX_KEY ||
+        key.startsWith(SNAPSHOT_KEY_PREFIX)
+      )
+        listener();
+    });
+  }
+
+  // ----- upkeep -----
+
+  /** The kept players' nicknames as stored; a damaged index is rebuilt at once from the values there are. */
+  private index(): string[] {
+    if (!this.store.has(SNAPSHOT_INDEX_KEY) || this.store.getStringList(SNAPSHOT_INDEX_KEY) !== undefined) {
+      return nicknameList(this.store, SNAPSHOT_INDEX_KEY);
+    }
+    const rebuilt = this.store
+      .keys()
+      .filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))
+      .map((k) => k.slice(SNAPSHOT_KEY_PREFIX.length))
+      .filter((n) => n !== "" && n === n.trim())
+      .sort((a, b) => this.lastSeen(a) - this.lastSeen(b));
+    void this.store.setStringList(SNAPSHOT_INDEX_KEY, rebuilt);
+    return rebuilt;
+  }
+
+  /**
+   * A damaged favourites value is replaced at once by the nicknames that can still be read in
+   * it (none when it is no list at all), so that starring goes on and no star is lost for one
+   * bad entry.
+   */
+  private salvageFavourites(): void {
+    if (!this.store.has(FAVOURITES_KEY) || this.store.getStringList(FAVOURITES_KEY) !== undefined) return;
+    const value = this.store.getValue(FAVOURITES_KEY);
+    const readable = Array.isArray(value)
+      ? value.filter((n): n is string => typeof n === "string" && n !== "" && n === n.trim())
+      : [];
+    void this.store.setStringList(FAVOURITES_KEY, [...new Set(readable)]);
+  }
+
+  /**
+   * The kept players, the one seen last first: by their latest snapshots, and of equal times the
+   * one later in the index first (the index of an older version of the app is in the order seen).
+   */
+  private seenLastFirst(): string[] {
+    return this.index()
+      .map((nickname, position) => ({ nickname, position, seen: this.lastSeen(nickname) }))
+      .sort((a, b) => b.seen - a.seen || b.position - a.position)
+      .map((p) => p.nickname);
+  }
+
+  /** When a kept player was seen last (its latest snapshot); a player with no readable value reads as never. */
+  private lastSeen(nickname: string): number {
+    const text = this.store.getString(SNAPSHOT_KEY_PREFIX + nickname);
+    if (text === undefined) return -Infinity;
+    const known = this.seen.get(nickname);
+    if (known?.text === text) return known.at;
+    const at = latestTime(text) ?? -Infinity;
+    this.seen.set(nickname, { text, at });
+    return at;
+  }
+
+  /** Forgets a player's value and its index entry (its favourite entry, if any, stays). */
+  private forget(nickname: string): void {
+    void this.store.remove(SNAPSHOT_KEY_PREFIX + nickname);
+    const index = nicknameList(this.store, SNAPSHOT_INDEX_KEY);
+    if (index.includes(nickname)) void this.store.setStringList(SNAPSHOT_INDEX_KEY, without(index, [nickname]));
+  }
+
+  /**
+   * Makes room by forgetting the player seen longest ago, never a favourite nor `spare`; false
+   * when there is none left to forget.
+   */
+  private makeRoom(spare: string): boolean {
+    this.store.reload(SNAPSHOT_INDEX_KEY);
+    this.store.reload(FAVOURITES_KEY);
+    const index = this.index();
+    const favourites = new Set(this.favourites().map(playerKey));
+    const [oldest] = playersToDrop(
+      index,
+      index.length - 1,
+      (n) => this.lastSeen(n),
+      (n) => n === spare || favourites.has(playerKey(n)),
+    );
+    if (oldest === undefined) return false;
+    this.forget(oldest);
+    return true;
+  }
+
+  /**
+   * Writes a value; storage that lacks room for it gets it by forgetting the players seen
+   * longest ago (never a favourite, nor `spare`, the player the value is for) until it fits.
+   * When it does not, the value storage still holds stays, and the user is told.
+   */
+  private async keep(key: string, value: string | string[], spare: string): Promise<boolean> {
+    const before = this.store.getValue(key);
+    for (;;) {
+      const outcome = await this.store.put(key, value);
+      if (outcome === "written") return true;
+      // A later write of the same key has taken over: what it wrote stands.
+      if (JSON.stringify(this.store.getValue(key)) !== JSON.stringify(value)) return false;
+      if (outcome !== "full" || !this.makeRoom(spare)) break;
+    }
+    if (typeof before === "string" || (Array.isArray(before) && before.every((n) => typeof n === "string"))) {
+      void this.store.put(key, before as string | string[]);
+    } else if (key.startsWith(SNAPSHOT_KEY_PREFIX)) {
+      this.forget(key.slice(SNAPSHOT_KEY_PREFIX.length));
+    } else {
+      void this.store.remove(key);
+    }
+    this.told.notKept();
+    return false;
+  }
+
+  private keepValue(key: string, value: string): Promise<boolean> {
+    return this.keep(SNAPSHOT_KEY_PREFIX + key, value, key);
   }
 }
