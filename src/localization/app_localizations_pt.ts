@@ -172,6 +172,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   spaded_percent: "Porcentagem de veículos aprimorados",
   spaded_percent_is: "A porcentagem de veículos totalmente aprimorados em relação ao total de veículos pesquisados",
   squadron: "Esquadrão",
+  storage_full_description:
+    "Não havia espaço neste dispositivo para guardar o jogador que acabou de encontrar. Os jogadores vistos há mais tempo abriram espaço onde foi possível; os seus favoritos permanecem.",
+  storage_full_title: "Não guardado neste dispositivo",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Tanques AB",

@@ -147,7 +147,15 @@ export function SearchScreen() {
     // The remembered players follow the search: a search's start shows an earlier record, a
     // found player is kept.
     const rememberedState = new RememberedState({
-      snapshots: new PlayerSnapshotStore(live.current.registry.keyValueStore),
+      snapshots: new PlayerSnapshotStore(live.current.registry.keyValueStore, {
+        // The device had no room for what was found: said once per search, with an OK that closes it.
+        notKept: () => {
+          const { dialogs, localizations } = live.current;
+          void showAlertDialog(dialogs, localizations.storage_full_title, localizations.storage_full_description, () =>
+            closeTopDialog(dialogs),
+          );
+        },
+      }),
       now: deviceNow,
     });
     const created = createSearchState(live, {
