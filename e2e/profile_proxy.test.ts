@@ -11,7 +11,7 @@ const { startWebServer } = require("../server/web_server.mjs");
 
 interface WebServer {
   url: string;
-  proxyLoad(): { active: number; waiting: number };
+  proxyLoad(): { active: number; waiting: number; pages: number; requests: number };
   close(): Promise<void>;
 }
 
@@ -444,6 +444,122 @@ describe("limits", () => {
     expect(site.requests.length).toBeLessThan(200);
     answering = true;
     expect((await request(`${proxy.url}${profile("?nick=after")}`)).status).toBe(200);
+  });
+});
+
+describe("fair to every client", () => {
+  /** A site that holds every request until the test answers it, by the nickname asked for. */
+  async function holdingSite() {
+    const held = new Map<string, http.ServerResponse[]>();
+    let holding = true;
+    const pageOf = (nick: string) => PAGE.replace("page", `page of ${nick}`);
+    const site = await standIn((req, res) => {
+      const nick = new URL(req.url ?? "/", site.origin).searchParams.get("nick") ?? "";
+      if (holding) held.set(nick, [...(held.get(nick) ?? []), res]);
+      else sendPage(res, pageOf(nick));
+    });
+    const answer = (nick: string) => {
+      for (const res of held.get(nick) ?? []) sendPage(res, pageOf(nick));
+      held.delete(nick);
+    };
+    /** Answers every request held, and those to come at once. */
+    const answerAll = () => {
+      holding = false;
+      for (const nick of [...held.keys()]) answer(nick);
+    };
+    const askedFor = () => site.requests.map((r) => new URL(r.url ?? "/", site.origin).searchParams.get("nick"));
+    return { site, answer, answerAll, askedFor };
+  }
+
+  it("sends identical requests under way as one, and gives each browser the page", async () => {
+    const { site, answer } = await holdingSite();
+    const proxy = await proxyFor(site.origin);
+    const same = Array.from({ length: 5 }, () => request(`${proxy.url}${profile("?nick=Slow")}`));
+    // Another browser's words make another request: the site may answer it otherwise.
+    const otherWords = request(`${proxy.url}${profile("?nick=Slow")}`, { headers: { "accept-language": "de" } });
+    await waitUntil(() => proxy.proxyLoad().requests === 6);
+    await site.received(2);
+    expect(site.requests).toHaveLength(2);
+    expect(proxy.proxyLoad()).toMatchObject({ active: 2, pages: 2 });
+    answer("Slow");
+    for (const answered of [...(await Promise.all(same)), await otherWords]) {
+      expect(answered.status).toBe(200);
+      expect(answered.body).toContain("page of Slow");
+      expect(failureReason(answered.body)).toBeNull();
+    }
+    expect(site.requests).toHaveLength(2);
+  });
+
+  it("keeps a shared request for those still waiting when one leaves, and calls it off when all have", async () => {
+    const { site, answer } = await holdingSite();
+    const proxy = await proxyFor(site.origin);
+    const leaving = Array.from({ length: 3 }, () => {
+      const client = http.get(`${proxy.url}${profile("?nick=Slow")}`, { agent: false });
+      client.on("error", () => {});
+      return client;
+    });
+    const staying = request(`${proxy.url}${profile("?nick=Slow")}`);
+    await waitUntil(() => proxy.proxyLoad().requests === 4);
+    for (const client of leaving) client.destroy();
+    await waitUntil(() => proxy.proxyLoad().requests === 1);
+    answer("Slow");
+    expect((await staying).status).toBe(200);
+
+    const all = Array.from({ length: 3 }, () => {
+      const client = http.get(`${proxy.url}${profile("?nick=Gone")}`, { agent: false });
+      client.on("error", () => {});
+      return client;
+    });
+    await site.received(2);
+    for (const client of all) client.destroy();
+    await waitUntil(() => {
+      const load = proxy.proxyLoad();
+      return load.active === 0 && load.pages === 0 && site.openSockets() === 0;
+    });
+    expect(site.requests).toHaveLength(2);
+  });
+
+  it("gives a second client a place at once while one client's 100 slow pages are under way", async () => {
+    const { site, answer, answerAll, askedFor } = await holdingSite();
+    const proxy = await proxyFor(site.origin);
+    const burst = Array.from({ length: 100 }, (_, i) => request(`${proxy.url}${profile(`?nick=p${i}`)}`));
+    await waitUntil(() => proxy.proxyLoad().waiting === 64 && proxy.proxyLoad().requests === 72);
+    // One client holds at most its share of the places to the site; the rest of its pages wait.
+    expect(proxy.proxyLoad().active).toBe(8);
+    const second = request(`${proxy.url}${profile("?nick=Other")}`, { localAddress: "127.0.0.2" });
+    await waitUntil(() => askedFor().includes("Other"));
+    answer("Other");
+    const answered = await second;
+    expect(answered.status).toBe(200);
+    expect(answered.body).toContain("page of Other");
+    // The waiting pages go out as places free up, until each is answered.
+    answerAll();
+    const statuses = (await Promise.all(burst)).map((a) => a.status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(72);
+    expect(statuses.filter((s) => s === 503)).toHaveLength(28);
+  });
+
+  it("gives a client with nobody in line a place in a full line, and the next free place", async () => {
+    const { site, answer, answerAll, askedFor } = await holdingSite();
+    const proxy = await proxyFor(site.origin, { maxUpstreamRequests: 2, maxWaitingRequests: 3 });
+    const burst = Array.from({ length: 10 }, (_, i) => request(`${proxy.url}${profile(`?nick=p${i}`)}`));
+    // Two go out, three wait, the other five are refused.
+    const refused = await Promise.all(burst.slice(5));
+    expect(refused.map((a) => a.status)).toEqual([503, 503, 503, 503, 503]);
+    expect(proxy.proxyLoad()).toMatchObject({ active: 2, waiting: 3 });
+
+    const second = request(`${proxy.url}${profile("?nick=Other")}`, { localAddress: "127.0.0.2" });
+    // The first client's latest waiter gives its place up to the second client.
+    expect((await burst[4]).status).toBe(503);
+    expect(proxy.proxyLoad()).toMatchObject({ active: 2, waiting: 3 });
+    answer("p0");
+    // The next free place goes to the client that holds none, ahead of the earlier waiters.
+    await waitUntil(() => askedFor().length === 3);
+    expect(askedFor()[2]).toBe("Other");
+    answer("Other");
+    expect((await second).status).toBe(200);
+    answerAll();
+    expect((await Promise.all(burst.slice(0, 4))).map((a) => a.status)).toEqual([200, 200, 200, 200]);
   });
 });
 

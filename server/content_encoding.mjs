@@ -1,3 +1,4 @@
+// @ts-check
 // Which compression a browser takes, and compressing for it.
 import { promisify } from "node:util";
 import zlib from "node:zlib";
@@ -5,7 +6,11 @@ import zlib from "node:zlib";
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
-/** The encodings the Accept-Encoding header allows, each with its weight (q=0 means refused). */
+/**
+ * The encodings the Accept-Encoding header allows, each with its weight (q=0 means refused).
+ * @param {unknown} header
+ * @returns {Map<string, number>}
+ */
 export function acceptedEncodings(header) {
   const accepted = new Map();
   if (typeof header !== "string") return accepted;
@@ -19,7 +24,11 @@ export function acceptedEncodings(header) {
   return accepted;
 }
 
-/** The first of `offered` (best first) that the header allows, or "identity". */
+/**
+ * The first of `offered` (best first) that the header allows, or "identity".
+ * @param {unknown} header
+ * @param {string[]} [offered]
+ */
 export function chooseEncoding(header, offered = ["br", "gzip"]) {
   const accepted = acceptedEncodings(header);
   const wildcard = accepted.get("*") ?? 0;
@@ -29,6 +38,10 @@ export function chooseEncoding(header, offered = ["br", "gzip"]) {
 /**
  * Compresses `body` for one of "br" and "gzip". `thorough` spends more time for a smaller result
  * (for files compressed once and kept); otherwise the quick settings (for a page sent once).
+ * @param {Buffer} body
+ * @param {string} encoding
+ * @param {{ thorough?: boolean }} [options]
+ * @returns {Promise<Buffer>}
  */
 export function compress(body, encoding, { thorough = false } = {}) {
   if (encoding === "br") {

@@ -1,3 +1,4 @@
+// @ts-check
 // The security headers of every answer. The app's own pages get a strict content security
 // policy: scripts only from the app's own files (no inline script, no eval), connections only to the app, its Firebase (or the
 // local emulators) and the notice, frames only from the profile path, framed by nobody. Forwarded
@@ -17,15 +18,23 @@ const FIREBASE_CONNECT = [
 ];
 const GOOGLE_SIGN_IN_SCRIPTS = ["https://apis.google.com"];
 
-/** True when the page has a script element without a source, which the policy would refuse. */
+/**
+ * True when the page has a script element without a source, which the policy would refuse.
+ * @param {string} html
+ */
 export function hasInlineScript(html) {
   return [...html.matchAll(/<script\b([^>]*)>/gi)].some((m) => !/\ssrc\s*=/i.test(m[1]));
 }
 
+/** @param {unknown[]} list */
 function sources(list) {
   return [...new Set(list.filter((s) => typeof s === "string" && SOURCE.test(s)))];
 }
 
+/**
+ * @param {string} host
+ * @param {number} port
+ */
 function emulatorOrigin(host, port) {
   const bracketed = host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
   return `http://${bracketed}:${port}`;
@@ -70,7 +79,10 @@ export function appPagePolicy({ settings, host, profilePath }) {
     .join("; ");
 }
 
-/** Headers of every answer for the app's own pages and files. */
+/**
+ * Headers of every answer for the app's own pages and files.
+ * @param {string} policy
+ */
 export function appPageHeaders(policy) {
   return {
     "content-security-policy": policy,

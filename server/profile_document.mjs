@@ -1,3 +1,4 @@
+// @ts-check
 // What the hidden frame receives for a profile page: the page with the reader script put in
 // front of everything the page has, or, when the server could not bring the page, a small
 // document whose reader reports the failure at once (so the search ends now, not at its limit).
@@ -10,12 +11,15 @@ import extraction from "../scripts/profile_items_extraction_module.js";
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
 const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 
-const withoutLineComments = (text) => text.replace(/^[ \t]*\/\/.*(\r?\n|$)/gm, "");
+/** @param {string} text */
+const withoutLineComments = (text) =>
+  text.replace(/^[ \t]*\/\*\*[\s\S]*?\*\/[ \t]*(\r?\n|$)/gm, "").replace(/^[ \t]*\/\/.*(\r?\n|$)/gm, "");
 
 /**
  * The reader's source, read once, with the in-page reading's function beside it in a scope of
- * their own (no name is added to the page's globals); whole-line comments stay in the files,
- * not in every page.
+ * their own (no name is added to the page's globals); whole-line comments and the type
+ * comments stay in the files, not in every page.
+ * @param {string} [file]
  */
 export function loadReaderSource(file = path.join(here, "profile_reader.js")) {
   const reader = withoutLineComments(readFileSync(file, "utf8"));
@@ -25,10 +29,15 @@ export function loadReaderSource(file = path.join(here, "profile_reader.js")) {
   return source;
 }
 
+/** @param {string} text */
 function escapeAttribute(text) {
   return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
+/**
+ * @param {string} readerSource
+ * @param {string} [failure]
+ */
 export function readerElement(readerSource, failure) {
   const attribute = failure === undefined ? "" : ` data-failure="${escapeAttribute(failure)}"`;
   return `<script${attribute}>${readerSource}</script>`;
@@ -43,6 +52,8 @@ const LOOK_AHEAD = 64 * 1024;
  * The page's bytes with the reader inserted ahead of its first element, so that it runs before
  * any script of the page. Works on bytes (as latin1, one char per byte): every encoding a web
  * page may use agrees with ASCII on the markup that is looked for.
+ * @param {Buffer} body
+ * @param {string} readerSource
  */
 export function insertReader(body, readerSource) {
   const head = body.subarray(0, LOOK_AHEAD).toString("latin1");
@@ -64,7 +75,10 @@ const UTF16LE_NAMES = new Set([
 ]);
 const UTF16BE_NAMES = new Set(["unicodefffe", "utf-16be"]);
 
-/** "utf-16le" or "utf-16be" when `name` is one of UTF-16's names, else null. */
+/**
+ * "utf-16le" or "utf-16be" when `name` is one of UTF-16's names, else null.
+ * @param {string | null | undefined} name
+ */
 function utf16Named(name) {
   const key = (name ?? "").toLowerCase();
   if (UTF16LE_NAMES.has(key)) return "utf-16le";
@@ -72,7 +86,10 @@ function utf16Named(name) {
   return null;
 }
 
-/** The character set a content type names, or null (also for a malformed one). */
+/**
+ * The character set a content type names, or null (also for a malformed one).
+ * @param {string | undefined} type
+ */
 function typeCharset(type) {
   const named = /;\s*charset\s*=\s*["']?([^\s"';]+)/i.exec(type ?? "")?.[1];
   return named && CHARSET.test(named) ? named : null;
@@ -84,6 +101,7 @@ function typeCharset(type) {
  * character set in the content type instead. A page whose `<meta>` could be read this way is not
  * in UTF-16 whatever it claims, and browsers then take UTF-8; so does this. Null when the page
  * names none (or a malformed one).
+ * @param {Buffer} body
  */
 export function declaredCharset(body) {
   const head = body.subarray(0, 1024).toString("latin1");
@@ -92,7 +110,11 @@ export function declaredCharset(body) {
   return utf16Named(match[1]) === null ? match[1] : "utf-8";
 }
 
-/** The content type to send for a forwarded page, or null when the answer is not an HTML page. */
+/**
+ * The content type to send for a forwarded page, or null when the answer is not an HTML page.
+ * @param {string | undefined} upstreamType
+ * @param {Buffer} body
+ */
 export function pageContentType(upstreamType, body) {
   const type = (upstreamType ?? "").trim();
   // Without a type the page is taken as HTML: the browser would sniff it as such.
@@ -105,6 +127,8 @@ export function pageContentType(upstreamType, body) {
 /**
  * The UTF-16 a page is in, as a browser decides it: a byte order mark first, then the content
  * type's character set. Null for a page in any other encoding.
+ * @param {Buffer} body
+ * @param {string | undefined} upstreamType
  */
 function utf16Of(body, upstreamType) {
   if (body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf) return null;
@@ -119,6 +143,9 @@ function utf16Of(body, upstreamType) {
  * shares but UTF-16: in a UTF-16 page the browser would decode the reader as UTF-16 too and it
  * would never run. Such a page goes out in UTF-8, decoded the way the browser would have
  * (a stray byte or half of a pair becomes U+FFFD).
+ * @param {Buffer} body
+ * @param {string | undefined} upstreamType
+ * @returns {{ body: Buffer, contentType: string | null }}
  */
 export function framedPage(body, upstreamType) {
   const contentType = pageContentType(upstreamType, body);
@@ -127,7 +154,12 @@ export function framedPage(body, upstreamType) {
   return { body: Buffer.from(new TextDecoder(utf16).decode(body), "utf8"), contentType: "text/html; charset=utf-8" };
 }
 
-/** The document the frame gets when the server could not bring the page. */
+/**
+ * The document the frame gets when the server could not bring the page.
+ * @param {string} readerSource
+ * @param {number} status
+ * @param {string} reason
+ */
 export function failureDocument(readerSource, status, reason) {
   return `<!DOCTYPE html><html><head><meta charset="utf-8">${readerElement(
     readerSource,

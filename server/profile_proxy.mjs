@@ -1,3 +1,4 @@
+// @ts-check
 // Forwards the profile path to the game's website and hands the page to the hidden frame with
 // the reader script in front. The website is a third party: only a few request headers go out,
 // only a few answer headers come back, redirects are followed here and only while they stay on
@@ -8,8 +9,16 @@ import http from "node:http";
 import https from "node:https";
 import zlib from "node:zlib";
 import { chooseEncoding, compress } from "./content_encoding.mjs";
+import { createFairSlots, NoPlace } from "./fair_slots.mjs";
 import { failureDocument, framedPage, insertReader, pageContentType } from "./profile_document.mjs";
 import { profilePageHeaders } from "./page_policy.mjs";
+import { createSharedRequests } from "./shared_requests.mjs";
+
+/** @typedef {import("node:http").IncomingMessage} Request */
+/** @typedef {import("node:http").ServerResponse} Response */
+/** @typedef {import("node:http").IncomingHttpHeaders} AnswerHeaders */
+/** @typedef {typeof proxyLimits} ProxyLimits */
+/** A page as the website gave it. @typedef {{ status: number, headers: AnswerHeaders, body: Buffer }} Page */
 
 export const PROFILE_PATH = "/en/community/userinfo/";
 
@@ -28,7 +37,15 @@ export const proxyLimits = {
   maxAnswerBytes: 5 * 1024 * 1024,
   /** Requests to the website at the same time; more wait for a free one. */
   maxUpstreamRequests: 16,
-  /** Requests that may wait; more are refused at once. */
+  /**
+   * Of those, the most that one client (by address) holds, so that one client's burst of slow
+   * pages leaves room for everyone else's.
+   */
+  maxUpstreamRequestsPerClient: 8,
+  /**
+   * Requests that may wait; more are refused at once. A client with fewer waiting than another
+   * takes the latest place of the one with the most.
+   */
   maxWaitingRequests: 64,
   /** Redirects followed for one page. */
   maxRedirects: 5,
@@ -41,13 +58,20 @@ const KEPT_ANSWER_HEADERS = ["last-modified"];
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 class ProxyFailure extends Error {
+  /**
+   * @param {number} status
+   * @param {string} reason
+   */
   constructor(status, reason) {
     super(reason);
     this.status = status;
   }
 }
 
-/** The website's origin from the setting; throws unless it is a plain http: or https: origin. */
+/**
+ * The website's origin from the setting; throws unless it is a plain http: or https: origin.
+ * @param {string} value
+ */
 export function parseProfileOrigin(value) {
   let url;
   try {
@@ -63,7 +87,10 @@ export function parseProfileOrigin(value) {
 
 const TLS_ERRORS = /CERT|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)|ALTNAME|ERR_SSL|ERR_TLS|EPROTO/;
 
-/** What a connection error tells the frame. */
+/**
+ * What a connection error tells the frame.
+ * @param {any} error
+ */
 function networkFailure(error) {
   const code = typeof error?.code === "string" ? error.code : "";
   if (TLS_ERRORS.test(code)) return new ProxyFailure(502, `The profile site's certificate is not trusted (${code})`);
@@ -71,53 +98,10 @@ function networkFailure(error) {
   return new ProxyFailure(502, `The profile site cannot be reached${code ? ` (${code})` : ""}`);
 }
 
-/** At most `max` holders at once, at most `maxWaiting` in line; the line is left when a waiter gives up. */
-function createSlots(max, maxWaiting) {
-  let active = 0;
-  const waiting = [];
-  const grant = () => {
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      active -= 1;
-      while (active < max && waiting.length > 0) waiting.shift().admit();
-    };
-  };
-  return {
-    acquire(signal) {
-      if (active < max) {
-        active += 1;
-        return Promise.resolve(grant());
-      }
-      if (waiting.length >= maxWaiting)
-        return Promise.reject(new ProxyFailure(503, "Too many profile pages are being loaded"));
-      return new Promise((resolve, reject) => {
-        const waiter = {
-          admit() {
-            signal.removeEventListener("abort", leave);
-            active += 1;
-            resolve(grant());
-          },
-        };
-        const leave = () => {
-          const at = waiting.indexOf(waiter);
-          if (at >= 0) waiting.splice(at, 1);
-          reject(signal.reason);
-        };
-        waiting.push(waiter);
-        signal.addEventListener("abort", leave, { once: true });
-      });
-    },
-    get active() {
-      return active;
-    },
-    get waiting() {
-      return waiting.length;
-    },
-  };
-}
-
+/**
+ * @param {string | undefined} encoding
+ * @returns {import("node:stream").Transform | null}
+ */
 function decoderFor(encoding) {
   const name = (encoding ?? "identity").trim().toLowerCase();
   if (name === "" || name === "identity") return null;
@@ -127,7 +111,12 @@ function decoderFor(encoding) {
   throw new ProxyFailure(502, `The profile site sent an unknown content encoding (${name.slice(0, 40)})`);
 }
 
-/** The decoded body, at most `maxBytes`; rejects when the answer breaks off, is garbled or too large. */
+/**
+ * The decoded body, at most `maxBytes`; rejects when the answer breaks off, is garbled or too large.
+ * @param {import("node:http").IncomingMessage} response
+ * @param {number} maxBytes
+ * @returns {Promise<Buffer>}
+ */
 function readBody(response, maxBytes) {
   return new Promise((resolve, reject) => {
     let decoder;
@@ -144,9 +133,11 @@ function readBody(response, maxBytes) {
       reject(new ProxyFailure(502, "The profile page is too large"));
       return;
     }
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
     let done = false;
+    /** @param {ProxyFailure} failure */
     const fail = (failure) => {
       if (done) return;
       done = true;
@@ -174,9 +165,14 @@ function readBody(response, maxBytes) {
   });
 }
 
-/** An answer status the frame may see: a page (2xx with a body) or the website's own error page. */
+/**
+ * An answer status the frame may see: a page (2xx with a body) or the website's own error page.
+ * @param {number | undefined} status
+ * @returns {status is number}
+ */
 function forwardableStatus(status) {
   return (
+    typeof status === "number" &&
     Number.isInteger(status) &&
     status >= 200 &&
     status <= 599 &&
@@ -185,8 +181,12 @@ function forwardableStatus(status) {
   );
 }
 
-/** Header values kept from the website: one line of plain text, not too long. */
+/**
+ * Header values kept from the website: one line of plain text, not too long.
+ * @param {AnswerHeaders} headers
+ */
 function keptHeaders(headers) {
+  /** @type {Record<string, string>} */
   const kept = {};
   for (const name of KEPT_ANSWER_HEADERS) {
     const value = headers[name];
@@ -197,7 +197,9 @@ function keptHeaders(headers) {
 
 /**
  * Creates the proxy for `profileOrigin`. `handle(req, res)` answers a request on the profile
- * path; `close()` drops the kept connections to the website.
+ * path; `close()` drops the kept connections to the website. Each client is known by its
+ * address; identical requests under way share one request to the website.
+ * @param {{ profileOrigin: string, readerSource: string, limits?: Partial<ProxyLimits>, log?: (line: string) => void }} options
  */
 export function createProfileProxy({ profileOrigin, readerSource, limits = {}, log = () => {} }) {
   const origin = parseProfileOrigin(profileOrigin);
@@ -208,11 +210,20 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     maxFreeSockets: 4,
     timeout: 30_000,
   };
+  /** @type {Record<string, http.Agent>} */
   const agents = { "http:": new http.Agent(agentOptions), "https:": new https.Agent(agentOptions) };
-  const slots = createSlots(settings.maxUpstreamRequests, settings.maxWaitingRequests);
+  const slots = createFairSlots({
+    maxActive: settings.maxUpstreamRequests,
+    maxActivePerClient: settings.maxUpstreamRequestsPerClient,
+    maxWaiting: settings.maxWaitingRequests,
+  });
+  /** @type {ReturnType<typeof createSharedRequests<Page>>} */
+  const shared = createSharedRequests();
 
+  /** @param {URL} url */
   const onProfilePath = (url) => url.origin === origin && url.pathname.startsWith(PROFILE_PATH);
 
+  /** @param {string | undefined} requestUrl */
   function targetFor(requestUrl) {
     if (typeof requestUrl !== "string" || !requestUrl.startsWith("/")) return null;
     try {
@@ -223,12 +234,25 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     }
   }
 
-  /** One request to the website; resolves with the answer once its headers are here. */
+  /**
+   * One request to the website; resolves with the answer once its headers are here.
+   * @param {URL} url
+   * @param {string} method
+   * @param {Record<string, string>} headers
+   * @param {AbortSignal} signal
+   * @returns {Promise<import("node:http").IncomingMessage>}
+   */
   function requestOnce(url, method, headers, signal) {
     return new Promise((resolve, reject) => {
       const secure = url.protocol === "https:";
+      /** @type {ReturnType<typeof setTimeout> | undefined} */
       let connectTimer;
       let settled = false;
+      /**
+       * @template V
+       * @param {(value: V) => void} fn
+       * @param {V} value
+       */
       const settle = (fn, value) => {
         if (settled) return;
         settled = true;
@@ -236,10 +260,12 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
         clearTimeout(headersTimer);
         fn(value);
       };
+      /** @param {ProxyFailure} failure */
       const giveUp = (failure) => {
         settle(reject, failure);
         request.destroy();
       };
+      /** @type {import("node:https").RequestOptions} */
       const options = {
         method,
         headers,
@@ -270,12 +296,19 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     });
   }
 
-  /** The page at `target`, following the redirects that stay on the profile path. */
+  /**
+   * The page at `target`, following the redirects that stay on the profile path.
+   * @param {URL} target
+   * @param {string} method
+   * @param {Record<string, string>} headers
+   * @param {AbortSignal} signal
+   * @returns {Promise<Page>}
+   */
   async function fetchPage(target, method, headers, signal) {
     let url = target;
     for (let redirects = 0; ; redirects += 1) {
       const response = await requestOnce(url, method, headers, signal);
-      const status = response.statusCode;
+      const status = response.statusCode ?? 0;
       if (REDIRECTS.has(status)) {
         response.destroy();
         let next = null;
@@ -304,6 +337,13 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     }
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {Record<string, string>} headers
+   * @param {Buffer} body
+   */
   async function send(req, res, status, headers, body) {
     const encoding = body.length > 0 ? chooseEncoding(req.headers["accept-encoding"]) : "identity";
     const payload = await compress(body, encoding);
@@ -318,61 +358,121 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     res.end(req.method === "HEAD" ? undefined : payload);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {unknown} failure
+   */
   function sendFailure(req, res, failure) {
-    const status = failure instanceof ProxyFailure ? failure.status : 502;
-    const reason = failure instanceof ProxyFailure ? failure.message : "The profile page could not be brought";
+    const known = failure instanceof NoPlace ? new ProxyFailure(503, failure.message) : failure;
+    const status = known instanceof ProxyFailure ? known.status : 502;
+    const reason = known instanceof ProxyFailure ? known.message : "The profile page could not be brought";
     log(`profile page ${req.url}: ${status} ${reason}`);
     const body = Buffer.from(failureDocument(readerSource, status, reason));
     return send(req, res, status, { "content-type": "text/html; charset=utf-8" }, body);
   }
 
+  /**
+   * The page at `target` for `client`: it waits for one of the client's places, and everything,
+   * the wait included, is given up at the answer's limit.
+   * @param {string} client
+   * @param {URL} target
+   * @param {string} method
+   * @param {Record<string, string>} headers
+   * @param {AbortSignal} calledOff aborts once nobody waits for the page any more
+   * @returns {Promise<Page>}
+   */
+  async function bring(client, target, method, headers, calledOff) {
+    const job = new AbortController();
+    const callOff = () => job.abort(calledOff.reason);
+    calledOff.addEventListener("abort", callOff, { once: true });
+    const deadline = setTimeout(
+      () => job.abort(new ProxyFailure(504, "The profile site did not send the page in time")),
+      settings.answerTimeoutMs,
+    );
+    /** @type {(() => void) | null} */
+    let release = null;
+    try {
+      release = await slots.acquire(client, job.signal);
+      return await fetchPage(target, method, headers, job.signal);
+    } catch (failure) {
+      // A limit or the browser leaving breaks the transfer off; the reason is the limit, not the break.
+      throw job.signal.aborted ? job.signal.reason : failure;
+    } finally {
+      clearTimeout(deadline);
+      calledOff.removeEventListener("abort", callOff);
+      release?.();
+    }
+  }
+
+  let handling = 0;
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
-    if (req.method !== "GET" && req.method !== "HEAD") {
+    handling += 1;
+    try {
+      await answer(req, res);
+    } finally {
+      handling -= 1;
+    }
+  }
+
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
+  async function answer(req, res) {
+    const method = req.method ?? "";
+    if (method !== "GET" && method !== "HEAD") {
       res.setHeader("allow", "GET, HEAD");
       return sendFailure(req, res, new ProxyFailure(405, "Only pages are read here"));
     }
     const target = targetFor(req.url);
     if (target === null) return sendFailure(req, res, new ProxyFailure(400, "Not a profile address"));
 
+    /** @type {Record<string, string>} */
     const headers = { "accept-encoding": "gzip, br" };
     for (const name of FORWARDED_REQUEST_HEADERS) {
-      if (typeof req.headers[name] === "string") headers[name] = req.headers[name];
+      const value = req.headers[name];
+      if (typeof value === "string") headers[name] = value;
     }
 
-    const job = new AbortController();
+    const left = new AbortController();
     const browserLeft = () => {
-      if (!res.writableFinished) job.abort(new ProxyFailure(499, "The browser left"));
+      if (!res.writableFinished) left.abort(new ProxyFailure(499, "The browser left"));
     };
     res.on("close", browserLeft);
-    const deadline = setTimeout(
-      () => job.abort(new ProxyFailure(504, "The profile site did not send the page in time")),
-      settings.answerTimeoutMs,
-    );
-    let release = null;
+    // The same page asked for in the same words is the same answer: one request to the website.
+    const key = JSON.stringify([method, target.href, headers]);
+    const client = req.socket.remoteAddress ?? "";
     try {
-      release = await slots.acquire(job.signal);
-      const page = await fetchPage(target, req.method, headers, job.signal);
+      const page = await shared.join(
+        key,
+        (calledOff) => bring(client, target, method, headers, calledOff),
+        left.signal,
+      );
       const framed = framedPage(page.body, page.headers["content-type"]);
-      const body = req.method === "HEAD" ? framed.body : insertReader(framed.body, readerSource);
-      clearTimeout(deadline);
-      await send(req, res, page.status, { ...keptHeaders(page.headers), "content-type": framed.contentType }, body);
+      const body = method === "HEAD" ? framed.body : insertReader(framed.body, readerSource);
+      const contentType = framed.contentType ?? "text/html";
+      await send(req, res, page.status, { ...keptHeaders(page.headers), "content-type": contentType }, body);
     } catch (failure) {
-      clearTimeout(deadline);
-      // A limit or the browser leaving breaks the transfer off; the reason is the limit, not the break.
-      const reason = job.signal.aborted ? job.signal.reason : failure;
-      if (!res.headersSent && !res.destroyed) await sendFailure(req, res, reason);
+      if (!res.headersSent && !res.destroyed) await sendFailure(req, res, failure);
     } finally {
-      clearTimeout(deadline);
       res.off("close", browserLeft);
-      release?.();
     }
   }
 
   return {
     handle,
-    /** Requests holding a connection to the website, and those waiting for one. */
+    /**
+     * Requests holding a connection to the website or waiting for one, the different pages
+     * they are for, and the browsers' requests being answered.
+     */
     get load() {
-      return { active: slots.active, waiting: slots.waiting };
+      return { active: slots.active, waiting: slots.waiting, pages: shared.size, requests: handling };
     },
     close() {
       agents["http:"].destroy();

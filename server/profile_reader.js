@@ -1,3 +1,4 @@
+// @ts-check
 // The profile reader: the app's server puts this script at the very top of every profile page it
 // forwards to the hidden frame, so it runs before any of the page's own scripts. The frame is
 // sandboxed without allow-same-origin, so the app cannot reach into the page; this script is the
@@ -30,6 +31,7 @@
 // sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
 // the "loaded" report. The app has the items with the news of the load, without asking.
 /* global extractProfileItems */
+/** @typedef {Record<string, any>} Message */
 (function () {
   "use strict";
   const CHANNEL = "korvane-profile-reader";
@@ -45,24 +47,37 @@
   const stringify = JSON.stringify;
   const isArray = Array.isArray;
   const readItems = extractProfileItems;
-  const documentElementOf = Object.getOwnPropertyDescriptor(Document.prototype, "documentElement").get;
-  const outerHtmlOf = Object.getOwnPropertyDescriptor(Element.prototype, "outerHTML").get;
+  const documentElementOf = /** @type {() => Element} */ (
+    Object.getOwnPropertyDescriptor(Document.prototype, "documentElement")?.get
+  );
+  const outerHtmlOf = /** @type {() => string} */ (
+    Object.getOwnPropertyDescriptor(Element.prototype, "outerHTML")?.get
+  );
   const listen = EventTarget.prototype.addEventListener;
   const later = window.setTimeout;
 
   // Plain loops: the page's scripts may have replaced the arrays' own methods.
+  /**
+   * @param {unknown} list
+   * @returns {list is string[]}
+   */
   function isTexts(list) {
     if (!isArray(list)) return false;
     for (let i = 0; i < list.length; i++) if (typeof list[i] !== "string") return false;
     return true;
   }
 
+  /**
+   * @param {unknown} list
+   * @returns {list is string[][]}
+   */
   function isTextPairs(list) {
     if (!isArray(list)) return false;
     for (let i = 0; i < list.length; i++) if (!isTexts(list[i]) || list[i].length !== 2) return false;
     return true;
   }
 
+  /** @type {Record<string, (request: Message) => string>} */
   const REQUESTS = {
     alive: function () {
       return stringify(true);
@@ -85,13 +100,16 @@
     },
   };
 
+  /** @type {string | null} */
   let token = null;
   let loaded = false;
   // The items request that the latest hello carried, if any.
+  /** @type {Message | null} */
   let reading = null;
   // Set while a load report waits for its task; the latest token is read when it runs.
   let reportDue = false;
 
+  /** @param {Message} message */
   function send(message) {
     message.channel = CHANNEL;
     // The parent is the app: the server lets only its own pages frame this one.
@@ -102,6 +120,7 @@
     reportDue = false;
     if (token === null) return;
     if (failure !== null) return send({ type: "failed", token: token, reason: failure });
+    /** @type {Message} */
     const report = { type: "loaded", token: token };
     if (reading !== null) report.items = outcome(REQUESTS.items, reading);
     send(report);
@@ -117,14 +136,21 @@
   }
 
   // A handler's result as the fields of an answer: { ok: true, json } or { ok: false, error }.
+  /**
+   * @param {(request: Message) => string} handler
+   * @param {Message} request
+   * @returns {Message}
+   */
   function outcome(handler, request) {
     try {
       return { ok: true, json: handler(request) };
     } catch (error) {
-      return { ok: false, error: String((error && error.message) || error).slice(0, 500) };
+      const thrown = /** @type {any} */ (error);
+      return { ok: false, error: String((thrown && thrown.message) || thrown).slice(0, 500) };
     }
   }
 
+  /** @param {Message} request */
   function answer(request) {
     const handler = Object.prototype.hasOwnProperty.call(REQUESTS, request.kind) ? REQUESTS[request.kind] : null;
     const reply =
@@ -139,6 +165,7 @@
 
   apply(listen, window, [
     "message",
+    /** @param {MessageEvent} event */
     function (event) {
       if (event.source !== parentWindow) return;
       const data = event.data;

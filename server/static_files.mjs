@@ -1,3 +1,4 @@
+// @ts-check
 // The exported web build's files. Text files and fonts go out compressed (brotli or gzip, as the
 // browser takes them); each file is compressed once and kept while it stays unchanged. Hashed
 // bundles never change under their name, so browsers keep them for a year.
@@ -5,6 +6,15 @@ import { createReadStream, promises as fs } from "node:fs";
 import path from "node:path";
 import { chooseEncoding, compress } from "./content_encoding.mjs";
 
+/** @typedef {import("node:http").IncomingMessage} Request */
+/** @typedef {import("node:http").ServerResponse} Response */
+/** @typedef {import("node:fs").Stats} Stats */
+/**
+ * A file's compressed forms, for the version of it that was read.
+ * @typedef {{ mtimeMs: number, size: number, gzip: Promise<Buffer>, br: Buffer | null }} Entry
+ */
+
+/** @type {Record<string, string>} */
 export const types = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -48,6 +58,9 @@ const HASHED_NAME = /\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 /**
  * The file under `distDir` that a request path names, or null when it names none. Decoding and
  * normalising first keeps "..", encoded or not, from leaving the folder.
+ * @param {string} distDir
+ * @param {string} requestPath
+ * @returns {string | null}
  */
 export function staticFileFor(distDir, requestPath) {
   let decoded;
@@ -62,7 +75,11 @@ export function staticFileFor(distDir, requestPath) {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-/** How long browsers may keep a file of the build, by where it lives and how it is named. */
+/**
+ * How long browsers may keep a file of the build, by where it lives and how it is named.
+ * @param {string} distDir
+ * @param {string} file
+ */
 export function cachePolicy(distDir, file) {
   const relative = path.relative(distDir, file).split(path.sep).join("/");
   if (relative.startsWith("_expo/static/")) return IMMUTABLE;
@@ -71,6 +88,10 @@ export function cachePolicy(distDir, file) {
   return "public, max-age=3600";
 }
 
+/**
+ * @param {string} file
+ * @returns {Promise<Stats | null>}
+ */
 async function statFile(file) {
   try {
     const stat = await fs.stat(file);
@@ -85,24 +106,42 @@ async function statFile(file) {
  * on first use: gzip while the first request waits (it is quick), brotli at its best setting in
  * the background, one file at a time so the file and name look-ups sharing Node's thread pool
  * keep going. `warm(files)` starts on the files every visitor needs.
+ * @param {string} distDir
  */
 export function createStaticFiles(distDir) {
+  /** @type {Map<string, Entry>} */
   const cache = new Map();
+  /** @type {Promise<unknown>} */
   let brotliQueue = Promise.resolve();
+  /** @type {Set<Promise<unknown>>} */
   const pending = new Set();
 
+  /**
+   * @template T
+   * @param {Promise<T>} promise
+   */
   const track = (promise) => {
     pending.add(promise);
     promise.finally(() => pending.delete(promise)).catch(() => {});
     return promise;
   };
 
+  /**
+   * @param {string} file
+   * @param {Stats} stat
+   * @returns {Entry}
+   */
   function entryFor(file, stat) {
     const known = cache.get(file);
     if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
-    const entry = { mtimeMs: stat.mtimeMs, size: stat.size, gzip: null, br: null };
     const content = fs.readFile(file);
-    entry.gzip = track(content.then((body) => compress(body, "gzip", { thorough: true })));
+    /** @type {Entry} */
+    const entry = {
+      mtimeMs: stat.mtimeMs,
+      size: stat.size,
+      gzip: track(content.then((body) => compress(body, "gzip", { thorough: true }))),
+      br: null,
+    };
     brotliQueue = brotliQueue.then(() =>
       track(
         content
@@ -118,12 +157,18 @@ export function createStaticFiles(distDir) {
     return entry;
   }
 
-  /** Which body to send: a compressed copy when the browser takes one that is ready or quick. */
+  /**
+   * Which body to send: a compressed copy when the browser takes one that is ready or quick.
+   * @param {Request} req
+   * @param {string} file
+   * @param {Stats} stat
+   * @returns {Promise<{ encoding: "identity" } | { encoding: "br" | "gzip", body: Buffer }>}
+   */
   async function bodyFor(req, file, stat) {
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { encoding: "identity" };
     const entry = entryFor(file, stat);
     const accepted = chooseEncoding(req.headers["accept-encoding"], entry.br ? ["br", "gzip"] : ["gzip"]);
-    if (accepted === "br") return { encoding: "br", body: entry.br };
+    if (accepted === "br" && entry.br) return { encoding: "br", body: entry.br };
     if (accepted === "gzip") {
       try {
         return { encoding: "gzip", body: await entry.gzip };
@@ -134,7 +179,13 @@ export function createStaticFiles(distDir) {
     return { encoding: "identity" };
   }
 
-  /** Answers `req` with `file` (which exists); extra headers go with it. */
+  /**
+   * Answers `req` with `file` when it exists (false when not); extra headers go with it.
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} file
+   * @param {Record<string, string>} [headers]
+   */
   async function serve(req, res, file, headers = {}) {
     const stat = await statFile(file);
     if (stat === null) return false;
@@ -151,11 +202,11 @@ export function createStaticFiles(distDir) {
       res.end();
       return true;
     }
-    const { encoding, body } = await bodyFor(req, file, stat);
+    const chosen = await bodyFor(req, file, stat);
     if (res.destroyed) return true;
-    if (encoding !== "identity") {
-      res.writeHead(200, { ...common, "content-encoding": encoding, "content-length": body.length });
-      res.end(req.method === "HEAD" ? undefined : body);
+    if (chosen.encoding !== "identity") {
+      res.writeHead(200, { ...common, "content-encoding": chosen.encoding, "content-length": chosen.body.length });
+      res.end(req.method === "HEAD" ? undefined : chosen.body);
       return true;
     }
     res.writeHead(200, { ...common, "content-length": stat.size });
@@ -171,8 +222,12 @@ export function createStaticFiles(distDir) {
 
   return {
     serve,
+    /** @param {string} file */
     isFile: async (file) => (await statFile(file)) !== null,
-    /** Starts compressing `files` (paths inside `distDir`) ahead of their first request. */
+    /**
+     * Starts compressing `files` (paths inside `distDir`) ahead of their first request.
+     * @param {string[]} files
+     */
     async warm(files) {
       for (const file of files) {
         const stat = await statFile(file);
@@ -186,7 +241,11 @@ export function createStaticFiles(distDir) {
   };
 }
 
-/** Every file under `dir`, recursively; [] when it does not exist. */
+/**
+ * Every file under `dir`, recursively; [] when it does not exist.
+ * @param {string} dir
+ * @returns {Promise<string[]>}
+ */
 export async function listFiles(dir) {
   let entries;
   try {
@@ -194,6 +253,7 @@ export async function listFiles(dir) {
   } catch {
     return [];
   }
+  /** @type {string[][]} */
   const nested = await Promise.all(
     entries.map((e) => (e.isDirectory() ? listFiles(path.join(dir, e.name)) : [path.join(dir, e.name)])),
   );

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the browser build: the exported files (compressed, with a fallback to index.html for
 // the app's own locations), the game's profile pages forwarded from the configured origin into
 // the hidden frame's sandbox with the reader script in front, and the development notice.
@@ -16,6 +17,20 @@ import { readWebSettings } from "./web_settings.mjs";
 
 export { staticFileFor };
 
+/** @typedef {import("node:http").IncomingMessage} Request */
+/** @typedef {import("node:http").ServerResponse} Response */
+/** @typedef {import("./profile_proxy.mjs").ProxyLimits} ProxyLimits */
+/**
+ * @typedef {object} ServerOptions
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {string} [distDir]
+ * @property {string} [profileOrigin]
+ * @property {string} [noticeFile]
+ * @property {Partial<ProxyLimits>} [limits]
+ * @property {(line: string) => void} [log]
+ */
+
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
 const here = import.meta?.url ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
 const root = path.resolve(here, "..");
@@ -31,6 +46,7 @@ export const defaults = {
 /** Where the notice is served; it answers in the shape of the gist API. */
 export const noticePath = "/dev/korvane_error.txt";
 
+/** @param {string} noticeFile */
 async function readNotice(noticeFile) {
   let content = "null";
   try {
@@ -43,7 +59,10 @@ async function readNotice(noticeFile) {
   return JSON.stringify({ files: { "korvane_error.txt": { filename: "korvane_error.txt", content } } });
 }
 
-/** Warns when the build's page has an inline script, which the page policy refuses. */
+/**
+ * Warns when the build's page has an inline script, which the page policy refuses.
+ * @param {string} distDir
+ */
 async function checkIndexScripts(distDir) {
   try {
     const html = await fs.readFile(path.join(distDir, "index.html"), "utf8");
@@ -56,9 +75,12 @@ async function checkIndexScripts(distDir) {
 /**
  * Starts the server; resolves once it listens. `limits` overrides the proxy's limits (see
  * `proxyLimits`); `log` receives a line per profile page that could not be brought.
+ * @param {ServerOptions} [options]
  */
 export async function startWebServer(options = {}) {
-  const { port, host, distDir, profileOrigin, noticeFile, limits, log } = { ...defaults, ...options };
+  /** @type {Required<Omit<ServerOptions, "limits" | "log">> & ServerOptions} */
+  const chosen = { ...defaults, ...options };
+  const { port, host, distDir, profileOrigin, noticeFile, limits, log } = chosen;
   parseProfileOrigin(profileOrigin);
   const settings = readWebSettings(distDir);
   await checkIndexScripts(distDir);
@@ -68,14 +90,26 @@ export async function startWebServer(options = {}) {
   // The first visit needs the page and its bundle: their compressed forms are started now.
   void listFiles(path.join(distDir, "_expo", "static")).then((bundle) => files.warm([indexFile, ...bundle]));
 
+  /** @param {Request} req */
   const pageHeaders = (req) =>
     appPageHeaders(appPagePolicy({ settings, host: req.headers.host, profilePath: PROFILE_PATH }));
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {number} status
+   * @param {string} text
+   */
   function sendText(req, res, status, text, type = types[".txt"]) {
     res.writeHead(status, { ...pageHeaders(req), "content-type": type, "cache-control": "no-store" });
     res.end(req.method === "HEAD" ? undefined : text);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} pathname
+   */
   async function serveApp(req, res, pathname) {
     if (pathname === noticePath) return sendText(req, res, 200, await readNotice(noticeFile), types[".json"]);
     const file = staticFileFor(distDir, pathname);
@@ -87,6 +121,10 @@ export async function startWebServer(options = {}) {
       sendText(req, res, 503, "The web app has not been built yet");
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     const pathname = (req.url ?? "/").split("?")[0];
     if (pathname.startsWith(PROFILE_PATH)) return proxy.handle(req, res);
@@ -111,13 +149,15 @@ export async function startWebServer(options = {}) {
     if (socket.writable && !socket.destroyed) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
     else socket.destroy();
   });
-  await new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    })
+  );
   const address = server.address();
   const listening = typeof address === "object" && address ? address.port : port;
   const url = `http://${host.includes(":") ? `[${host}]` : host}:${listening}`;
@@ -127,6 +167,7 @@ export async function startWebServer(options = {}) {
     proxyLoad: () => proxy.load,
     /** Resolves once the static files being compressed are ready. */
     compressionIdle: () => files.idle(),
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         proxy.close();
@@ -136,6 +177,7 @@ export async function startWebServer(options = {}) {
   };
 }
 
+/** @type {Record<string, "port" | "distDir" | "profileOrigin" | "noticeFile" | "host">} */
 const OPTION_NAMES = {
   "--port": "port",
   "--dist": "distDir",
@@ -144,14 +186,19 @@ const OPTION_NAMES = {
   "--host": "host",
 };
 
+/**
+ * @param {string[]} argv
+ * @returns {ServerOptions}
+ */
 export function parseArgs(argv) {
+  /** @type {Record<string, string | number>} */
   const options = {};
   for (let i = 0; i < argv.length; i += 2) {
     const name = OPTION_NAMES[argv[i]];
     if (!name || argv[i + 1] === undefined) throw new Error(`unknown option ${argv[i]}`);
     options[name] = name === "port" ? Number(argv[i + 1]) : argv[i + 1];
   }
-  if (options.distDir) options.distDir = path.resolve(options.distDir);
+  if (typeof options.distDir === "string") options.distDir = path.resolve(options.distDir);
   return options;
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The part of a web build's settings that the server's page policy depends on: which Firebase
 // (a real project or the local emulators, and on which ports), where the notice and the other
 // apps' icons come from. Read the way the app reads its build settings (an EXPO_PUBLIC_*
@@ -9,29 +10,51 @@ import path from "node:path";
 /** The file in the build's folder that records them. */
 export const WEB_SETTINGS_FILE = "web-settings.json";
 
+/**
+ * @template {string | null} F
+ * @param {unknown} fromEnv
+ * @param {unknown} fromExtra
+ * @param {F} fallback
+ * @returns {string | F}
+ */
 function text(fromEnv, fromExtra, fallback) {
   if (typeof fromEnv === "string" && fromEnv !== "") return fromEnv;
   if (typeof fromExtra === "string" && fromExtra !== "") return fromExtra;
   return fallback;
 }
 
+/**
+ * @param {unknown} fromEnv
+ * @param {unknown} fromExtra
+ * @param {number} fallback
+ * @returns {number}
+ */
 function port(fromEnv, fromExtra, fallback) {
   for (const candidate of [fromEnv, fromExtra]) {
     const value = typeof candidate === "string" && /^\s*\d+\s*$/.test(candidate) ? Number(candidate) : candidate;
-    if (Number.isInteger(value) && value > 0 && value < 65536) return value;
+    if (typeof value === "number" && Number.isInteger(value) && value > 0 && value < 65536) return value;
   }
   return fallback;
 }
 
+/**
+ * @param {unknown} url
+ * @returns {string | null}
+ */
 function originOf(url) {
   try {
-    const parsed = new URL(url);
+    const parsed = new URL(String(url));
     return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.origin : null;
   } catch {
     return null;
   }
 }
 
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {Record<string, any>} extra
+ * @returns {string[]}
+ */
 function iconOrigins(env, extra) {
   const port = env.KORVANE_SAMPLE_SITE_PORT;
   const sampleSite = text(
@@ -52,7 +75,7 @@ function iconOrigins(env, extra) {
     Array.isArray(apps) && apps.every((a) => typeof a?.iconUrl === "string")
       ? apps.map((a) => a.iconUrl)
       : [sampleSite];
-  return [...new Set(urls.map(originOf).filter((o) => o !== null))];
+  return [...new Set(urls.map(originOf).filter(/** @returns {o is string} */ (o) => o !== null))];
 }
 
 /**
@@ -89,7 +112,12 @@ export function webSettingsFrom(env = process.env, extra = {}) {
   };
 }
 
-/** The settings recorded beside the build in `distDir`, else those of this environment. */
+/**
+ * The settings recorded beside the build in `distDir`, else those of this environment.
+ * @param {string} distDir
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Record<string, any>}
+ */
 export function readWebSettings(distDir, env = process.env) {
   try {
     const recorded = JSON.parse(readFileSync(path.join(distDir, WEB_SETTINGS_FILE), "utf8"));

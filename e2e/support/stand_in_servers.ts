@@ -78,7 +78,7 @@ export interface Answer {
 /** One request to `url` with the path sent exactly as given (no normalising of ".."). */
 export function request(
   url: string,
-  options: { path?: string; method?: string; headers?: Record<string, string> } = {},
+  options: { path?: string; method?: string; headers?: Record<string, string>; localAddress?: string } = {},
 ): Promise<Answer> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -89,6 +89,8 @@ export function request(
         path: options.path ?? `${target.pathname}${target.search}`,
         method: options.method ?? "GET",
         headers: options.headers,
+        // Another loopback address (127.0.0.2, …) stands for another client.
+        localAddress: options.localAddress,
         agent: false,
       },
       (res) => {
