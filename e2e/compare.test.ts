@@ -282,6 +282,60 @@ describeCompare("comparing players in the browser", () => {
     await page.waitForURL(/\/search\?nick=__Quilla__$/);
     await header().getByText("__Quilla__", { exact: true }).waitFor();
   });
+
+  it("reads every compared page at once: a page that never finishes holds no other back, and says it took too long", async () => {
+    await page.goto(`${webUrl}/compare?players=Nick_Name,Endless_Fog,Fresh_Recruit,Slow_Harbor`);
+    const table = page.getByRole("table", { name: "Statistics of the compared players" });
+    await table.waitFor();
+    expect(await columnNames(page)).toEqual(["Nick_Name", "Endless_Fog", "Fresh_Recruit", "Slow_Harbor"]);
+    // The three other pages are read while the endless one still loads (one page at a time,
+    // they would have waited for its time limit); nothing waits for its turn.
+    await page.waitForFunction(() => {
+      const heads = Array.from(document.querySelectorAll('[role="columnheader"]')).map((h) => h.textContent ?? "");
+      const loading = heads.filter((text) => text.includes("Loading..."));
+      return heads.length === 5 && loading.length === 1 && loading[0].includes("Endless_Fog");
+    });
+    await expect(table.getByText("Waiting for its turn").count()).resolves.toBe(0);
+    expect(await rowCells(page, "K/D Ratio")).toEqual(["0.48", "\u2013", "\u2013", "1.63, best, difference +1.15"]);
+
+    await table.getByText("The page took too long").waitFor({ timeout: 45000 });
+    await page.getByRole("button", { name: "Try again: Endless_Fog" }).waitFor();
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+  }, 120000);
+
+  it("makes room for a fifth player with the oldest one after the reference, never the reference", async () => {
+    const nickname = page.getByRole("textbox", { name: "Nickname of the player to add" });
+    await nickname.fill("kzq7");
+    await page.getByRole("button", { name: "Add player", exact: true }).click();
+    await page
+      .getByText("A comparison holds four players: the one added first after the reference has made room.")
+      .waitFor();
+    expect(await columnNames(page)).toEqual(["Nick_Name", "Fresh_Recruit", "Slow_Harbor", "kzq7"]);
+    expect(comparedInAddress(page)).toEqual(["Nick_Name", "Fresh_Recruit", "Slow_Harbor", "kzq7"]);
+  });
+
+  it("shows the first four players an address can compare, writes the address again and says what was left out", async () => {
+    await page.goto(
+      `${webUrl}/compare?players=Vanguard_RX,ab,kzq7,Vanguard_RX,__Quilla__,Tidewright@psn,Morrow_Kite@live`,
+    );
+    const table = page.getByRole("table", { name: "Statistics of the compared players" });
+    await table.waitFor();
+    await page.getByText("Left out of the comparison: ab, Morrow_Kite@live").waitFor();
+    expect(await columnNames(page)).toEqual(["Vanguard_RX", "kzq7", "__Quilla__", "Tidewright"]);
+    await page.waitForURL((url) => url.search === "?players=Vanguard_RX,kzq7,__Quilla__,Tidewright@psn");
+  });
+
+  it("never shows the comparison before for an address of which no player can be compared", async () => {
+    await page.goto(`${webUrl}/compare?players=a,b,c,d,e,f`);
+    await page.getByText("Left out of the comparison: a, b, c, d, e, f").waitFor();
+    await page.getByText("Add up to four players to compare their statistics side by side.").waitFor();
+    await expect(page.getByRole("columnheader").count()).resolves.toBe(0);
+    await page.waitForURL((url) => comparedInAddress(page).length === 0 && url.pathname === "/compare");
+    // Nor later, when the comparison is opened without an address of players.
+    await page.goto(`${webUrl}/compare`);
+    await page.getByText("Add up to four players to compare their statistics side by side.").waitFor();
+    await expect(page.getByRole("columnheader").count()).resolves.toBe(0);
+  });
 });
 
 function hexToRgb(hex: string): string {

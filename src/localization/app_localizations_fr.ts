@@ -46,13 +46,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   compare_hours: "Heures jouées",
   compare_kd_per_mode: "K/D par mode",
   compare_kd_short: "K/D",
+  compare_left_out: "Non repris dans la comparaison : {names}",
   compare_make_reference: "Comparer les autres à ce joueur",
   compare_nickname_hint: "Pseudo du joueur à ajouter",
   compare_present: "Ce joueur fait déjà partie de la comparaison",
   compare_reference: "Référence",
   compare_refused: "Ce pseudo ne peut pas être comparé",
   compare_remove_player: "Retirer de la comparaison",
-  compare_replaced_oldest: "Une comparaison compte quatre joueurs : le premier ajouté a laissé sa place.",
+  compare_replaced_oldest:
+    "Une comparaison compte quatre joueurs : le premier ajouté après la référence a laissé sa place.",
   compare_silver_lions: "Lions d'argent",
   compare_spaded_share: "Véhicules améliorés",
   compare_table: "Statistiques des joueurs comparés",
@@ -175,9 +177,6 @@ export const AppLocalizationsFr: AppLocalizations = {
   spaded_percent_is:
     "Le pourcentage de véhicules entièrement améliorés par rapport au nombre total de véhicules recherchés",
   squadron: "Escadron",
-  storage_full_description:
-    "Il n'y avait pas de place sur cet appareil pour conserver le joueur trouvé. Les joueurs vus il y a le plus longtemps ont libéré de la place quand c'était possible ; vos favoris restent.",
-  storage_full_title: "Non conservé sur cet appareil",
   swe: "SUÈ",
   tab: "TAB",
   tank_ab: "Chars AB",

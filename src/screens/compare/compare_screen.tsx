@@ -6,19 +6,27 @@ import type { View } from "react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
+import { fillIn } from "../../localization/fill_in";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { useAppRegistry } from "../../registry/app_registry";
-import { startFrom, type KnownRecord, type Lineup } from "../../services/comparison/comparison_lineup";
+import { comparedAddressOf, type ComparedAddress } from "../../services/comparison/comparison_address";
+import {
+  lineupNicknames,
+  lineupOf,
+  startFrom,
+  type KnownRecord,
+  type Lineup,
+} from "../../services/comparison/comparison_lineup";
 import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison/comparison_memory";
 import { ComparisonSession } from "./comparison_session";
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import { ComparisonPages } from "../../services/comparison/comparison_pages";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
 import { newRecordBuilder } from "../../services/profile_page/record_builder";
-import { compareLocation, nicknamesFromParam, PLAYERS_PARAM } from "../../services/sharing/share_links";
+import { compareLocation, PLAYERS_PARAM } from "../../services/sharing/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
 import { sharePicture } from "../share/share_picture";
@@ -34,7 +42,11 @@ interface CompareSetup {
   setLocalizations(l: AppLocalizations): void;
 }
 
-function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetup {
+/**
+ * The page's setup; `players` are those its address names, when it names any: they are shown from
+ * the first frame, never the comparison remembered before.
+ */
+function createSetup(store: KeyValueStore, first: AppLocalizations, players?: readonly string[]): CompareSetup {
   let localizations = first;
   const snapshots = new PlayerSnapshotStore(store);
   const earlierRecord = (nickname: string): KnownRecord | undefined => {
@@ -51,7 +63,12 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
   const remembered = takeComparison(store);
-  const initial = lineupOfRemembered(remembered, (nickname) => startFrom(earlierRecord(nickname), Date.now()));
+  const startOf = (nickname: string) => startFrom(earlierRecord(nickname), Date.now());
+  const rememberedLineup = lineupOfRemembered(remembered, startOf);
+  // Players remembered keep their place in the order of adding, which decides who makes room.
+  const initial = players ? lineupOf(rememberedLineup, players, startOf) : rememberedLineup;
+  // The comparison an address asks for is the one remembered from now on, as after any change.
+  if (lineupNicknames(initial).join("\n") !== remembered.columns.join("\n")) rememberLineup(store, initial);
   const session = new ComparisonSession(
     {
       loadPlayer: (nickname) => pages.load(nickname),
@@ -76,18 +93,37 @@ function createSetup(store: KeyValueStore, first: AppLocalizations): CompareSetu
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((n, i) => n === b[i]);
 
+const NO_PLAYERS: readonly string[] = [];
+
+/** The notice of what an address named that the comparison does not show, if anything. */
+function leftOutNotice(address: ComparedAddress | undefined, l: AppLocalizations): string | null {
+  return address && address.leftOut.length > 0
+    ? fillIn(l.compare_left_out, { names: address.leftOut.join(", ") })
+    : null;
+}
+
 /** The comparison of up to four players. */
 export function CompareScreen() {
   const { keyValueStore, appRouter } = useAppRegistry();
   const l = useAppLocalizations();
-  const [setup] = useState(() => createSetup(keyValueStore, l));
+  const params = useLocalSearchParams<{ players?: string | string[] }>();
+  const address = useMemo(() => comparedAddressOf(params.players), [params.players]);
+  const wanted = address?.players ?? NO_PLAYERS;
+  const [setup] = useState(() => createSetup(keyValueStore, l, address?.players));
   const { session, pages } = setup;
   // One identity for every page this screen reads.
   const [userAgent] = useState(() => UserAgentsService.userAgent);
-  const [notice, setNotice] = useState<string | null>(() => (setup.replaced ? l.compare_replaced_oldest : null));
+  const [notice, setNotice] = useState<string | null>(
+    () => leftOutNotice(address, l) ?? (setup.replaced ? l.compare_replaced_oldest : null),
+  );
+  // What an address left out is told as the address is read, once.
+  const [addressRead, setAddressRead] = useState(address);
+  if (address !== addressRead) {
+    setAddressRead(address);
+    const leftOut = leftOutNotice(address, l);
+    if (leftOut !== null) setNotice(leftOut);
+  }
 
-  const params = useLocalSearchParams<{ players?: string | string[] }>();
-  const wanted = useMemo(() => nicknamesFromParam(params.players), [params.players]);
   const lineup: Lineup = useSyncExternalStore(session.subscribe, () => session.lineup);
 
   // Pages are read while the page is shown; hidden (or gone), it stops and later goes on.
@@ -98,14 +134,18 @@ export function CompareScreen() {
   useEffect(() => setup.setLocalizations(l), [setup, l]);
 
   // The address decides who is compared; an address without players shows the remembered ones.
+  // One that names more than four, repeats or what is no nickname shows the first four it can,
+  // is written again to name just them, and says what was left out.
   useEffect(() => {
-    if (wanted.length === 0) {
+    if (address === undefined) {
       if (session.nicknames.length > 0) router.setParams({ [PLAYERS_PARAM]: session.nicknames.join(",") });
       else rememberLineup(keyValueStore, session.lineup);
       return;
     }
-    if (!sameList(wanted, session.nicknames)) session.show(wanted);
-  }, [wanted, session, keyValueStore]);
+    if (!sameList(address.players, session.nicknames)) session.show(address.players);
+    if (address.matches) return;
+    router.setParams({ [PLAYERS_PARAM]: address.players.join(",") });
+  }, [address, session, keyValueStore]);
 
   /** After a change made here, the address shows the new players. */
   const follow = () => {
