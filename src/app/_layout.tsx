@@ -10,6 +10,7 @@ import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
 import { RedirectGuard } from "../widgets/shell/redirect_guard";
+import { SystemBack } from "../widgets/shell/system_back";
 import { ErrorPage } from "../screens/error_page";
 import { useAppFonts } from "../styles/font_loading";
 import { paperSettings } from "../styles/paper_icon";
@@ -92,6 +93,7 @@ function KorvaneApp({ startup }: KorvaneAppProps) {
                           <Stack.Screen name="index" options={{ animation: "none" }} />
                         </Stack>
                         <RedirectGuard />
+                        <SystemBack />
                       </ContentColumn>
                     </SheetHost>
                   </DevAccountPickerHost>

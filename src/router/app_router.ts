@@ -198,6 +198,26 @@ export class AppRouter {
     else this._moveTo(this.resolve(routeLocations.search), "replace");
   }
 
+  /**
+   * The system's back (Android's button or gesture) once nothing of the screen's own (a sheet,
+   * a dialog) took it. Goes back an entry where there is one; from a screen with nothing behind
+   * it (one a link opened at a cold start) to the search; from the search, the login screen and
+   * the introduction it leaves the app. Answers whether it handled the back.
+   */
+  handleBack(): boolean {
+    const navigation = this._navigation;
+    if (!navigation) return false;
+    if (navigation.canGoBack()) {
+      navigation.back();
+      return true;
+    }
+    const path = pathOf(this._location);
+    const leavesTheApp: string[] = ["/", routeLocations.search, routeLocations.login, routeLocations.onboarding];
+    if (leavesTheApp.includes(path)) return false;
+    this._moveTo(this.resolve(routeLocations.search), "replace");
+    return true;
+  }
+
   /** The shared address waiting for the end of sign-in and the introduction, if any. */
   get returnTo(): string | null {
     return this._returnTo;

@@ -9,6 +9,7 @@ import {
 import { useCallback, useEffect, useRef } from "react";
 import { StyleSheet, type ViewStyle } from "react-native";
 import { useTheme } from "react-native-paper";
+import { useBackPress } from "../shell/back_press";
 import { defaultSheetShare, type SettingsSheetProps, SettingsSheetTitle } from "./settings_sheet_frame";
 
 export type { SettingsSheetProps } from "./settings_sheet_frame";
@@ -24,6 +25,12 @@ export function SettingsSheet({ visible, height, onDismiss, title, children, fil
     if (visible) ref.current?.present();
     else ref.current?.dismiss();
   }, [visible]);
+
+  // The sheet takes the system's back while it is up: it closes, the screen under it stays.
+  useBackPress(visible, () => {
+    onDismiss();
+    return true;
+  });
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
