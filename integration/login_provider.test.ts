@@ -212,6 +212,8 @@ describe("LoginProvider on the Auth emulator", () => {
       await provider.appleLogin();
       await expect(provider.appleDelete()).resolves.toBe("deleted");
       expect(clients.apple.requests).toHaveLength(3);
+      // The emulator has no Apple to revoke the tokens with: the step is left out, not failed.
+      expect(errorLines()).toEqual([]);
       expect(await accountExists(account.email)).toBe(false);
       expect(provider.loggedIn).toBe(false);
       expect(infoLines().slice(-2)).toEqual(["Successfully logged out", "Successfully deleted account"]);
