@@ -197,7 +197,7 @@ export function SearchScreen() {
   usePageTitle(player.nickname);
   const address = useSearchAddress(state ?? null);
   // Compare and Share act on the record on screen, which may be an earlier one standing in.
-  const { headerRef, headerActions, notice } = usePlayerActions(
+  const { headerActions, notice } = usePlayerActions(
     { ...shown, player, playerNickname: displayedNickname(shown.playerNickname, rememberedSnapshot) },
     registry,
   );
@@ -223,7 +223,6 @@ export function SearchScreen() {
           favourites: () => remembered?.favourites() ?? [],
         })}
         headerActions={headerActions}
-        headerRef={headerRef}
       />
       {notice}
     </>

@@ -1,6 +1,6 @@
 // What can be done with the found player on the search page: compare them with others, or
-// share a picture of the header with the link to the player.
-import { useRef, useState, type ReactNode, type RefObject } from "react";
+// share the player's card with the link to the player.
+import { useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { IconButton, Snackbar } from "react-native-paper";
 
@@ -9,22 +9,21 @@ import type { AppRegistry } from "../../registry/app_registry";
 import { compareWith } from "../../services/comparison/comparison_memory";
 import { nicknameOf } from "../../services/nickname/nickname";
 import { compareLocation, searchLocation } from "../../services/sharing/share_links";
-import { sharePicture } from "../share/share_picture";
+import { shareCardPlayer } from "../share/share_card_content";
+import { useShareCard } from "../share/use_share_card";
 import type { SearchSnapshot } from "./search_state";
 import { white } from "../../styles/palette";
 
 export interface PlayerActions {
-  /** Receives the header's view, of which the shared picture is taken. */
-  headerRef: RefObject<View | null>;
   /** The action buttons for the header; null while no player is shown (or one is loading). */
   headerActions: ReactNode;
-  /** The short notice an action left, at the bottom of the page. */
+  /** The short notice an action left, at the bottom of the page (and the share card while it is shot). */
   notice: ReactNode;
 }
 
 export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): PlayerActions {
   const l = useAppLocalizations();
-  const headerRef = useRef<View | null>(null);
+  const shareCard = useShareCard();
   const [notice, setNotice] = useState<string | null>(null);
   const found = shown.player.level !== undefined && !shown.isLoading;
   // The search takes only nicknames that can be linked and compared, so a found player offers both.
@@ -39,9 +38,9 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
 
   const share = () => {
     if (nickname === null) return;
-    void sharePicture(headerRef.current, searchLocation(nickname), [nickname], l).then(
-      (text) => text && setNotice(text),
-    );
+    void shareCard
+      .share([shareCardPlayer(shown.player, nickname)], searchLocation(nickname), [nickname])
+      .then((text) => text && setNotice(text));
   };
 
   const headerActions =
@@ -67,12 +66,14 @@ export function usePlayerActions(shown: SearchSnapshot, registry: AppRegistry): 
     );
 
   return {
-    headerRef,
     headerActions,
     notice: (
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
-        {notice ?? ""}
-      </Snackbar>
+      <>
+        <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)} duration={4000}>
+          {notice ?? ""}
+        </Snackbar>
+        {shareCard.card}
+      </>
     ),
   };
 }

@@ -1,4 +1,4 @@
-// "Share" on the player's page and on the comparison: the picture of what the page shows, with
+// "Share" on the player's page and on the comparison: the picture of a view (the share card), with
 // the link to the same place. Answers the short notice to show afterwards, if any.
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
@@ -7,6 +7,12 @@ import { pictureSharing } from "../../platform/share/share";
 import { linkBase, pictureFileName, shareLink } from "../../services/sharing/share_links";
 import { buildSettings } from "../../utilities/build_settings";
 
+/** The link a picture of `location` goes out with: the web edition's address, or the app's own. */
+export function sharedLinkOf(location: string): string {
+  const pageOrigin = typeof window !== "undefined" ? window.location?.origin : undefined;
+  return shareLink(location, linkBase(currentPlatform(), buildSettings.shareLinkOrigin, pageOrigin));
+}
+
 export async function sharePicture(
   view: unknown,
   location: string,
@@ -14,8 +20,7 @@ export async function sharePicture(
   l: AppLocalizations,
 ): Promise<string | null> {
   const platform = currentPlatform();
-  const pageOrigin = typeof window !== "undefined" ? window.location?.origin : undefined;
-  const link = shareLink(location, linkBase(platform, buildSettings.shareLinkOrigin, pageOrigin));
+  const link = sharedLinkOf(location);
   try {
     const outcome = await pictureSharing.share({
       view,
