@@ -146,7 +146,103 @@ export function adsAppId(platform: "android" | "ios", env: Environment, { releas
   }
   // An ad unit id ("…/…") in place of the app id makes the ads SDK stop the app at launch.
   if (!ADS_APP_ID.test(value)) throw new Error(`${setting} is not an ads app id (ca-app-pub-…~…).`);
+  if (release && isTestAdsId(value))
+    throw new Error(`${setting} is one of Google's test ids: a release needs its own.`);
   return value;
+}
+
+/** Google's sample publisher: its ids only ever serve test ads, and never pay out. */
+const isTestAdsId = (id: string) => id.startsWith("ca-app-pub-3940256099942544");
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "0.0.0.0"]);
+
+/** An https: address that leaves the machine; what an app in a store can reach. */
+function isPublicHttpsUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" && !LOOPBACK_HOSTS.has(url.hostname) && !url.hostname.endsWith(".localhost");
+  } catch {
+    return false;
+  }
+}
+
+const OTHER_APP_FIELDS = ["name", "iconUrl", "androidPackageId", "iosAppStoreId", "androidUrl", "iosUrl"];
+
+function isOtherAppsList(value: string): boolean {
+  try {
+    const list: unknown = JSON.parse(value);
+    return (
+      Array.isArray(list) &&
+      list.every(
+        (entry) =>
+          typeof entry === "object" &&
+          entry !== null &&
+          OTHER_APP_FIELDS.every((field) => typeof (entry as Record<string, unknown>)[field] === "string"),
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** One of the app's own build settings (read by src/utilities/build_settings.ts), as a release must give it. */
+interface ReleaseAppSetting {
+  name: string;
+  /** What the value must be, said in the refusal. */
+  shape: string;
+  accepts(value: string): boolean;
+}
+
+/**
+ * The `EXPO_PUBLIC_*` settings a release must give: without each, the app would fall back on its
+ * development value (the local sample site for the game's website and the maker's pages, the
+ * emulators' `demo-korvane` project, Google's test ad units) and a store build would ship it.
+ * The optional ones (App Store id, share link origin) have no development value to leak.
+ */
+export const RELEASE_APP_SETTINGS: readonly ReleaseAppSetting[] = [
+  ...[
+    "EXPO_PUBLIC_GAME_WEBSITE_ORIGIN",
+    "EXPO_PUBLIC_PRIVACY_POLICY_URL",
+    "EXPO_PUBLIC_BUY_ME_A_COFFEE_URL",
+    "EXPO_PUBLIC_NOTICE_URL",
+  ].map((name) => ({ name, shape: "an https: address", accepts: isPublicHttpsUrl })),
+  {
+    name: "EXPO_PUBLIC_OTHER_APPS",
+    shape: `a JSON list of apps with ${OTHER_APP_FIELDS.join(", ")} (or [])`,
+    accepts: isOtherAppsList,
+  },
+  ...["EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID", "EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS"].map((name) => ({
+    name,
+    shape: "the app's own ad unit id (ca-app-pub-…/…, not one of Google's test units)",
+    accepts: (value: string) => /^ca-app-pub-\d+\/\d+$/.test(value) && !isTestAdsId(value),
+  })),
+  { name: "EXPO_PUBLIC_FIREBASE_API_KEY", shape: "the Firebase project's web API key", accepts: () => true },
+  {
+    name: "EXPO_PUBLIC_FIREBASE_PROJECT_ID",
+    shape: "a real Firebase project (not a demo- project of the emulators)",
+    accepts: (value) => !value.startsWith("demo-"),
+  },
+  { name: "EXPO_PUBLIC_FIREBASE_APP_ID", shape: "the Firebase project's web app id", accepts: () => true },
+  {
+    name: "EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID",
+    shape: "the project's web OAuth client id (….apps.googleusercontent.com)",
+    accepts: (value) => value.endsWith(".apps.googleusercontent.com"),
+  },
+];
+
+/**
+ * Stops a release whose app settings are missing or still the development ones, naming every
+ * such setting at once and never its value (an API key is not for the build log).
+ */
+export function checkReleaseAppSettings(env: Environment): void {
+  const problems = RELEASE_APP_SETTINGS.flatMap(({ name, shape, accepts }) => {
+    const value = env[name]?.trim() ?? "";
+    if (value === "") return [`${name} is not set`];
+    return accepts(value) ? [] : [`${name} is not ${shape}`];
+  });
+  if (problems.length > 0) {
+    throw new Error(`A release build needs the app's own settings: ${problems.join("; ")}.`);
+  }
 }
 
 /**
@@ -198,9 +294,16 @@ export const IOS_LANGUAGES = ["en", "ru", "uk"] as const;
 
 export const TRACKING_PERMISSION_TEXT = "Korvane uses this to show you more relevant ads.";
 
+/** Asked when the share sheet saves the player's picture to the photos; iOS ends an app that asks without it. */
+export const PHOTO_LIBRARY_PERMISSION_TEXT = "Korvane uses this to save the pictures you share to your photos.";
+
+/** The app icon's indigo (the theme's seed colour), behind the launcher's and the splash's emblem. */
+const ICON_BACKGROUND = "#3F51B5";
+
 /** The whole config for one environment. */
 export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
   const release = isOn(env.KORVANE_RELEASE_BUILD);
+  if (release) checkReleaseAppSettings(env);
   const androidServices = resolveServiceFile(ANDROID_SERVICES, env, projectRoot, { release });
   const iosServices = resolveServiceFile(IOS_SERVICES, env, projectRoot, { release });
   const easProjectId = env.KORVANE_EAS_PROJECT_ID?.trim();
@@ -218,12 +321,21 @@ export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
       supportsTablet: false,
       usesAppleSignIn: true,
       googleServicesFile: iosServices.path,
+      // The translations are in native/strings (`locales` below).
+      infoPlist: { NSPhotoLibraryAddUsageDescription: PHOTO_LIBRARY_PERMISSION_TEXT },
     },
     android: {
       package: "app.korvane",
       googleServicesFile: androidServices.path,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // Drawn from the app icon by scripts/draw_icons.mjs: its gradient, its shield inside the
+      // circle every launcher mask keeps, and the shield alone for Android 13's themed icons.
+      adaptiveIcon: {
+        backgroundImage: "./assets/icons/png/adaptive_icon_background.png",
+        foregroundImage: "./assets/icons/png/adaptive_icon_foreground.png",
+        monochromeImage: "./assets/icons/png/adaptive_icon_monochrome.png",
+      },
     },
     web: {
       bundler: "metro",
@@ -235,6 +347,12 @@ export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
       "expo-router",
       "expo-font",
       "expo-localization",
+      // The app icon's shield on its indigo, on Android's splash and iOS's launch screen alike.
+      [
+        "expo-splash-screen",
+        { image: "./assets/icons/png/splash_icon.png", imageWidth: 160, backgroundColor: ICON_BACKGROUND },
+      ],
+      "./native/plugins/with_backup_rules.js",
       // Firebase's iOS SDK links statically, through CocoaPods (its Swift packages need dynamic frameworks).
       ["expo-build-properties", { ios: { useFrameworks: "static" } }],
       ["@react-native-firebase/app", { ios: { disableSPM: true } }],

@@ -6,9 +6,11 @@ import {
   adsAppId,
   ANDROID_SERVICES,
   appConfig,
+  checkReleaseAppSettings,
   googleIosUrlScheme,
   IOS_LANGUAGES,
   IOS_SERVICES,
+  PHOTO_LIBRARY_PERMISSION_TEXT,
   resolveServiceFile,
   TRACKING_PERMISSION_TEXT,
   type ServiceFileKind,
@@ -16,6 +18,7 @@ import {
 import { lookupAppLocalizations, supportedLocales } from "../src/localization/app_localizations";
 import { parsePlist } from "./support/native_files";
 import { repoRoot } from "./support/prebuild";
+import { APP_RELEASE_SETTINGS } from "./support/release_settings";
 
 const developmentAndroid = readFileSync(path.join(repoRoot, ANDROID_SERVICES.development), "utf8");
 const developmentIos = readFileSync(path.join(repoRoot, IOS_SERVICES.development), "utf8");
@@ -129,6 +132,12 @@ describe("ads app ids", () => {
       adsAppId("ios", { KORVANE_ADS_APP_ID_IOS: "ca-app-pub-1234567890123456/1234567890" }, { release: false }),
     ).toThrow("not an ads app id");
   });
+
+  it("may be Google's test ids when given outside a release, never in one", () => {
+    const env = { KORVANE_ADS_APP_ID_IOS: "ca-app-pub-3940256099942544~1458002511" };
+    expect(adsAppId("ios", env, { release: false })).toBe("ca-app-pub-3940256099942544~1458002511");
+    expect(() => adsAppId("ios", env, { release: true })).toThrow("one of Google's test ids");
+  });
 });
 
 describe("the Google sign-in URL scheme on iOS", () => {
@@ -168,6 +177,7 @@ describe("the app config", () => {
     KORVANE_GOOGLE_SERVICE_INFO_PLIST: path.join(repoRoot, IOS_SERVICES.development),
     KORVANE_ADS_APP_ID_ANDROID: "ca-app-pub-1234567890123456~1111111111",
     KORVANE_ADS_APP_ID_IOS: "ca-app-pub-1234567890123456~2222222222",
+    ...APP_RELEASE_SETTINGS,
   };
   const pluginOptions = (config: ReturnType<typeof appConfig>, name: string) =>
     config.plugins?.find((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) === name);
@@ -202,17 +212,60 @@ describe("the app config", () => {
   });
 });
 
-describe("the iOS tracking prompt", () => {
-  it("speaks each language the app offers on iOS, in the catalog's words", () => {
+describe("the iOS tracking and photo library prompts", () => {
+  it("speak each language the app offers on iOS, in the catalog's words", () => {
     expect([...IOS_LANGUAGES]).toEqual(supportedLocales("ios"));
     expect(TRACKING_PERMISSION_TEXT).toBe(lookupAppLocalizations("en").tracking_permission_reason);
+    expect(PHOTO_LIBRARY_PERMISSION_TEXT).toBe(lookupAppLocalizations("en").photo_library_permission_reason);
     for (const code of IOS_LANGUAGES) {
       const strings = JSON.parse(readFileSync(path.join(repoRoot, "native", "strings", `${code}.json`), "utf8"));
+      const catalog = lookupAppLocalizations(code);
       expect([code, strings]).toEqual([
         code,
-        { ios: { NSUserTrackingUsageDescription: lookupAppLocalizations(code).tracking_permission_reason } },
+        {
+          ios: {
+            NSUserTrackingUsageDescription: catalog.tracking_permission_reason,
+            NSPhotoLibraryAddUsageDescription: catalog.photo_library_permission_reason,
+          },
+        },
       ]);
     }
+  });
+});
+
+describe("the app settings of a release", () => {
+  it("are accepted when every one is given", () => {
+    expect(() => checkReleaseAppSettings(APP_RELEASE_SETTINGS)).not.toThrow();
+  });
+
+  it.each<[string, string, string]>([
+    ["EXPO_PUBLIC_GAME_WEBSITE_ORIGIN", "http://127.0.0.1:8090", "an https: address"],
+    ["EXPO_PUBLIC_GAME_WEBSITE_ORIGIN", "https://localhost:8443", "an https: address"],
+    ["EXPO_PUBLIC_PRIVACY_POLICY_URL", "http://maker.example/privacy", "an https: address"],
+    ["EXPO_PUBLIC_NOTICE_URL", "/dev/korvane_error.txt", "an https: address"],
+    ["EXPO_PUBLIC_OTHER_APPS", '[{"name": "Hangar"}]', "a JSON list of apps"],
+    ["EXPO_PUBLIC_OTHER_APPS", "hangar,quiz", "a JSON list of apps"],
+    ["EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID", "ca-app-pub-3940256099942544/1033173712", "not one of Google's"],
+    ["EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS", "ca-app-pub-1234567890123456~2222222222", "ad unit id"],
+    ["EXPO_PUBLIC_FIREBASE_PROJECT_ID", "demo-korvane", "not a demo- project"],
+    ["EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID", "123456789012-releasecheck", "apps.googleusercontent.com"],
+  ])("refuse %s = %s, without repeating the value", (name, value, shape) => {
+    let error: unknown;
+    try {
+      checkReleaseAppSettings({ ...APP_RELEASE_SETTINGS, [name]: value });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(String(error)).toContain(`${name} is not`);
+    expect(String(error)).toContain(shape);
+    expect(String(error)).not.toContain(value);
+  });
+
+  it("name every missing one at once", () => {
+    const { EXPO_PUBLIC_NOTICE_URL: _notice, EXPO_PUBLIC_FIREBASE_APP_ID: _app, ...rest } = APP_RELEASE_SETTINGS;
+    expect(() => checkReleaseAppSettings({ ...rest, EXPO_PUBLIC_OTHER_APPS: "  " })).toThrow(
+      "EXPO_PUBLIC_NOTICE_URL is not set; EXPO_PUBLIC_OTHER_APPS is not set; EXPO_PUBLIC_FIREBASE_APP_ID is not set.",
+    );
   });
 });
 

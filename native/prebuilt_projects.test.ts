@@ -1,16 +1,19 @@
 // What the phones get: both native projects are generated from a copy of the repository, once as a
 // fresh clone has it (development files, Google's test ids) and once as a build service makes a
 // release (service files and ids from its secrets), and the files the phones receive are read back.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import {
   libraryPermissions,
   parsePlist,
+  pngSize,
   readManifest,
+  readXml,
   type ManifestFacts,
   type PlistValue,
 } from "./support/native_files";
 import { prebuildCopy, repoRoot, type PrebuiltProject } from "./support/prebuild";
+import { APP_RELEASE_SETTINGS } from "./support/release_settings";
 
 // Stated here rather than imported from app.config.ts, so that a change there has to be made twice.
 const KEPT_PERMISSIONS = [
@@ -34,6 +37,18 @@ const TRACKING_TRANSLATIONS = {
   ru: "Korvane использует это, чтобы показывать вам более подходящую рекламу.",
   uk: "Korvane використовує це, щоб показувати вам релевантнішу рекламу.",
 };
+const PHOTOS_TEXT = "Korvane uses this to save the pictures you share to your photos.";
+const PHOTOS_TRANSLATIONS = {
+  en: PHOTOS_TEXT,
+  ru: "Korvane использует это, чтобы сохранять картинки, которыми вы делитесь, в ваши фото.",
+  uk: "Korvane використовує це, щоб зберігати зображення, якими ви ділитеся, у ваші фото.",
+};
+/** AsyncStorage's database (the Firebase session) and SQLite's files beside it. */
+const SESSION_FILES = ["RKStorage", "RKStorage-journal", "RKStorage-wal", "RKStorage-shm"];
+/** The app icon's indigo, behind the splash's emblem. */
+const SPLASH_BACKGROUND = "#3F51B5";
+/** Android's density buckets and their scale from the baseline (mdpi). */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 const developmentAndroid = readFileSync(path.join(repoRoot, "native/development/google-services.json"), "utf8");
 const developmentIos = readFileSync(path.join(repoRoot, "native/development/GoogleService-Info.plist"), "utf8");
@@ -51,6 +66,7 @@ const releaseSettings = {
   KORVANE_GOOGLE_SERVICE_INFO_PLIST: Buffer.from(releaseIos).toString("base64"),
   KORVANE_ADS_APP_ID_ANDROID: "ca-app-pub-1234567890123456~1111111111",
   KORVANE_ADS_APP_ID_IOS: "ca-app-pub-1234567890123456~2222222222",
+  ...APP_RELEASE_SETTINGS,
 };
 
 interface Build {
@@ -138,6 +154,68 @@ describe.each(builds)("$name", (build) => {
       );
     });
 
+    it("the session's database stays out of cloud backups, on Android 12 and later and before", () => {
+      const application = readXml(read(build, "android/app/src/main/AndroidManifest.xml"), "manifest > application");
+      expect(application.attribs).toMatchObject({
+        "android:dataExtractionRules": "@xml/data_extraction_rules",
+        "android:fullBackupContent": "@xml/backup_rules",
+      });
+      const excluded = (file: string, selector: string) =>
+        readXml(read(build, `android/app/src/main/res/xml/${file}`), selector).children.flatMap((child) =>
+          child.type === "tag" && child.name === "exclude" ? [`${child.attribs.domain}/${child.attribs.path}`] : [],
+        );
+      const session = SESSION_FILES.map((file) => `database/${file}`);
+      expect(excluded("data_extraction_rules.xml", "data-extraction-rules > cloud-backup")).toEqual(session);
+      expect(excluded("backup_rules.xml", "full-backup-content")).toEqual(session);
+    });
+
+    it("the launcher icon is adaptive (background, foreground and monochrome layers) at every density", () => {
+      const res = path.join(build.project().root, "android/app/src/main/res");
+      for (const name of ["ic_launcher", "ic_launcher_round"]) {
+        const icon = readXml(read(build, `android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`), "adaptive-icon");
+        const layers = icon.children.flatMap((child) =>
+          child.type === "tag" ? [`${child.name}=${child.attribs["android:drawable"]}`] : [],
+        );
+        expect(layers).toEqual([
+          "background=@mipmap/ic_launcher_background",
+          "foreground=@mipmap/ic_launcher_foreground",
+          "monochrome=@mipmap/ic_launcher_monochrome",
+        ]);
+      }
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        for (const layer of ["background", "foreground", "monochrome"]) {
+          // An adaptive icon's layers are 108 dp square.
+          const file = path.join(res, `mipmap-${density}`, `ic_launcher_${layer}.webp`);
+          expect([density, layer, pngSize(readFileSync(file))]).toEqual([density, layer, [108 * scale, 108 * scale]]);
+        }
+      }
+    });
+
+    it(`the splash shows the app's emblem on ${SPLASH_BACKGROUND}, drawn at every density`, () => {
+      const styles = read(build, "android/app/src/main/res/values/styles.xml");
+      const splash = readXml(styles, 'style[name="Theme.App.SplashScreen"]');
+      const items = Object.fromEntries(
+        splash.children.flatMap((child) =>
+          child.type === "tag"
+            ? [[child.attribs.name, child.children.map((text) => ("data" in text ? text.data : ""))]]
+            : [],
+        ),
+      );
+      expect(items).toMatchObject({
+        windowSplashScreenBackground: ["@color/splashscreen_background"],
+        windowSplashScreenAnimatedIcon: ["@drawable/splashscreen_logo"],
+      });
+      expect(read(build, "android/app/src/main/res/values/colors.xml")).toContain(
+        `<color name="splashscreen_background">${SPLASH_BACKGROUND}</color>`,
+      );
+      const res = path.join(build.project().root, "android/app/src/main/res");
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        // Android 12's splash icon is 288 dp square, its middle two thirds shown.
+        const logo = readFileSync(path.join(res, `drawable-${density}`, "splashscreen_logo.png"));
+        expect([density, pngSize(logo)]).toEqual([density, [288 * scale, 288 * scale]]);
+      }
+    });
+
     it("android/app/google-services.json is the build's Firebase file, and Gradle applies Firebase's plugins", () => {
       expect(read(build, "android/app/google-services.json").trim()).toBe(build.androidServices.trim());
       const appGradle = read(build, "android/app/build.gradle");
@@ -151,12 +229,38 @@ describe.each(builds)("$name", (build) => {
       expect(infoPlist(build).NSUserTrackingUsageDescription).toBe(TRACKING_TEXT);
     });
 
-    it(`the tracking text is translated into ${Object.keys(TRACKING_TRANSLATIONS).join(", ")}`, () => {
+    it(`Info.plist asks to save the shared picture to the photos with "${PHOTOS_TEXT}"`, () => {
+      expect(infoPlist(build).NSPhotoLibraryAddUsageDescription).toBe(PHOTOS_TEXT);
+    });
+
+    it(`the tracking and photos texts are translated into ${Object.keys(TRACKING_TRANSLATIONS).join(", ")}`, () => {
       for (const [code, text] of Object.entries(TRACKING_TRANSLATIONS)) {
-        expect(read(build, `ios/Korvane/Supporting/${code}.lproj/InfoPlist.strings`)).toBe(
+        const photos = PHOTOS_TRANSLATIONS[code as keyof typeof PHOTOS_TRANSLATIONS];
+        expect(read(build, `ios/Korvane/Supporting/${code}.lproj/InfoPlist.strings`).split("\n")).toEqual([
           `NSUserTrackingUsageDescription = ${JSON.stringify(text)};`,
-        );
+          `NSPhotoLibraryAddUsageDescription = ${JSON.stringify(photos)};`,
+        ]);
       }
+    });
+
+    it(`the launch screen shows an image the app has, on ${SPLASH_BACKGROUND}`, () => {
+      expect(infoPlist(build).UILaunchStoryboardName).toBe("SplashScreen");
+      const storyboard = read(build, "ios/Korvane/SplashScreen.storyboard");
+      const image = readXml(storyboard, "imageView").attribs.image;
+      const assets = path.join(build.project().root, "ios/Korvane/Images.xcassets");
+      const imageSet = JSON.parse(readFileSync(path.join(assets, `${image}.imageset`, "Contents.json"), "utf8"));
+      const files = (imageSet.images as { filename: string; scale: string }[]).map((entry) => entry.filename);
+      expect(files).toHaveLength(3);
+      for (const file of files) expect(statSync(path.join(assets, `${image}.imageset`, file)).size).toBeGreaterThan(0);
+      const background = readXml(storyboard, 'color[key="backgroundColor"]').attribs.name;
+      const color = JSON.parse(readFileSync(path.join(assets, `${background}.colorset`, "Contents.json"), "utf8"));
+      const { red, green, blue } = color.colors[0].color.components;
+      const hex = [red, green, blue].map((part: string) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, "0"),
+      );
+      expect(`#${hex.join("")}`.toUpperCase()).toBe(SPLASH_BACKGROUND);
     });
 
     it(`Info.plist opens the app's korvane: links and Google's sign-in return ${build.googleScheme}`, () => {

@@ -3,9 +3,12 @@
 // icon. Raster files are rendered by headless Chromium (playwright-core; CHROMIUM_PATH or the
 // chromium on PATH). The SVG texts are also written to src/styles/svg_assets.ts so the app can draw
 // them without an SVG loader in the bundler.
-// Run: node scripts/draw_icons.mjs
+// The launcher's pictures (Android's adaptive icon layers, the splash and launch screen logo) are
+// drawn from the app icon itself, assets/icons/svg/main_icon.svg.
+// Run: node scripts/draw_icons.mjs            every picture
+//      node scripts/draw_icons.mjs launcher   only the launcher's
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -179,6 +182,27 @@ const notificationIcon =
   `<line x1="312" y1="500" x2="422" y2="500"/><line x1="602" y1="500" x2="712" y2="500"/></g></mask></defs>` +
   `<rect x="97" y="101" width="830" height="830" fill="#fff" mask="url(#cut)"/></svg>`;
 
+// The launcher's pictures, from the app icon: its gradient field, and its shield with the crosshair.
+const mainIcon = readFileSync(path.join(root, "assets/icons/svg/main_icon.svg"), "utf8");
+const iconDefs = /<defs>[\s\S]*<\/defs>/.exec(mainIcon)[0];
+const iconField = /<rect width="1024" height="1024" fill="url\(#bg\)"\/>/.exec(mainIcon)[0];
+const iconEmblem = mainIcon.slice(mainIcon.indexOf(iconField) + iconField.length, mainIcon.lastIndexOf("</svg>"));
+// Android masks an adaptive icon to a circle, squircle or square of the launcher's choosing and
+// guarantees only the middle 66 of its 108 units: the shield is shrunk to sit inside that circle.
+const launcherScale = (body) => `<g transform="translate(512 516) scale(0.7) translate(-512 -516)">${body}</g>`;
+const launcher = {
+  adaptive_icon_background: svg(1024, 1024, `${iconDefs}${iconField}`),
+  adaptive_icon_foreground: svg(1024, 1024, `${iconDefs}${launcherScale(iconEmblem)}`),
+  // Android 13's themed icons tint a single shape: the notification icon's cut-out shield.
+  adaptive_icon_monochrome: notificationIcon
+    .replace(/width="96" height="96" viewBox="97 101 830 830"/, 'width="1024" height="1024" viewBox="0 0 1024 1024"')
+    .replace(/<rect x="97" y="101" width="830" height="830" fill="#fff" mask="url\(#cut\)"\/>/, (rect) =>
+      launcherScale(rect),
+    ),
+  // The splash and launch screen show the emblem alone on the icon's colour, square around the shield.
+  splash_icon: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="166 170 692 692">${iconDefs}${iconEmblem}</svg>`,
+};
+
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -205,6 +229,13 @@ async function main() {
       .locator("svg")
       .screenshot({ path: out, type, omitBackground: type === "png", ...(type === "jpeg" ? { quality: 90 } : {}) });
   };
+  for (const [name, source] of Object.entries(launcher)) {
+    await render(source, `assets/icons/png/${name}.png`, { size: [1024, 1024] });
+  }
+  if (process.argv.includes("launcher")) {
+    await browser.close();
+    return;
+  }
   for (const [name, source] of Object.entries(vehicles)) {
     await render(source, `assets/icons/png/vehicles/${name}.png`, { size: [128, 128] });
   }

@@ -92,3 +92,19 @@ export function libraryPermissions(xml: string): string[] {
     .map((element) => element.attribs["android:name"])
     .filter((name): name is string => name !== undefined);
 }
+
+/** The first element an XML document has for a selector; the check fails when there is none. */
+export function readXml(xml: string, selector: string): Element {
+  // xmlMode keeps the selector's names as written (a storyboard's imageView).
+  const element = selectOne<AnyNode, Element>(selector, parseDocument(xml, { xmlMode: true }), { xmlMode: true });
+  if (element === null) throw new Error(`no ${selector} in the document`);
+  return element;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Width and height of a PNG picture, from its header. */
+export function pngSize(file: Buffer): [number, number] {
+  if (file.length < 24 || !file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error("not a PNG picture");
+  return [file.readUInt32BE(16), file.readUInt32BE(20)];
+}

@@ -8,8 +8,8 @@ import path from "node:path";
 
 export const repoRoot = path.resolve(__dirname, "..", "..");
 
-/** The settings of app.config.ts: none of the caller's own may leak into a check. */
-const NATIVE_SETTINGS = /^KORVANE_(GOOGLE_|ADS_APP_ID_|RELEASE_BUILD|EAS_)/;
+/** The settings of app.config.ts and of the app's build: none of the caller's own may leak into a check. */
+const NATIVE_SETTINGS = /^(KORVANE_(GOOGLE_|ADS_APP_ID_|RELEASE_BUILD|EAS_)|EXPO_PUBLIC_)/;
 
 const NEVER_COPIED = new Set(["node_modules", ".git", "android", "ios", ".expo", "dist", "web-build", "coverage"]);
 

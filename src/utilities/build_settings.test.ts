@@ -33,6 +33,36 @@ describe("development defaults of a phone build", () => {
     addresses.push(moved!.gameWebsiteOrigin, moved!.privacyPolicyUrl, moved!.buyMeACoffeeUrl);
     expect(addresses.filter((address) => !address.startsWith("http://127.0.0.1:16090"))).toEqual([]);
   });
+
+  it("give way to each setting the build gives; a given list of other apps that is not well formed lists none", () => {
+    const given = {
+      EXPO_PUBLIC_GAME_WEBSITE_ORIGIN: "https://ironvale.example",
+      EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS: "ca-app-pub-1234567890123456/2222222222",
+      EXPO_PUBLIC_NOTICE_URL: "https://maker.example/notice.json",
+      EXPO_PUBLIC_OTHER_APPS: '[{"name": "Hangar"}]',
+    };
+    const before = Object.fromEntries(Object.keys(given).map((name) => [name, process.env[name]]));
+    Object.assign(process.env, given);
+    let settings: typeof buildSettings | undefined;
+    try {
+      jest.isolateModules(() => {
+        settings = (require("./build_settings") as typeof import("./build_settings")).buildSettings;
+      });
+    } finally {
+      for (const [name, value] of Object.entries(before)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+    expect(settings).toMatchObject({
+      gameWebsiteOrigin: "https://ironvale.example",
+      interstitialAdUnitIdIos: "ca-app-pub-1234567890123456/2222222222",
+      interstitialAdUnitIdAndroid: "ca-app-pub-3940256099942544/1033173712",
+      noticeUrl: "https://maker.example/notice.json",
+      privacyPolicyUrl: "http://127.0.0.1:8090/privacy-policy",
+      otherApps: [],
+    });
+  });
 });
 
 describe("reading settings", () => {

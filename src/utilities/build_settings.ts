@@ -154,43 +154,47 @@ export function developmentOtherApps(sampleSite: string): OtherApp[] {
 }
 
 // Metro replaces `process.env.EXPO_OS` and each `process.env.EXPO_PUBLIC_*` below with its value
-// at build time, so every access has to be written out in full.
+// at build time, so every access has to be written out in full. A setting with a development
+// value is written `process.env.EXPO_PUBLIC_… || <the app config's, else the development value>`:
+// a build that gives the setting has a text in front of the `||`, and the minifier drops what
+// follows it. A release, which app.config.ts refuses without these settings, so carries none of
+// the development values (the local servers, Google's test ad units).
 const onWeb = process.env.EXPO_OS === "web";
 const extra = readExtra();
 // The development stand-in for the game's site and the maker's pages; the build scripts move it
-// along with the sample site's port.
-const SAMPLE_SITE = text(process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN, extra.sampleSiteOrigin, "http://127.0.0.1:8090");
+// along with the sample site's port. A function, so that a build that needs it nowhere drops it.
+const sampleSite = () =>
+  text(process.env.EXPO_PUBLIC_SAMPLE_SITE_ORIGIN, extra.sampleSiteOrigin, "http://127.0.0.1:8090");
+
+/** The app config's value, else the development one (for a setting the build does not give). */
+const fromExtra = (value: unknown, development: string) => text(undefined, value, development);
 
 export const buildSettings: BuildSettings = {
   gameWebsiteOrigin: onWeb
     ? ""
-    : text(process.env.EXPO_PUBLIC_GAME_WEBSITE_ORIGIN, extra.gameWebsiteOrigin, SAMPLE_SITE),
+    : process.env.EXPO_PUBLIC_GAME_WEBSITE_ORIGIN || fromExtra(extra.gameWebsiteOrigin, sampleSite()),
   pageLoadTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_PAGE_LOAD_TIMEOUT_MS, extra.pageLoadTimeoutMs, 30000),
   // Google's public test units: they never pay out and are safe to show during development.
-  interstitialAdUnitIdAndroid: text(
-    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID,
-    extra.interstitialAdUnitIdAndroid,
-    "ca-app-pub-3940256099942544/1033173712",
-  ),
-  interstitialAdUnitIdIos: text(
-    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS,
-    extra.interstitialAdUnitIdIos,
-    "ca-app-pub-3940256099942544/4411468910",
-  ),
+  interstitialAdUnitIdAndroid:
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID ||
+    fromExtra(extra.interstitialAdUnitIdAndroid, "ca-app-pub-3940256099942544/1033173712"),
+  interstitialAdUnitIdIos:
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS ||
+    fromExtra(extra.interstitialAdUnitIdIos, "ca-app-pub-3940256099942544/4411468910"),
   androidPackageId: text(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID, extra.androidPackageId, "app.korvane"),
   iosAppStoreId: text(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, extra.iosAppStoreId, ""),
-  privacyPolicyUrl: text(
-    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
-    extra.privacyPolicyUrl,
-    `${SAMPLE_SITE}/privacy-policy`,
-  ),
-  buyMeACoffeeUrl: text(process.env.EXPO_PUBLIC_BUY_ME_A_COFFEE_URL, extra.buyMeACoffeeUrl, `${SAMPLE_SITE}/donate`),
-  noticeUrl: text(
-    process.env.EXPO_PUBLIC_NOTICE_URL,
-    extra.noticeUrl,
-    onWeb ? "/dev/korvane_error.txt" : `${WEB_APP}/dev/korvane_error.txt`,
-  ),
-  otherApps: otherAppsFrom(process.env.EXPO_PUBLIC_OTHER_APPS, extra.otherApps, developmentOtherApps(SAMPLE_SITE)),
+  privacyPolicyUrl:
+    process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || fromExtra(extra.privacyPolicyUrl, `${sampleSite()}/privacy-policy`),
+  buyMeACoffeeUrl:
+    process.env.EXPO_PUBLIC_BUY_ME_A_COFFEE_URL || fromExtra(extra.buyMeACoffeeUrl, `${sampleSite()}/donate`),
+  noticeUrl:
+    process.env.EXPO_PUBLIC_NOTICE_URL ||
+    fromExtra(extra.noticeUrl, onWeb ? "/dev/korvane_error.txt" : `${WEB_APP}/dev/korvane_error.txt`),
+  // A list the build gives but that is not well formed shows no other apps, rather than the
+  // development stand-ins.
+  otherApps: process.env.EXPO_PUBLIC_OTHER_APPS
+    ? otherAppsFrom(process.env.EXPO_PUBLIC_OTHER_APPS, extra.otherApps, [])
+    : otherAppsFrom(undefined, extra.otherApps, developmentOtherApps(sampleSite())),
   shareLinkOrigin: text(process.env.EXPO_PUBLIC_SHARE_LINK_ORIGIN, extra.shareLinkOrigin, ""),
   firebase: firebaseFrom(
     {

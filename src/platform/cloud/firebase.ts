@@ -13,14 +13,21 @@ export interface CloudSettings {
 }
 
 /** The project of the local emulators; a "demo-" id can never reach a real project. */
-export const EMULATOR_PROJECT_ID = "demo-korvane";
+const EMULATOR_PROJECT_ID = "demo-korvane";
 
-const EMULATOR_OPTIONS: FirebaseOptions = {
-  projectId: EMULATOR_PROJECT_ID,
-  apiKey: "demo-api-key",
-  authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
-  appId: "1:000000000000:web:0000000000000000000000",
-};
+/**
+ * The emulators' project, for a build without a Firebase project of its own. A build that is
+ * given its project's API key has none: Metro writes the key in at build time and the minifier
+ * folds this to null, so a store bundle carries no demo project.
+ */
+const EMULATOR_OPTIONS: FirebaseOptions | null = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
+  ? null
+  : {
+      projectId: EMULATOR_PROJECT_ID,
+      apiKey: "demo-api-key",
+      authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+      appId: "1:000000000000:web:0000000000000000000000",
+    };
 
 /**
  * Starts Firebase for the given settings. `makeAuth` picks the platform's authentication
@@ -33,7 +40,9 @@ export async function initializeFirebaseCloud(
   appName?: string,
 ): Promise<Cloud & { app: FirebaseApp; firebaseAuth: Auth }> {
   const usesEmulators = settings.firebase === null;
-  const app = initializeApp(settings.firebase ?? EMULATOR_OPTIONS, appName);
+  const options = settings.firebase ?? EMULATOR_OPTIONS;
+  if (options === null) throw new Error("The build has a Firebase API key but not the rest of its project's settings.");
+  const app = initializeApp(options, appName);
   const firebaseAuth = makeAuth(app);
   if (usesEmulators) {
     connectAuthEmulator(firebaseAuth, `http://${settings.emulatorHost}:${settings.authEmulatorPort}`, {
