@@ -135,16 +135,15 @@ describe("a release with every setting given", () => {
       const bundle = bundleOf(platform);
       const adUnit =
         platform === "ios" ? "EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_IOS" : "EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID_ANDROID";
-      for (const value of [
+      const given = [
         APP_RELEASE_SETTINGS.EXPO_PUBLIC_GAME_WEBSITE_ORIGIN,
         APP_RELEASE_SETTINGS.EXPO_PUBLIC_PRIVACY_POLICY_URL,
         APP_RELEASE_SETTINGS.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
         APP_RELEASE_SETTINGS[adUnit],
-      ]) {
-        expect(bundle).toContain(value);
-      }
-      expect(DEVELOPMENT_VALUES.filter((value) => bundle.includes(value))).toEqual([]);
-      expect(bundle).not.toContain(EARLIER_ORIGIN);
+      ];
+      // Compared as lists of what is missing or present: a failure names the values, not the bundle.
+      expect(given.filter((value) => !bundle.includes(value))).toEqual([]);
+      expect([...DEVELOPMENT_VALUES, EARLIER_ORIGIN].filter((value) => bundle.includes(value))).toEqual([]);
     });
 
     it("holds Google's test ad units only in the ads library's table of them", () => {
