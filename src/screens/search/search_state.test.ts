@@ -851,9 +851,13 @@ describe("the history, shared with other tabs and mended when damaged", () => {
   it("keeps the mended history when the cloud history cannot be read for the rebuild", async () => {
     const s = setup({ store: createMemoryKeyValueStore({ historyOfSearch: { not: "a list" } }) });
     s.cloud.docs.set("historyOfSearch/user-1", { requests: [] });
-    const get = s.cloud.store.get.bind(s.cloud.store);
-    let reads = 0;
-    s.cloud.store.get = (ref) => (++reads > 1 ? Promise.reject(new Error("offline")) : get(ref));
+    // The start's own look at the cloud history answers; every read after it fails.
+    const cloud = s.cloud.store as unknown as Record<string, (ref: unknown) => Promise<unknown>>;
+    let looked = false;
+    for (const name of ["get", "exists"].filter((n) => typeof cloud[n] === "function")) {
+      const read = cloud[name].bind(cloud);
+      cloud[name] = (ref) => (looked ? Promise.reject(new Error("offline")) : ((looked = true), read(ref)));
+    }
     await s.state.start();
     expect(s.state.snapshot.history).toEqual(["__Quilla__", "Vanguard_RX", "kzq7"]);
     expect(s.errors.join()).toContain("could not be rebuilt");
