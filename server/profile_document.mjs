@@ -43,10 +43,59 @@ export function readerElement(readerSource, failure) {
   return `<script${attribute}>${readerSource}</script>`;
 }
 
-// A byte order mark, then blanks and comments, then the doctype: the reader goes after these, so
-// that the doctype still decides the page's rendering mode, and before anything else.
-const LEADING = /^(?:\xEF\xBB\xBF)?(?:[\t\n\f\r ]+|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
 const LOOK_AHEAD = 64 * 1024;
+const BLANKS = /[\t\n\f\r ]*/y;
+
+/**
+ * Where the comment whose "<!--" ends at `from` ends, by HTML's rules: "<!-->" and "<!--->" are
+ * whole (empty) comments, and a comment ends at the first "-->" or "--!>", however many dashes
+ * run before it. -1 when it does not end in `text`.
+ * @param {string} text
+ * @param {number} from
+ */
+function commentEnd(text, from) {
+  if (text.startsWith(">", from)) return from + 1;
+  if (text.startsWith("->", from)) return from + 2;
+  let at = from;
+  for (;;) {
+    const dashes = text.indexOf("--", at);
+    if (dashes < 0) return -1;
+    let after = dashes + 2;
+    while (text[after] === "-") after += 1;
+    if (text[after] === ">") return after + 1;
+    if (text.startsWith("!>", after)) return after + 2;
+    at = after;
+  }
+}
+
+/**
+ * How much of the page comes before its first element, where the reader goes: a byte order
+ * mark, blanks and comments (HTML's own, and the "<?…>" and "<!…>" it reads as comments), then
+ * the doctype, so that the doctype still decides the page's rendering mode. Read as HTML reads
+ * it: whatever the scan took for a comment must be one for the browser too, or the reader would
+ * land inside a comment, or after the page's own first script. A comment or doctype that does
+ * not end within `head` runs to the end of the page for the browser: the reader goes before it.
+ * @param {string} head the page's first bytes, one char per byte
+ */
+export function readerPosition(head) {
+  let at = head.startsWith("\xEF\xBB\xBF") ? 3 : 0;
+  for (;;) {
+    BLANKS.lastIndex = at;
+    BLANKS.test(head);
+    at = BLANKS.lastIndex;
+    let end;
+    if (head.startsWith("<!--", at)) end = commentEnd(head, at + 4);
+    else if (/^<!doctype/i.test(head.slice(at, at + 9))) {
+      end = head.indexOf(">", at);
+      return end < 0 ? at : end + 1;
+    } else if (head.startsWith("<?", at) || head.startsWith("<!", at)) {
+      end = head.indexOf(">", at + 2);
+      end = end < 0 ? -1 : end + 1;
+    } else return at;
+    if (end < 0) return at;
+    at = end;
+  }
+}
 
 /**
  * The page's bytes with the reader inserted ahead of its first element, so that it runs before
@@ -56,8 +105,7 @@ const LOOK_AHEAD = 64 * 1024;
  * @param {string} readerSource
  */
 export function insertReader(body, readerSource) {
-  const head = body.subarray(0, LOOK_AHEAD).toString("latin1");
-  const at = LEADING.exec(head)?.[0].length ?? 0;
+  const at = readerPosition(body.subarray(0, LOOK_AHEAD).toString("latin1"));
   return Buffer.concat([body.subarray(0, at), Buffer.from(readerElement(readerSource)), body.subarray(at)]);
 }
 
