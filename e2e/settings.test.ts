@@ -227,6 +227,49 @@ describe("settings in the browser", () => {
     await openSettings(page);
   });
 
+  it("keeps a feedback sent while the store is unreachable, says so, and sends it once the store answers", async () => {
+    await moveLastFeedbackBack(account.email);
+    const body = `Feedback while offline ${Date.now()}`;
+    // Nothing reaches the Firestore emulator, as with the network gone or the store down.
+    const store = `http://127.0.0.1:${FIRESTORE_PORT}/**`;
+    await page.route(store, (route) => route.abort("internetdisconnected"));
+    try {
+      await page.getByRole("button", { name: "Send Feedback" }).click();
+      await feedbackField(page).fill(body);
+      await page.keyboard.press("Enter");
+      await page.getByText("Sending…").first().waitFor();
+      await page
+        .getByText("The message could not be sent in time. It is kept here: send it again once you are online.")
+        .waitFor({ timeout: 20_000 });
+      await expect(page.getByText("Sending…").count()).resolves.toBe(0);
+      await expect(feedbackField(page).inputValue()).resolves.toBe(body);
+      await screenshot(page, "settings-feedback-offline");
+    } finally {
+      await page.unroute(store);
+    }
+
+    // A reload keeps the text that was not sent.
+    await page.reload();
+    await openSettings(page);
+    await page.getByRole("button", { name: "Send Feedback" }).click();
+    await expect(feedbackField(page).inputValue()).resolves.toBe(body);
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
+    await sentNotice(page).waitFor();
+    // However many attempts reached the store, the message is there once.
+    expect(await feedbackWithBody(body)).toHaveLength(1);
+
+    // Straight after, the same text again is a new message, refused for the pace, with the time to try again.
+    await page.getByRole("button", { name: "Send Feedback" }).click();
+    await expect(feedbackField(page).inputValue()).resolves.toBe(body);
+    await page.keyboard.press("Enter");
+    await page.getByText(/^You sent a message less than 30 seconds ago\. Try again at .+\.$/).waitFor();
+    await screenshot(page, "settings-feedback-too-soon");
+    expect(await feedbackWithBody(body)).toHaveLength(1);
+    await page.keyboard.press("Escape");
+    await page.getByRole("heading", { name: "Feedback" }).waitFor({ state: "detached" });
+  });
+
   it("signs out to the login screen", async () => {
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByText("Are you sure you want to exit?").waitFor();

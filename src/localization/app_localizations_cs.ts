@@ -79,6 +79,9 @@ export const AppLocalizationsCs: AppLocalizations = {
   feedback: "Zpětná vazba",
   feedback_not_sent: "Zprávu se nepodařilo odeslat. Zkontrolujte připojení a zkuste to znovu.",
   feedback_sent: "Děkujeme! Vaše zpráva byla odeslána.",
+  feedback_sending: "Odesílání…",
+  feedback_timed_out: "Zprávu se nepodařilo včas odeslat. Zůstává zde: odešlete ji znovu, až budete online.",
+  feedback_too_soon: "Zprávu jste odeslali před méně než 30 sekundami. Zkuste to znovu v {time}.",
   fleet: "Loďstvo",
   fleet_ab: "Loďstvo AB",
   fleet_is:

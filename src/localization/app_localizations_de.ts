@@ -83,6 +83,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   feedback_not_sent:
     "Die Nachricht konnte nicht gesendet werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   feedback_sent: "Vielen Dank! Ihre Nachricht wurde gesendet.",
+  feedback_sending: "Wird gesendet…",
+  feedback_timed_out: "Die Nachricht konnte nicht rechtzeitig gesendet werden. Sie bleibt hier erhalten: Senden Sie sie erneut, sobald Sie online sind.",
+  feedback_too_soon: "Sie haben vor weniger als 30 Sekunden eine Nachricht gesendet. Versuchen Sie es um {time} erneut.",
   fleet: "Flotte",
   fleet_ab: "Flotte AB",
   fleet_is:

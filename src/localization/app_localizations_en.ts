@@ -82,6 +82,9 @@ export const AppLocalizationsEn = {
   feedback: "Feedback",
   feedback_not_sent: "The message could not be sent. Check your connection and try again.",
   feedback_sent: "Thank you! Your message has been sent.",
+  feedback_sending: "Sending…",
+  feedback_timed_out: "The message could not be sent in time. It is kept here: send it again once you are online.",
+  feedback_too_soon: "You sent a message less than 30 seconds ago. Try again at {time}.",
   fleet: "Fleet",
   fleet_ab: "Fleet AB",
   fleet_is:

@@ -81,6 +81,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   feedback: "Comentarios",
   feedback_not_sent: "No se pudo enviar el mensaje. Comprueba tu conexión e inténtalo de nuevo.",
   feedback_sent: "¡Gracias! Tu mensaje se ha enviado.",
+  feedback_sending: "Enviando…",
+  feedback_timed_out: "No se pudo enviar el mensaje a tiempo. Se conserva aquí: envíalo de nuevo cuando tengas conexión.",
+  feedback_too_soon: "Enviaste un mensaje hace menos de 30 segundos. Inténtalo de nuevo a las {time}.",
   fleet: "Flota",
   fleet_ab: "Flota BA",
   fleet_is:

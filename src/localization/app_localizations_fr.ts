@@ -81,6 +81,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   feedback: "Commentaires",
   feedback_not_sent: "Le message n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
   feedback_sent: "Merci ! Votre message a été envoyé.",
+  feedback_sending: "Envoi…",
+  feedback_timed_out: "Le message n'a pas pu être envoyé à temps. Il est conservé ici : renvoyez-le une fois en ligne.",
+  feedback_too_soon: "Vous avez envoyé un message il y a moins de 30 secondes. Réessayez à {time}.",
   fleet: "Marine",
   fleet_ab: "Marine AB",
   fleet_is:

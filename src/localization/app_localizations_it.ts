@@ -81,6 +81,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   feedback: "Feedback",
   feedback_not_sent: "Impossibile inviare il messaggio. Controlla la connessione e riprova.",
   feedback_sent: "Grazie! Il tuo messaggio è stato inviato.",
+  feedback_sending: "Invio in corso…",
+  feedback_timed_out: "Non è stato possibile inviare il messaggio in tempo. Resta qui: invialo di nuovo quando sei online.",
+  feedback_too_soon: "Hai inviato un messaggio meno di 30 secondi fa. Riprova alle {time}.",
   fleet: "Flotta",
   fleet_ab: "Flotta AB",
   fleet_is:

@@ -79,6 +79,9 @@ export const AppLocalizationsPl: AppLocalizations = {
   feedback: "Opinie",
   feedback_not_sent: "Nie udało się wysłać wiadomości. Sprawdź połączenie i spróbuj ponownie.",
   feedback_sent: "Dziękujemy! Twoja wiadomość została wysłana.",
+  feedback_sending: "Wysyłanie…",
+  feedback_timed_out: "Nie udało się wysłać wiadomości na czas. Pozostaje tutaj: wyślij ją ponownie, gdy będziesz online.",
+  feedback_too_soon: "Wysłano wiadomość mniej niż 30 sekund temu. Spróbuj ponownie o {time}.",
   fleet: "Flota",
   fleet_ab: "Flota AB",
   fleet_is:

@@ -81,6 +81,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   feedback: "Feedback",
   feedback_not_sent: "Não foi possível enviar a mensagem. Verifique a sua ligação e tente novamente.",
   feedback_sent: "Obrigado! A sua mensagem foi enviada.",
+  feedback_sending: "A enviar…",
+  feedback_timed_out: "Não foi possível enviar a mensagem a tempo. Fica guardada aqui: envie-a de novo quando estiver online.",
+  feedback_too_soon: "Enviou uma mensagem há menos de 30 segundos. Tente novamente às {time}.",
   fleet: "Frota",
   fleet_ab: "Frota AB",
   fleet_is:

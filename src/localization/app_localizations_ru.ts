@@ -79,6 +79,9 @@ export const AppLocalizationsRu: AppLocalizations = {
   feedback: "Обратная связь",
   feedback_not_sent: "Не удалось отправить сообщение. Проверьте подключение и попробуйте ещё раз.",
   feedback_sent: "Спасибо! Ваше сообщение отправлено.",
+  feedback_sending: "Отправка…",
+  feedback_timed_out: "Не удалось вовремя отправить сообщение. Оно сохранено здесь: отправьте его снова, когда будете в сети.",
+  feedback_too_soon: "Вы отправили сообщение менее 30 секунд назад. Повторите попытку в {time}.",
   fleet: "Флот",
   fleet_ab: "Флот АБ",
   fleet_is:

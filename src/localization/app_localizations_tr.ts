@@ -79,6 +79,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   feedback: "Geri bildirim",
   feedback_not_sent: "Mesaj gönderilemedi. Bağlantınızı kontrol edip tekrar deneyin.",
   feedback_sent: "Teşekkürler! Mesajınız gönderildi.",
+  feedback_sending: "Gönderiliyor…",
+  feedback_timed_out: "Mesaj zamanında gönderilemedi. Burada saklanıyor: çevrimiçi olduğunuzda yeniden gönderin.",
+  feedback_too_soon: "30 saniyeden kısa süre önce bir mesaj gönderdiniz. {time} itibarıyla yeniden deneyin.",
   fleet: "Donanma",
   fleet_ab: "Donanma AB",
   fleet_is:

@@ -1,18 +1,21 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
+import { CoreTimestamp } from "../../models/timestamp";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { renderWithProviders } from "../../test_support/render_app";
 import { FeedbackScreen } from "./feedback_screen";
 
-function setup() {
-  const cloud = memoryDocumentStore();
+function setup(keyValueStore = createMemoryKeyValueStore(), cloud = memoryDocumentStore()) {
   const appRouter = { pop: jest.fn(), goNamed: jest.fn() };
   const user = { uid: "u1", email: null, displayName: null, phoneNumber: null, photoURL: null };
-  renderWithProviders(<FeedbackScreen />, {
-    registry: { cloud: { documentStore: cloud.store, auth: { currentUser: () => user } }, appRouter },
+  const view = renderWithProviders(<FeedbackScreen />, {
+    registry: { cloud: { documentStore: cloud.store, auth: { currentUser: () => user } }, appRouter, keyValueStore },
   });
-  return { appRouter, cloud };
+  return { appRouter, cloud, keyValueStore, view };
 }
+
+const refused = () => Object.assign(new Error("permission-denied"), { code: "permission-denied" });
 
 const field = () => screen.getByLabelText("Report a problem or suggest an improvement");
 const hint = () => screen.queryByText("Enter at least 6 characters");
@@ -84,7 +87,7 @@ describe("FeedbackScreen", () => {
     const previous = setDiagnosticSink(sink);
     try {
       const { appRouter, cloud } = setup();
-      cloud.failures.commit = Object.assign(new Error("permission-denied"), { code: "permission-denied" });
+      cloud.failures.commit = refused();
       fireEvent.changeText(field(), "Too many ads");
       await act(async () => fireEvent(field(), "submitEditing"));
       expect(appRouter.pop).not.toHaveBeenCalled();
@@ -98,5 +101,75 @@ describe("FeedbackScreen", () => {
     } finally {
       setDiagnosticSink(previous);
     }
+  });
+
+  describe("with a store that cannot be reached", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it("says it is sending, gives up with a message after 10 s and keeps the text, also for the next visit", async () => {
+      const { cloud, keyValueStore, view } = setup();
+      cloud.holdWrites();
+      fireEvent.changeText(field(), "Too many ads");
+      await act(async () => fireEvent(field(), "submitEditing"));
+      expect(screen.getAllByText("Sending…").length).toBeGreaterThan(0);
+      await act(async () => jest.advanceTimersByTime(9_999));
+      expect(screen.queryByText(/could not be sent in time/)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(
+        screen.getByText("The message could not be sent in time. It is kept here: send it again once you are online."),
+      ).toBeTruthy();
+      expect(screen.queryByText("Sending…")).toBeNull();
+      expect(field().props.value).toBe("Too many ads");
+      view.unmount();
+      setup(keyValueStore);
+      expect(field().props.value).toBe("Too many ads");
+    });
+
+    it("counts a message as sent when an attempt that timed out reached the store after all", async () => {
+      const { cloud, keyValueStore, view } = setup();
+      cloud.holdWrites();
+      fireEvent.changeText(field(), "Too many ads");
+      await act(async () => fireEvent(field(), "submitEditing"));
+      await act(async () => jest.advanceTimersByTime(10_000));
+      view.unmount();
+      // The first attempt's write lands late; the next attempt of the same text is refused for it.
+      const [message] = cloud.writes.filter((w) => w.ref.collection === "feedback");
+      cloud.docs.set("feedbackRate/u1", { lastSent: CoreTimestamp.now(), message: message.ref.id });
+      cloud.failures.commit = refused();
+      setup(keyValueStore, cloud);
+      await act(async () => fireEvent(field(), "submitEditing"));
+      expect(sent()).toBeTruthy();
+      expect(bodies(cloud)).toEqual(["Too many ads"]);
+    });
+  });
+
+  it("keeps an unsent text across a reload, and forgets it once it is sent", async () => {
+    const { cloud, keyValueStore, view } = setup();
+    fireEvent.changeText(field(), "Too many ads");
+    view.unmount();
+    const again = setup(keyValueStore, cloud);
+    expect(field().props.value).toBe("Too many ads");
+    await act(async () => fireEvent(field(), "submitEditing"));
+    expect(sent()).toBeTruthy();
+    again.view.unmount();
+    setup(keyValueStore, cloud);
+    expect(field().props.value).toBe("");
+    expect(bodies(cloud)).toEqual(["Too many ads"]);
+  });
+
+  it("says when to try again after a refusal because the last message went out under 30 s ago", async () => {
+    const cloud = memoryDocumentStore();
+    const lastSent = Date.now() - 10_000;
+    cloud.docs.set("feedbackRate/u1", { lastSent: CoreTimestamp.fromMillis(lastSent), message: "earlier" });
+    cloud.failures.commit = refused();
+    setup(createMemoryKeyValueStore(), cloud);
+    fireEvent.changeText(field(), "Too many ads");
+    await act(async () => fireEvent(field(), "submitEditing"));
+    const at = new Intl.DateTimeFormat("en", { hour: "2-digit", minute: "2-digit", second: "2-digit" }).format(
+      lastSent + 30_000,
+    );
+    expect(screen.getByText(`You sent a message less than 30 seconds ago. Try again at ${at}.`)).toBeTruthy();
+    expect(field().props.value).toBe("Too many ads");
   });
 });

@@ -1,43 +1,22 @@
-import { useCallback, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import { Appbar, Button, HelperText, Text, useTheme } from "react-native-paper";
+import { Appbar, Button, Text, useTheme } from "react-native-paper";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { useAppRegistry } from "../../registry/app_registry";
 import { componentStyles } from "../../styles/theme";
-import { SettingsService } from "../../services/settings_service";
-import { feedbackSendable, SettingsFeedbackField } from "../../widgets/settings/settings_feedback_field";
-
-/** Where a feedback of the page stands. */
-type Progress = "writing" | "sending" | "sent" | "failed";
+import { SettingsFeedbackField } from "../../widgets/settings/settings_feedback_field";
+import { SettingsFeedbackStatus } from "../../widgets/settings/settings_feedback_status";
+import { useFeedbackSending } from "./feedback_sending";
 
 /**
  * The feedback page the rating prompt leads to: one field, sent like the settings' feedback.
- * The page says when the message has been stored, and stays so the user reads it.
+ * The page says when the message has been stored, and stays so the user reads it; until then
+ * it says how the sending goes, and the text stays (on the device too) to be sent again.
  */
 export function FeedbackScreen() {
   const l = useAppLocalizations();
   const theme = useTheme();
-  const { cloud, appRouter } = useAppRegistry();
-  const [text, setText] = useState("");
-  const [progress, setProgress] = useState<Progress>("writing");
-  // A second Enter while the first send is on its way sends nothing more.
-  const sending = useRef(false);
-
-  const send = useCallback(() => {
-    if (sending.current || !feedbackSendable(text)) return;
-    sending.current = true;
-    setProgress("sending");
-    SettingsService.sendToFirebase(cloud, text).then(
-      () => setProgress("sent"),
-      (error: unknown) => {
-        // The text stays in the field to be sent again.
-        diagnosticLog.error("Sending the feedback failed", error);
-        sending.current = false;
-        setProgress("failed");
-      },
-    );
-  }, [cloud, text]);
+  const { appRouter } = useAppRegistry();
+  const { text, setText, send, status } = useFeedbackSending();
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
@@ -46,7 +25,7 @@ export function FeedbackScreen() {
         <Appbar.Content title={l.feedback} />
       </Appbar.Header>
       <View style={styles.body}>
-        {progress === "sent" ? (
+        {status.kind === "sent" ? (
           <View style={styles.sent}>
             <Text variant="titleMedium" accessibilityRole="alert" accessibilityLiveRegion="polite">
               {l.feedback_sent}
@@ -62,12 +41,8 @@ export function FeedbackScreen() {
           </View>
         ) : (
           <>
-            <SettingsFeedbackField value={text} onChangeText={setText} onSubmit={send} />
-            {progress === "failed" ? (
-              <HelperText type="error" visible accessibilityRole="alert">
-                {l.feedback_not_sent}
-              </HelperText>
-            ) : null}
+            <SettingsFeedbackField value={text} onChangeText={setText} onSubmit={() => void send()} />
+            <SettingsFeedbackStatus status={status} />
           </>
         )}
       </View>

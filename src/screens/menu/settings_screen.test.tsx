@@ -5,6 +5,7 @@ import type { AuthUser } from "../../platform/auth/port";
 import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PreferenceService } from "../../services/preference_service";
+import { FEEDBACK_DRAFT_KEY } from "../../services/feedback/feedback_draft";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { renderWithProviders } from "../../test_support/render_app";
 import { SettingsScreen } from "./settings_screen";
@@ -23,6 +24,8 @@ PreferenceService.init(store);
 const user: AuthUser = { uid: "u1", email: "ada@example.org", displayName: "Ada", phoneNumber: null, photoURL: null };
 
 function setup(locale = "en") {
+  // Each test starts without a feedback draft that the one before left on the device.
+  void store.remove(FEEDBACK_DRAFT_KEY);
   const cloud = memoryDocumentStore();
   // The write completes when the test says so, to see the sheet wait for it.
   const complete = cloud.holdWrites();
@@ -118,8 +121,10 @@ describe("SettingsScreen", () => {
       expect.objectContaining({ body: "abc", userId: "u1", userPhoneNumber: null, appVersion: "2.3.4" }),
     );
     expect(screen.getByText("Feedback")).toBeTruthy();
+    expect(screen.getAllByText("Sending…").length).toBeGreaterThan(0);
     await act(async () => complete());
     await waitFor(() => expect(screen.queryByText("Feedback")).toBeNull());
+    expect(screen.getByText("Thank you! Your message has been sent.")).toBeTruthy();
     await openFeedback();
     expect(field().props.value).toBe("abc");
   });

@@ -1,6 +1,6 @@
-import { useCallback } from "react";
+import { useEffect } from "react";
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
-import { Appbar, Text, useTheme } from "react-native-paper";
+import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 import { SvgXml } from "react-native-svg";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
@@ -15,7 +15,6 @@ import { SettingsAboutSheet } from "../../widgets/settings/settings_about_sheet"
 import { SettingsCard } from "../../widgets/settings/settings_card";
 import { SettingsConfirmSheet } from "../../widgets/settings/settings_confirm_sheet";
 import { SettingsFeedbackSheet } from "../../widgets/settings/settings_feedback_sheet";
-import { feedbackSendable } from "../../widgets/settings/settings_feedback_field";
 import { SettingsOurAppsSheet } from "../../widgets/settings/settings_our_apps_sheet";
 import { SettingsStatusBar } from "../../widgets/settings/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings/settings_whats_new_sheet";
@@ -23,6 +22,7 @@ import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { runAccountDeletion } from "../settings/account_deletion";
 import { usePrivacyOptions } from "../settings/privacy_options";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "../settings/settings_state";
+import { useFeedbackSending } from "../feedback/feedback_sending";
 import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
 
@@ -40,7 +40,7 @@ export function SettingsScreen() {
   const l = useAppLocalizations();
   const theme = useTheme();
   const { height } = useWindowDimensions();
-  const { loginProvider, cloud } = useAppRegistry();
+  const { loginProvider } = useAppRegistry();
   const state = useSettingsScreenState({ androidPackageIds: otherAppPackages });
   const { closeSheet, setOpenSheet, rebuild } = state;
 
@@ -66,17 +66,15 @@ export function SettingsScreen() {
     });
   };
 
-  const feedbackText = state.feedbackText;
-  const sendFeedback = useCallback(() => {
-    // A blank text is not sent: the sheet stays, with the hint under the field.
-    if (!feedbackSendable(feedbackText)) return;
-    // The sheet closes once the store has the document (unless the user has moved on to another
-    // sheet meanwhile); on failure it stays open with the text.
-    SettingsService.sendToFirebase(cloud, feedbackText).then(
-      () => setOpenSheet((open) => (open === "feedback" ? null : open)),
-      (error: unknown) => diagnosticLog.error("Sending the feedback failed", error),
-    );
-  }, [cloud, feedbackText, setOpenSheet]);
+  // A blank text is not sent: the sheet stays, with the hint under the field. The sheet closes
+  // once the store has the message (unless the user has moved on to another sheet meanwhile),
+  // and the notice below says it was sent; otherwise the sheet stays open with the text and
+  // says what became of it.
+  const feedback = useFeedbackSending();
+  const feedbackSent = feedback.status.kind === "sent";
+  useEffect(() => {
+    if (feedbackSent) setOpenSheet((open) => (open === "feedback" ? null : open));
+  }, [feedbackSent, setOpenSheet]);
 
   const barColor = theme.dark ? settingsStatusBar.dark : settingsStatusBar.light;
   const iconSize = height / 8;
@@ -155,11 +153,15 @@ export function SettingsScreen() {
       />
       <SettingsFeedbackSheet
         visible={state.openSheet === "feedback"}
-        text={feedbackText}
-        onChangeText={state.setFeedbackText}
-        onSubmit={sendFeedback}
+        text={feedback.text}
+        onChangeText={feedback.setText}
+        onSubmit={feedback.send}
+        status={feedback.status}
         onDismiss={closeSheet}
       />
+      <Snackbar visible={feedbackSent && state.openSheet !== "feedback"} onDismiss={feedback.acknowledge}>
+        {l.feedback_sent}
+      </Snackbar>
       <SettingsConfirmSheet
         visible={state.openSheet === "logout"}
         question="Are you sure you want to exit?"

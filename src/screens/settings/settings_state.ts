@@ -1,5 +1,6 @@
 // The settings screen's state: the reads made once the screen is up (version, change log, which
-// of our other apps are installed), the open sheet and the feedback text that outlives the sheet.
+// of our other apps are installed) and the open sheet. The feedback text is the feedback's own
+// (feedback/feedback_sending), kept on the device until it is sent.
 import { useCallback, useEffect, useReducer, useState } from "react";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import type { PlatformKind } from "../../platform/current_platform/port";
@@ -75,7 +76,6 @@ export function useSettingsScreenState({
   const [results, setResults] = useState<StartReadResults>(noReads);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [openSheet, setOpenSheet] = useState<SettingsSheetName | null>(null);
-  const [feedbackText, setFeedbackText] = useState("");
 
   useEffect(() => {
     let active = true;
@@ -106,8 +106,6 @@ export function useSettingsScreenState({
     openSheet,
     setOpenSheet,
     closeSheet,
-    feedbackText,
-    setFeedbackText,
     rebuild,
   };
 }
