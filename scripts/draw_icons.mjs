@@ -7,11 +7,11 @@
 // drawn from the app icon itself, assets/icons/svg/main_icon.svg.
 // Run: node scripts/draw_icons.mjs            every picture
 //      node scripts/draw_icons.mjs launcher   only the launcher's
-import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { findChromium } from "./system_tools_plan.cjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const ink = "#3b4556";
@@ -203,20 +203,10 @@ const launcher = {
   splash_icon: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="166 170 692 692">${iconDefs}${iconEmblem}</svg>`,
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found; set CHROMIUM_PATH");
-}
-
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-sandbox"] });
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("No Chromium found; set CHROMIUM_PATH");
+  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const render = async (source, file, { size, type = "png" } = {}) => {
     const [w, h] = size;

@@ -19,26 +19,40 @@ function isExecutable(file) {
   }
 }
 
-/** Whether one of `names` is on the PATH of `env`, as the shell would find it. */
+/** The first of `names` on the PATH of `env`, as the shell would find it. */
 function onPath(env, names, executable) {
-  const dirs = (env.PATH ?? "").split(path.delimiter).filter(Boolean);
-  return dirs.some((dir) => names.some((name) => executable(path.join(dir, name))));
+  for (const dir of (env.PATH ?? "").split(path.delimiter).filter(Boolean)) {
+    const found = names.map((name) => path.join(dir, name)).find(executable);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+const DEBIAN_CHROMIUM = "/usr/bin/chromium";
+
+/**
+ * The Chromium the browser tests and the drawing script run: CHROMIUM_PATH, else the first
+ * chromium on the PATH, else Debian's. Undefined when there is none.
+ */
+function findChromium(env = process.env, executable = isExecutable) {
+  if (env.CHROMIUM_PATH && executable(env.CHROMIUM_PATH)) return env.CHROMIUM_PATH;
+  return (
+    onPath(env, ["chromium", "chromium-browser"], executable) ??
+    (executable(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : undefined)
+  );
 }
 
 /**
- * What this machine has, looked up the way the tests look: Chromium as e2e/support/browser.ts
- * finds it, Java and the Firestore emulator's jar as scripts/emulators.mjs does.
+ * What this machine has, looked up the way the tests look: Chromium as findChromium above, Java
+ * and the Firestore emulator's jar as scripts/emulators.mjs does.
  */
 function detectTools(env, { firestoreJar, executable = isExecutable, exists = existsSync }) {
   return {
-    chromium:
-      Boolean(env.CHROMIUM_PATH && executable(env.CHROMIUM_PATH)) ||
-      onPath(env, ["chromium", "chromium-browser"], executable) ||
-      executable("/usr/bin/chromium"),
-    java: onPath(env, ["java"], executable),
+    chromium: findChromium(env, executable) !== undefined,
+    java: onPath(env, ["java"], executable) !== undefined,
     // Java is wanted only to run this jar; without the jar the Firestore tests are skipped with a reason.
     firestoreJar: exists(firestoreJar),
-    aptGet: onPath(env, ["apt-get"], executable),
+    aptGet: onPath(env, ["apt-get"], executable) !== undefined,
   };
 }
 
@@ -67,4 +81,4 @@ function planTools({ suites, found, root }) {
   };
 }
 
-module.exports = { detectTools, planTools };
+module.exports = { detectTools, findChromium, planTools };

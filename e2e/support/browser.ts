@@ -1,33 +1,24 @@
 // Shared helpers of the browser tests: Chromium through playwright-core, and the common steps
 // of a user's first visit (sign-in with the development account picker, the introduction).
-import { accessSync, constants, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+
+// The one lookup of Chromium, shared with npm test's check of what the machine has.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the tooling, without types
+const { findChromium: locateChromium } = require("../../scripts/system_tools_plan.cjs");
 
 /** The address of the web app under test. */
 export const webUrl = process.env.KORVANE_WEB_URL ?? "http://127.0.0.1:8081";
 
 const screenshotDir = path.resolve(__dirname, "..", "screenshots");
 
-/** Chromium's executable: CHROMIUM_PATH, else the first chromium on PATH. */
+/** Chromium's executable: CHROMIUM_PATH, else the first chromium on PATH, else Debian's. */
 export function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? "")
-      .split(path.delimiter)
-      .filter(Boolean)
-      .flatMap((dir) => ["chromium", "chromium-browser"].map((name) => path.join(dir, name))),
-    "/usr/bin/chromium",
-  ].filter((c): c is string => !!c);
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next one
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+  const found: string | undefined = locateChromium();
+  if (found === undefined)
+    throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+  return found;
 }
 
 /** A headless Chromium that stays off the network except for what the page asks for. */
