@@ -3,6 +3,7 @@
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
+import { HISTORY_BOUND, recordSearchRequest } from "../src/services/cloud/player_cache";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history/history_refusal_log";
 import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
@@ -142,6 +143,27 @@ describeWithFirestore("search records in the cloud", () => {
     expect(s.dialogs).toEqual(["userNotFound", "userNotFound"]);
     expect(messages.filter((m) => m.includes("refuses new search requests"))).toHaveLength(1);
     expect(await requests()).toHaveLength(before);
+  });
+
+  it("keeps a full history to its newest requests: the next search makes room and is recorded after them", async () => {
+    const owner = createOwnerDocumentStore();
+    const ref = owner.documentStore.doc("historyOfSearch", uid);
+    const full = Array.from({ length: HISTORY_BOUND }, (_, i) => ({
+      name: `pilot_${i}`,
+      time: CoreTimestamp.fromMillis(Date.now() - 1000 + i),
+    }));
+    try {
+      await owner.documentStore.set(ref, { requests: full });
+    } finally {
+      await owner.dispose();
+    }
+    await recordSearchRequest(cloud.documentStore, uid, "Newest_Pilot", CoreTimestamp.now());
+    const names = (await requests()).map((r) => r.name);
+    expect(names).toEqual([...full.slice(HISTORY_BOUND - 149).map((r) => r.name), "Newest_Pilot"]);
+    // Below the bound again, the next search simply appends.
+    await recordSearchRequest(cloud.documentStore, uid, "Next_Pilot", CoreTimestamp.now());
+    expect((await requests()).map((r) => r.name).slice(-2)).toEqual(["Newest_Pilot", "Next_Pilot"]);
+    expect(await requests()).toHaveLength(151);
   });
 
   it("records a console search and a missing player without caching anything for it", async () => {

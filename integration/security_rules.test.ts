@@ -134,6 +134,83 @@ describeWithFirestore("security rules", () => {
       );
     });
 
+    describe("the bound of 200 requests", () => {
+      const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => request(`p${from + i}`));
+
+      it.each([
+        ["an append up to 200 requests", 199, 1, true],
+        ["an append past 200 requests", 200, 1, false],
+        ["a batch of appends past 200 requests", 195, 6, false],
+      ])("%s (accepted: %s)", async (_label, stored, added, allowed) => {
+        const uid = uniqueId("u");
+        await rules.seed("historyOfSearch", uid, { requests: many(stored) });
+        const store = as(uid);
+        const attempt = store.update(store.doc("historyOfSearch", uid), {
+          requests: store.arrayUnion(...many(added, stored)),
+        });
+        await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+      });
+
+      it.each([
+        ["the newest 149 and one new request", 200, (old: unknown[]) => [...old.slice(51), request("new")], true],
+        ["nothing kept but the new request", 200, (_old: unknown[]) => [request("new")], false],
+        [
+          "the newest of a history far past the bound",
+          4001,
+          (old: unknown[]) => [...old.slice(-149), request("new")],
+          true,
+        ],
+        [
+          "requests kept out of their order",
+          200,
+          (old: unknown[]) => [...old.slice(52), old[51], request("new")],
+          false,
+        ],
+        [
+          "a kept request rewritten",
+          200,
+          (old: unknown[]) => [request("forged"), ...old.slice(52), request("new")],
+          false,
+        ],
+        [
+          "older requests kept instead of the newest",
+          200,
+          (old: unknown[]) => [...old.slice(0, 149), request("new")],
+          false,
+        ],
+        ["two new requests", 200, (old: unknown[]) => [...old.slice(52), request("a"), request("b")], false],
+        ["a new request that is not one", 200, (old: unknown[]) => [...old.slice(51), { name: "x" }], false],
+        ["more than 200 kept", 4001, (old: unknown[]) => [...old.slice(-200), request("new")], false],
+      ])("making room with %s (accepted: %s)", async (_label, stored, next, allowed) => {
+        const uid = uniqueId("u");
+        await rules.seed("historyOfSearch", uid, { requests: many(stored) });
+        const old = (await rules.ownerGet("historyOfSearch", uid)).data!.requests as unknown[];
+        const store = as(uid);
+        const attempt = store.update(store.doc("historyOfSearch", uid), { requests: next(old) });
+        await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+      });
+
+      it("lets nobody make room in another user's history", async () => {
+        const uid = uniqueId("u");
+        await rules.seed("historyOfSearch", uid, { requests: many(200) });
+        const old = (await rules.ownerGet("historyOfSearch", uid)).data!.requests as unknown[];
+        const stranger = as(uniqueId("stranger"));
+        await assertFails(
+          stranger.update(stranger.doc("historyOfSearch", uid), { requests: [...old.slice(51), request("new")] }),
+        );
+      });
+
+      it("tells the owner, and nobody else, whether the history exists without reading it", async () => {
+        const uid = uniqueId("u");
+        const store = as(uid);
+        await expect(assertSucceeds(store.exists(store.doc("historyOfSearch", uid)))).resolves.toBe(false);
+        await rules.seed("historyOfSearch", uid, { requests: many(3) });
+        await expect(assertSucceeds(store.exists(store.doc("historyOfSearch", uid)))).resolves.toBe(true);
+        const stranger = as(uniqueId("stranger"));
+        await assertFails(stranger.exists(stranger.doc("historyOfSearch", uid)));
+      });
+    });
+
     it("lets only the owner delete their history", async () => {
       const uid = uniqueId("u");
       await rules.seed("historyOfSearch", uid, { requests: [request("a")] });

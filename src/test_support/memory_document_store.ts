@@ -37,7 +37,7 @@ export interface MemoryDocumentStore {
   /** Every accepted write, in order. */
   writes: RecordedWrite[];
   /** An operation named here fails with its error (nothing is written) until the entry is removed. */
-  failures: Partial<Record<"get" | "set" | "update" | "commit" | "delete", Error>>;
+  failures: Partial<Record<"get" | "exists" | "set" | "update" | "commit" | "delete", Error>>;
   /** Writes from now on land at once but report success only when the returned function is called. */
   holdWrites(): () => void;
 }
@@ -57,6 +57,10 @@ export function memoryDocumentStore(): MemoryDocumentStore {
       if (failures.get) throw failures.get;
       const data = docs.get(key(ref));
       return data ? { exists: true, data } : { exists: false };
+    },
+    async exists(ref) {
+      if (failures.exists) throw failures.exists;
+      return docs.has(key(ref));
     },
     async set(ref, data) {
       if (failures.set) throw failures.set;

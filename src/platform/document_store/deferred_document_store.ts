@@ -22,10 +22,12 @@ export function deferredDocumentStore(
   return {
     doc: (collection, id) => documentRef(collection, id, randomBytes),
     get: async (ref) => (await store()).get(ref),
+    exists: async (ref) => (await store()).exists(ref),
     set: async (ref, data) => (await store()).set(ref, data),
     update: async (ref, fields) => (await store()).update(ref, fields),
     commit: async (writes) => (await store()).commit(writes),
     delete: async (ref) => (await store()).delete(ref),
+    changedSince: async (collection, field, after) => (await store()).changedSince(collection, field, after),
     arrayUnion: (...elements) => new ArrayUnionValue(elements),
     serverTime: () => SERVER_TIME,
   };

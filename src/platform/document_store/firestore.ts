@@ -3,13 +3,17 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   FieldPath,
   type Firestore,
+  getCountFromServer,
   getDoc,
+  query,
   serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
+  where,
   writeBatch,
 } from "firebase/firestore";
 import { CoreTimestamp } from "../../models/timestamp";
@@ -30,6 +34,12 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       const snapshot = await getDoc(refOf(ref));
       if (!snapshot.exists()) return { exists: false };
       return { exists: true, data: fromStore(snapshot.data()) as Record<string, unknown> };
+    },
+    async exists(ref) {
+      // A count of the one document the id names: the store answers with a number, not the
+      // document, however large it has grown. Its rules see the id, as for a read of it.
+      const named = query(collection(db, checkedCollection(ref.collection)), where(documentId(), "==", ref.id));
+      return (await getCountFromServer(named)).data().count > 0;
     },
     async set(ref, data) {
       await setDoc(refOf(ref), toStore(data) as Record<string, unknown>);

@@ -21,6 +21,8 @@ export interface DocumentStore {
   /** A document of `collection`; without an id the store generates one. */
   doc(collection: string, id?: string): DocRef;
   get(ref: DocRef): Promise<DocSnapshot>;
+  /** Whether the document exists, learnt from the store without downloading its fields. */
+  exists(ref: DocRef): Promise<boolean>;
   /** Creates or replaces the whole document. */
   set(ref: DocRef, data: Record<string, unknown>): Promise<void>;
   /** Replaces the named top-level fields; rejects (code "not-found") when the document is missing. */

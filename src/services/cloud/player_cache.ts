@@ -2,7 +2,7 @@
 import type { Player } from "../../models/player";
 import { Request } from "../../models/request";
 import type { CoreTimestamp } from "../../models/timestamp";
-import type { DocRef, DocumentStore } from "../../platform/document_store/port";
+import { type DocRef, type DocumentStore, isRefusedByRules } from "../../platform/document_store/port";
 import { SAMPLE_NICKNAMES } from "../history/search_history";
 import { samePlayer } from "../nickname/nickname";
 
@@ -21,25 +21,49 @@ export function playerDocumentId(nickname: string): string {
   return nickname.replace(/_/g, "#");
 }
 
-/** Creates the user's history document with the three sample requests unless it exists. */
+/** The most requests a user's cloud history keeps (the rules refuse more): the newest. */
+export const HISTORY_BOUND = 200;
+
+/**
+ * How many requests stay when a full history makes room: the newest, so the searches after it
+ * append again for a while rather than each rewriting the history.
+ */
+const HISTORY_KEPT = 150;
+
+/**
+ * Creates the user's history document with the three sample requests unless it exists. Whether
+ * it does is asked without downloading it.
+ */
 export async function seedSearchHistory(store: DocumentStore, userId: string, now: () => CoreTimestamp): Promise<void> {
   const ref = store.doc(HISTORY_COLLECTION, userId);
-  const snapshot = await store.get(ref);
-  if (snapshot.exists) return;
+  if (await store.exists(ref)) return;
   const requests = SAMPLE_NICKNAMES.map((name) => new Request(name, now()).toJson());
   await store.set(ref, { requests: store.arrayUnion(...requests) });
 }
 
-/** Appends one search request to the user's history document (which must exist). */
+/**
+ * Appends one search request to the user's history document (which must exist). A history at
+ * its bound is refused the append; it then keeps its newest requests and takes the new one
+ * after them, in one write the rules check against what is stored (a search in another tab
+ * meanwhile makes it fail rather than drop that search). A refusal for any other reason is
+ * the append's own.
+ */
 export async function recordSearchRequest(
   store: DocumentStore,
   userId: string,
   name: string,
   time: CoreTimestamp,
 ): Promise<void> {
-  await store.update(store.doc(HISTORY_COLLECTION, userId), {
-    requests: store.arrayUnion(new Request(name, time).toJson()),
-  });
+  const ref = store.doc(HISTORY_COLLECTION, userId);
+  const request = new Request(name, time).toJson();
+  try {
+    await store.update(ref, { requests: store.arrayUnion(request) });
+  } catch (error) {
+    if (!isRefusedByRules(error)) throw error;
+    const stored = (await store.get(ref)).data?.requests;
+    if (!Array.isArray(stored) || stored.length < HISTORY_BOUND) throw error;
+    await store.update(ref, { requests: [...stored.slice(stored.length - (HISTORY_KEPT - 1)), request] });
+  }
 }
 
 /**
