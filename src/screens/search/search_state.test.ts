@@ -148,7 +148,8 @@ describe("start sequence", () => {
 
   it("reads a stored history; a cloud history that cannot be read ends the sequence before the rating prompt", async () => {
     const s = setup({ store: createMemoryKeyValueStore({ historyOfSearch: ["one", "two"] }) });
-    s.cloud.failures.get = new Error("offline");
+    // Whether the cloud history exists is asked without reading it; that question fails here.
+    s.cloud.failures.exists = new Error("offline");
     await s.state.start();
     expect(s.state.snapshot.history).toEqual(["one", "two"]);
     expect(s.prompt).not.toHaveBeenCalled();
