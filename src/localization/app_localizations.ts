@@ -14,10 +14,7 @@ import { AppLocalizationsUk } from "./app_localizations_uk";
 import { canonicalLocale, type CatalogLanguageCode, languageCodeOf } from "./language_codes";
 
 export {
-  canonicalLocale,
-  type CatalogLanguageCode,
   catalogLanguageCodes,
-  hasCatalog,
   languageCodeOf,
   type LocalePlatform,
   pickLanguage,

@@ -40,5 +40,3 @@ export function AppIcon({ name, size, color = "#000000", direction, testID }: Ap
 }
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
-
-export default AppIcon;

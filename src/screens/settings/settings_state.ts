@@ -109,5 +109,3 @@ export function useSettingsScreenState({
     rebuild,
   };
 }
-
-export type SettingsScreenState = ReturnType<typeof useSettingsScreenState>;

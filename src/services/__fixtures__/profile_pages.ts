@@ -308,5 +308,3 @@ export const fixturePages = {
       sb: withItems(COMPLETE_SB, { 2: "+7", 3: "1e1%", 5: "N/A", 6: "45m", 10: "0" }),
     }),
 } as const;
-
-export type FixtureName = keyof typeof fixturePages;
