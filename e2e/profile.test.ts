@@ -176,6 +176,11 @@ describeProfile("the profile page in the browser", () => {
           .every((outline, i) => outline === empty[i]),
       emptyGauges,
     );
+    // No battles, so no most played mode, vehicle or nation: a dash in each hexagon.
+    for (const name of ["Favorite Game Mode", "Favorite Vehicle Type", "Favorite Nation"])
+      await header()
+        .getByRole("button", { name: `${name}, \u2013`, exact: true })
+        .waitFor();
     await screenshot(page, "profile-08-no-battles");
 
     await longPress(tile("K/D Ratio"));
@@ -192,6 +197,51 @@ describeProfile("the profile page in the browser", () => {
     await expect(page.getByLabel("Values").getByText("\u2013", { exact: true }).count()).resolves.toBe(1);
     await page.getByRole("button", { name: "Ok", exact: true }).last().click();
     await page.getByRole("heading", { name: "Win Rate" }).waitFor({ state: "detached" });
+  });
+
+  it("shows a disguised page's names as their letters stand and cuts a long level short at 412 px", async () => {
+    const field = page.getByRole("combobox", { name: "Search" });
+    await field.fill("Mirror_Wing");
+    await field.press("Enter");
+    // Drawn as the page printed it, the override would turn the nickname round ("gniW_rorriM").
+    await header().getByText("Mirror_Wing", { exact: true }).waitFor();
+    await header().getByText("[RIM] Mirrored", { exact: true }).waitFor();
+    await header().getByText("Looking Glass", { exact: true }).waitFor();
+    const shown = await header().evaluate((el) => (el as HTMLElement).innerText);
+    expect(shown.match(/[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/g)).toBeNull();
+    expect(
+      await header()
+        .getByRole("button", { name: /Mirror_Wing/ })
+        .first()
+        .getAttribute("aria-label"),
+    ).not.toMatch(/[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/);
+
+    const width = page.viewportSize()?.width ?? 0;
+    expect(width).toBe(412);
+    const level = header().getByText(/^Level 64 /);
+    await level.waitFor();
+    const box = await level.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const pill = (el.parentElement as HTMLElement).getBoundingClientRect();
+      return {
+        right: r.right,
+        pillRight: pill.right,
+        cut: el.scrollWidth > el.clientWidth,
+        overflow: getComputedStyle(el).textOverflow,
+      };
+    });
+    expect(box.pillRight).toBeLessThanOrEqual(width);
+    expect(box.right).toBeLessThanOrEqual(width);
+    expect(box.cut).toBe(true);
+    expect(box.overflow).toBe("ellipsis");
+    // The sign-up date beside it keeps its whole text.
+    const date = await header()
+      .getByRole("button", { name: /^Sign Up Date/ })
+      .getByText(/\d/)
+      .evaluate((el) => ({ right: el.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth }));
+    expect(date.cut).toBe(false);
+    expect(date.right).toBeLessThan(box.right);
+    await screenshot(page, "profile-09-disguised-long-level");
   });
 
   it("opens a statistic's explanation by Enter or Space once it has the keyboard's focus", async () => {

@@ -2,7 +2,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import { FIRESTORE_PORT } from "../integration/support/emulators";
-import { launchBrowser, policyViolations, screenshot, signedInPage } from "./support";
+import { launchBrowser, policyViolations, screenshot, signedInPage, webUrl } from "./support";
 
 const { samplePlayers } = require("../sample-site/sample_players.mjs") as { samplePlayers: { nick: string }[] };
 
@@ -95,10 +95,8 @@ describeSearch("searching players in the browser", () => {
     await indicatorClosed();
     await screenshot(page, "search-01-quilla");
 
-    // The profile page runs in a sandbox of its own (scripts only), with none of the app's permissions.
-    const frame = page.locator('iframe[title="Hidden profile browser"]');
-    await expect(frame.getAttribute("sandbox")).resolves.toBe("allow-scripts");
-    await expect(frame.getAttribute("allow")).resolves.toMatch(/camera 'none'; microphone 'none'; geolocation 'none'/);
+    // The page's frame is gone once the page is read (the sandbox tests look at it while a page loads).
+    await page.locator('iframe[title="Hidden profile browser"]').waitFor({ state: "detached" });
 
     const doc = await writtenPlayerDocument(
       "##Quilla##",
@@ -121,6 +119,27 @@ describeSearch("searching players in the browser", () => {
     await expect(field().inputValue()).resolves.toBe("Tidewright");
   });
 
+  it("applies the platform chosen before the nickname is typed", async () => {
+    const playStation = page.getByRole("radio", { name: "PlayStation" });
+    await page.getByRole("button", { name: "Clear", exact: true }).click();
+    await expect(field().inputValue()).resolves.toBe("");
+    await playStation.click();
+    await expect(playStation.getAttribute("aria-checked")).resolves.toBe("true");
+    // Typed after the choice, behind the suffix the switch put into the field.
+    await field().click();
+    await page.keyboard.press("End");
+    await page.keyboard.type("Tidewright");
+    await expect(field().inputValue()).resolves.toBe("@psnTidewright");
+    await expect(playStation.getAttribute("aria-checked")).resolves.toBe("true");
+    await field().press("Enter");
+    await header().getByText("Tidewright@psn", { exact: true }).waitFor();
+    await indicatorClosed();
+    await expect(page.getByRole("heading", { name: "User information is not available" }).count()).resolves.toBe(0);
+    await expect(field().inputValue()).resolves.toBe("Tidewright@psn");
+    await expect(playStation.getAttribute("aria-checked")).resolves.toBe("true");
+    expect(new URL(page.url()).searchParams.get("nick")).toBe("Tidewright@psn");
+  });
+
   it("finds every sample player", async () => {
     for (const { nick } of samplePlayers) {
       await search(nick);
@@ -137,6 +156,26 @@ describeSearch("searching players in the browser", () => {
     await dialog("Nickname is incorrect");
     await page.keyboard.press("Escape");
     await page.getByRole("heading", { name: "Nickname is incorrect" }).waitFor({ state: "detached" });
+  });
+
+  it("refuses a nickname too long for the field in an address, with the dialog a typed one gets", async () => {
+    await page.goto(`${webUrl}/search?nick=${"x".repeat(100)}`);
+    await dialog("Nickname is incorrect");
+    await closeDialog("Nickname is incorrect");
+    expect(await indicatorHeight()).toBeLessThan(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("historyOfSearch") ?? "[]") as string[]);
+    expect(stored.filter((entry) => entry.length > 64)).toEqual([]);
+  });
+
+  it("searches the name a disguised address stands for, without the characters that disguise it", async () => {
+    // A right-to-left override and zero-width characters around the name of a real player.
+    await page.goto(`${webUrl}/search?nick=${encodeURIComponent("\u202eVanguard_RX\u200b\u2066")}`);
+    await header().getByText("Vanguard_RX", { exact: true }).waitFor();
+    await indicatorClosed();
+    await expect(field().inputValue()).resolves.toBe("Vanguard_RX");
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("historyOfSearch") ?? "[]") as string[]);
+    expect(stored.filter((entry) => /[\u200b-\u200f\u202a-\u202e\u2066-\u2069]/.test(entry))).toEqual([]);
+    expect(stored).toContain("Vanguard_RX");
   });
 
   it("searches a nickname typed with spaces around it, and keeps it without them", async () => {

@@ -105,6 +105,7 @@ describe("the nicknames npm start suggests", () => {
     "a page in two steps": "keepLoading",
     "a broken page": "an error",
     "a player who does better at every load": "success",
+    "names with invisible characters, a level too long": "success",
   };
   // The endless and the fading page have tests of their own above.
   const ownTests = ["a page that never finishes", "a player at the first load, a broken page after it"];

@@ -216,6 +216,11 @@ export const specialNicknames = {
   growing: "Rising_Kestrel",
   /** The first load shows the player; every later one is cut short like the broken page. */
   fading: "Fading_Echo",
+  /**
+   * A page that prints its player's names with bidirectional overrides and zero-width characters
+   * (drawn as they stand, the nickname reads backwards) and a level far too long for the header.
+   */
+  disguised: "Mirror_Wing",
 };
 
 /**
@@ -282,6 +287,15 @@ export const twoPhasePlayer = {
   avatar: "//avatars.sample-site.invalid/slow.png",
 };
 
+/** The player of the disguised page: the names as that page prints them. */
+export const disguisedPlayer = {
+  ...samplePlayers[1],
+  nick: "\u202eMirror_Wing\u200b\u2066",
+  title: "Looking\u200d Glass",
+  squadron: "[\u202eRIM] \u200bMirrored",
+  level: `Level 64 ${"\u00b7 Veteran of the Long Northern Campaign ".repeat(4)}`.trim(),
+};
+
 /** The player whose page breaks after its opening. */
 export const brokenPlayer = { ...samplePlayers[2], nick: "Broken_Gear" };
 
@@ -295,5 +309,6 @@ export function nicknamesToTry() {
     { nick: specialNicknames.endless, shows: "a page that never finishes" },
     { nick: specialNicknames.growing, shows: "a player who does better at every load" },
     { nick: specialNicknames.fading, shows: "a player at the first load, a broken page after it" },
+    { nick: specialNicknames.disguised, shows: "names with invisible characters, a level too long" },
   ];
 }

@@ -1,13 +1,16 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { memo, useContext, useDeferredValue, useMemo, type ReactNode, type Ref } from "react";
+import { memo, useContext, useDeferredValue, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import type { Player } from "../../models/player";
+import { hasNoBattles } from "../../services/figures/most_played";
+import { NO_FIGURE } from "../../services/figures/figure_text";
 import { hintAlertDataDialog, hintAlertDialog } from "../../services/hint_alert_dialog";
+import { withoutInvisible } from "../../services/nickname/shown_text";
 import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { FavouriteStar } from "../../widgets/favourites/favourite_star";
 import { HeaderAsOf } from "../../widgets/header/header_as_of";
@@ -75,13 +78,11 @@ export interface SearchScreenViewProps {
   remembered?: RememberedPageParts;
   /** Actions on the shown player (compare, share), laid in the header; none without a player. */
   headerActions?: ReactNode;
-  /** Receives the header's view, of which a shared picture is taken. */
-  headerRef?: Ref<View>;
 }
 
 type PerModeMap = "completed_missions" | "played_time" | "kd_ratio" | "win_rates";
 
-export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps) {
+export function SearchScreenView(props: SearchScreenViewProps) {
   const { player, remembered } = props;
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
@@ -104,6 +105,9 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
     void hintAlertDataDialog(dialogs, title, values, body);
   };
 
+  // A player of no battles has no most played mode, vehicle or nation: a tie of zeros picked them.
+  const noBattles = hasNoBattles(player);
+
   // The header shows a new record at once; the tiles with their charts follow in a render of
   // their own, so the first sight of the numbers does not wait for the charts.
   const tilesPlayer = useDeferredValue(player);
@@ -116,8 +120,6 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
       </View>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View
-          ref={headerRef}
-          collapsable={false}
           testID="profile-header"
           style={[styles.header, { backgroundColor: headerCss, paddingTop: insets?.top ?? 0 }]}
         >
@@ -151,9 +153,11 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
               onLongPress={hint(l.avatar, l.avatar_is)}
             />
             <HeaderNickname
-              nickname={player.nickname ?? l.player}
-              squadron={player.squadron ?? l.squadron}
-              title={player.title ?? l.player_title}
+              // The page's texts without what is drawn as nothing: no bidi override or zero-width
+              // character makes a name read as another.
+              nickname={withoutInvisible(player.nickname ?? l.player)}
+              squadron={withoutInvisible(player.squadron ?? l.squadron)}
+              title={withoutInvisible(player.title ?? l.player_title)}
               accessibilityLabel={l.player}
               onLongPress={hint(l.player, l.player_is)}
             />
@@ -200,26 +204,46 @@ export function SearchScreenView({ headerRef, ...props }: SearchScreenViewProps)
           </View>
           <View style={styles.favouritesRow}>
             <HeaderHexagonText
-              text={player.favorite_game_mode ?? "AAA"}
+              text={noBattles ? NO_FIGURE : (player.favorite_game_mode ?? "AAA")}
               skillColor={headerColor}
               screenSize={screenSize}
               accessibilityLabel={l.favorite_game_mode}
               onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
             />
-            <HeaderHexagonIcon
-              assetPath={vehicleAssetPath(player.favorite_vehicle_type ?? "Fighter")}
-              isSvg={false}
-              screenSize={screenSize}
-              accessibilityLabel={l.favorite_vehicle_type}
-              onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
-            />
-            <HeaderHexagonIcon
-              assetPath={nationAssetPath(player.favorite_nations ?? "usa")}
-              isSvg
-              screenSize={screenSize}
-              accessibilityLabel={l.favorite_nation}
-              onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
-            />
+            {noBattles ? (
+              <HeaderHexagonText
+                text={NO_FIGURE}
+                skillColor={headerColor}
+                screenSize={screenSize}
+                accessibilityLabel={l.favorite_vehicle_type}
+                onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
+              />
+            ) : (
+              <HeaderHexagonIcon
+                assetPath={vehicleAssetPath(player.favorite_vehicle_type ?? "Fighter")}
+                isSvg={false}
+                screenSize={screenSize}
+                accessibilityLabel={l.favorite_vehicle_type}
+                onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
+              />
+            )}
+            {noBattles ? (
+              <HeaderHexagonText
+                text={NO_FIGURE}
+                skillColor={headerColor}
+                screenSize={screenSize}
+                accessibilityLabel={l.favorite_nation}
+                onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
+              />
+            ) : (
+              <HeaderHexagonIcon
+                assetPath={nationAssetPath(player.favorite_nations ?? "usa")}
+                isSvg
+                screenSize={screenSize}
+                accessibilityLabel={l.favorite_nation}
+                onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
+              />
+            )}
             <HeaderHexagonText
               text={`${intText(player.spaded_percent)}%`}
               skillColor={headerColor}

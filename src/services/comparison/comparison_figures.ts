@@ -13,6 +13,7 @@ import {
   MODE_CODES,
   type Figure as HeadlineFigure,
 } from "../figures/player_figures";
+import { mostPlayed } from "../figures/most_played";
 
 export { MODE_CODES, type ModeCode } from "../figures/player_figures";
 
@@ -74,9 +75,10 @@ export const FIGURES: readonly Figure[] = [
     better: "higher",
     read: (p) => (typeof p.years_old === "number" && Number.isFinite(p.years_old) ? p.years_old : undefined),
   },
-  { id: "favorite_mode", kind: "text", read: (p) => text(p.favorite_game_mode) },
-  { id: "vehicle_class", kind: "text", read: (p) => text(p.favorite_vehicle_type) },
-  { id: "nation", kind: "text", read: (p) => text(p.favorite_nations) },
+  // A player of no battles has no most played mode, vehicle or nation to compare.
+  { id: "favorite_mode", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_game_mode)) },
+  { id: "vehicle_class", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_vehicle_type)) },
+  { id: "nation", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_nations)) },
 ];
 
 /** The minus sign of typesetting, not the hyphen. */

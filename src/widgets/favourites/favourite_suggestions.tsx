@@ -3,6 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Divider } from "react-native-paper";
 
+import { withoutInvisible } from "../../services/nickname/shown_text";
 import { roboto14blackBold, roboto14darkGreyMedium } from "../../styles/text_styles";
 
 /** One favourite, ready to show. */
@@ -34,14 +35,14 @@ export function FavouriteSuggestions({ heading, entries, onPick, onPressIn }: Fa
           <Pressable
             key={entry.nickname}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.nickname}, ${entry.detail}`}
+            accessibilityLabel={`${withoutInvisible(entry.nickname)}, ${entry.detail}`}
             onPressIn={onPressIn}
             onPress={() => onPick(entry.nickname)}
             style={styles.entry}
           >
             <View style={[styles.dot, { backgroundColor: entry.dotColor }]} />
             <Text style={[roboto14blackBold, styles.nickname]} numberOfLines={1}>
-              {entry.nickname}
+              {withoutInvisible(entry.nickname)}
             </Text>
             <Text style={[roboto14darkGreyMedium, styles.detail]} numberOfLines={1}>
               {entry.detail}

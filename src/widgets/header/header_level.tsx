@@ -16,7 +16,7 @@ export interface HeaderLevelProps {
   accessibilityLabel?: string;
 }
 
-/** The level in a white pill. */
+/** The level in a white pill, cut with an ellipsis where the row has no room for all of it. */
 export function HeaderLevel(props: HeaderLevelProps) {
   return (
     <LongPressArea
@@ -25,12 +25,27 @@ export function HeaderLevel(props: HeaderLevelProps) {
       shown={props.level}
       style={styles.pill}
     >
-      <Text style={[styles.text, { color: argbToCss(readableOnWhite(props.skillColor)) }]}>{props.level}</Text>
+      <Text
+        style={[styles.text, { color: argbToCss(readableOnWhite(props.skillColor)) }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {props.level}
+      </Text>
     </LongPressArea>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { backgroundColor: white, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  // The pill gives way to the row's other fields (the date, the actions) rather than pushing
+  // past the header's edge: the page prints the level, and a page can print anything.
+  pill: {
+    backgroundColor: white,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    flexShrink: 1,
+    minWidth: 0,
+  },
   text: { fontFamily: fontFaces.roboto500, fontSize: 14 },
 });
