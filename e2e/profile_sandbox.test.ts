@@ -3,6 +3,10 @@
 import type { Browser, Page } from "playwright-core";
 
 import {
+  COMMENTED_PAGE_PLAYER,
+  FLOOD,
+  FLOODING_PAGE_PLAYER,
+  HISTORY_PAGE_PLAYER,
   HOSTILE_NICKNAMES,
   HOSTILE_PAGE_PLAYER,
   LINGERING_PAGE_PLAYER,
@@ -65,6 +69,20 @@ describeSandbox("the profile page's sandbox", () => {
     web = await startWebServer({ port: 0, distDir, profileOrigin: site.origin });
     browser = await launchBrowser();
     page = await newAppPage(browser);
+    // Counts the messages from frames whose data the app read (the browser copies a message's
+    // data into the app's memory when it is first read).
+    await page.addInitScript(() => {
+      const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, "data");
+      const counter = window as unknown as { frameMessagesRead: number };
+      counter.frameMessagesRead = 0;
+      Object.defineProperty(MessageEvent.prototype, "data", {
+        configurable: true,
+        get(this: MessageEvent) {
+          if (this.source !== null && this.source !== window) counter.frameMessagesRead += 1;
+          return data?.get?.call(this);
+        },
+      });
+    });
     page.on("response", (response) => {
       if (response.url().includes("/en/community/userinfo/"))
         void response.allHeaders().then((h) => profileHeaders.push(h));
@@ -170,6 +188,12 @@ describeSandbox("the profile page's sandbox", () => {
     await waitUntil(() => site.paths().includes("/take-focus"));
     const frame = page.frames().find((f) => f.url().includes("/en/community/userinfo/"));
     if (!frame) throw new Error("The page is not in the hidden frame");
+    // The page runs in a sandbox of its own (scripts only), with none of the app's permissions.
+    const element = page.locator('iframe[title="Hidden profile browser"]');
+    await expect(element.getAttribute("sandbox")).resolves.toBe("allow-scripts");
+    await expect(element.getAttribute("allow")).resolves.toMatch(
+      /camera 'none'; microphone 'none'; geolocation 'none'/,
+    );
     // The app gives the keyboard back through the frame's element: it focuses it and moves on,
     // which the element's blur shows.
     await page.evaluate(() => {
@@ -211,6 +235,42 @@ describeSandbox("the profile page's sandbox", () => {
     await header().getByText(WIDE_PAGE_PLAYER.squadron, { exact: true }).waitFor();
     await expect(header().getByText(WIDE_PAGE_PLAYER.nick, { exact: true }).count()).resolves.toBe(1);
     await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+  });
+
+  it("runs the reader first on a page that opens with a comment that HTML ends at once", async () => {
+    await search(HOSTILE_NICKNAMES.commenter);
+    await header()
+      .getByText(COMMENTED_PAGE_PLAYER.nick, { exact: true })
+      .waitFor({ timeout: PAGE_LIMIT_MS / 2 });
+    await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
+  });
+
+  it("keeps what a page does to its history out of the tab's: one Back leaves its player", async () => {
+    await search("kzq7");
+    await header().getByText("kzq7", { exact: true }).waitFor();
+    await search(HOSTILE_NICKNAMES.historian);
+    await header().getByText(HISTORY_PAGE_PLAYER.nick, { exact: true }).waitFor();
+    expect(new URL(page.url()).searchParams.get("nick")).toBe(HOSTILE_NICKNAMES.historian);
+    await waitUntil(() => !page.frames().some((frame) => frame.url().includes("/en/community/userinfo/")));
+    await page.goBack({ waitUntil: "commit" });
+    await header().getByText("kzq7", { exact: true }).waitFor();
+    expect(new URL(page.url()).searchParams.get("nick")).toBe("kzq7");
+    await page.goForward({ waitUntil: "commit" });
+    await header().getByText(HISTORY_PAGE_PLAYER.nick, { exact: true }).waitFor();
+  });
+
+  it("gives up a page that floods the app with messages, reading almost none of them", async () => {
+    const read = () => page.evaluate(() => (window as unknown as { frameMessagesRead: number }).frameMessagesRead);
+    const before = await read();
+    await search(HOSTILE_NICKNAMES.flooder);
+    await page.getByRole("heading", { name: "Something went wrong" }).waitFor({ timeout: PAGE_LIMIT_MS / 2 });
+    await closeDialog("Something went wrong");
+    expect((await read()) - before).toBeLessThan(FLOOD.messages / 4);
+    await expect(header().getByText(FLOODING_PAGE_PLAYER.nick, { exact: true }).count()).resolves.toBe(0);
+    // The app is the user's at once.
+    await field().fill("");
+    await field().pressSequentially("Typed_here");
+    await expect(field().inputValue()).resolves.toBe("Typed_here");
   });
 
   it("searches normally afterwards", async () => {

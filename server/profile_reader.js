@@ -56,6 +56,36 @@
   const listen = EventTarget.prototype.addEventListener;
   const later = window.setTimeout;
 
+  // The frame's history is the app tab's: an entry the page adds would be one more press of
+  // Back for the user, spent on the page. Its own history calls add none: a push replaces the
+  // page's entry instead, and moving through the tab's history is not the page's to do. (The
+  // app gives each load a frame of its own and removes it once read.)
+  const historyMethods = History.prototype;
+  const replaceEntry = historyMethods.replaceState;
+  /**
+   * @param {string} name
+   * @param {Function} fn
+   */
+  const keep = function (name, fn) {
+    Object.defineProperty(historyMethods, name, { value: fn, writable: false, configurable: false });
+  };
+  keep(
+    "pushState",
+    /**
+     * @this {History}
+     * @param {unknown} state
+     * @param {string} unused
+     * @param {string | URL} [url]
+     */
+    function (state, unused, url) {
+      return apply(replaceEntry, this, url === undefined ? [state, unused] : [state, unused, url]);
+    },
+  );
+  keep("replaceState", replaceEntry);
+  keep("back", function () {});
+  keep("forward", function () {});
+  keep("go", function () {});
+
   // Plain loops: the page's scripts may have replaced the arrays' own methods.
   /**
    * @param {unknown} list

@@ -8,7 +8,8 @@ import http from "node:http";
 import { startStandIn, type StandIn } from "./stand_in_servers";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { playerPage } = require("../../sample-site/profile_page.mjs") as {
+const { intermediatePage, playerPage } = require("../../sample-site/profile_page.mjs") as {
+  intermediatePage(nextUrl: string, delayMs: number): string;
   playerPage(player: unknown): string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,7 +37,43 @@ export const HOSTILE_NICKNAMES = {
   wideMarked: "Wide_Marked",
   /** A player's page in UTF-16 (big-endian) without a byte order mark, named so only in its content type. */
   wideNamed: "Wide_Named",
+  /** A player's page that opens with "<!-->" and a script that breaks the reader if it runs first. */
+  commenter: "Commenter",
+  /** A page that adds entries to its history and moves itself on while it loads, to a player's page that adds more. */
+  historian: "Historian",
+  /** A player's page whose script sends the app hundreds of messages of megabytes. */
+  flooder: "Flooder",
 } as const;
+
+/** The players of the commenting, history-writing and flooding pages, each named as searched. */
+export const COMMENTED_PAGE_PLAYER = { ...samplePlayers[2], nick: HOSTILE_NICKNAMES.commenter };
+export const HISTORY_PAGE_PLAYER = { ...samplePlayers[1], nick: HOSTILE_NICKNAMES.historian };
+export const FLOODING_PAGE_PLAYER = { ...samplePlayers[4], nick: HOSTILE_NICKNAMES.flooder };
+
+/** How many messages the flooding page sends, and how large each one is. */
+export const FLOOD = { messages: 200, bytes: 2 * 1024 * 1024 };
+
+/**
+ * Runs before the reader if the reader is put after it: with the tools the reader takes at its
+ * start broken, no message of the reader's ever goes out.
+ */
+const BREAK_THE_READER = `Reflect.apply = function () { return undefined; };`;
+
+/** Adds three entries to the frame's history (the tab's) and tries to move the tab back. */
+const WRITE_HISTORY = `
+history.pushState({ step: 1 }, "", location.href + "&step=1");
+history.pushState({ step: 2 }, "", location.href + "&step=2");
+history.pushState({ step: 3 }, "", location.href.replace(/&step=.*$/, "") + "#three");
+history.back();
+`;
+
+/** Messages the reader's channel could take for its own, each too large for any use. */
+const FLOOD_SCRIPT = `
+var big = new Array(${FLOOD.bytes} + 1).join("x");
+for (var i = 0; i < ${FLOOD.messages}; i++) {
+  parent.postMessage({ channel: "korvane-profile-reader", type: "answer", token: "forged", id: i, ok: true, json: big }, "*");
+}
+`;
 
 /** The player of the UTF-16 pages, with a squadron outside ASCII that a wrong decoding would garble. */
 export const WIDE_PAGE_PLAYER = { ...samplePlayers[3], squadron: "[ÉTÉ] Žárovka" } as {
@@ -246,6 +283,27 @@ export async function startHostileSite(): Promise<HostileSite> {
     if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.wideNamed) {
       res.writeHead(200, { "content-type": "text/html; charset=utf-16be" });
       res.end(utf16(playerPage(WIDE_PAGE_PLAYER), true, false));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.commenter) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(`<!--><script>${BREAK_THE_READER}</script><!-- the page's own -->${playerPage(COMMENTED_PAGE_PLAYER)}`);
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.historian) {
+      res.writeHead(200, { "content-type": "text/html" });
+      if (url.searchParams.has("moved")) {
+        res.end(withScript(playerPage(HISTORY_PAGE_PLAYER), WRITE_HISTORY));
+        return;
+      }
+      // The intermediate document moves on by itself while it loads (its own later move never comes).
+      const next = `${url.pathname}?nick=${HOSTILE_NICKNAMES.historian}&moved=1`;
+      res.end(withScript(intermediatePage(next, 600_000), `${WRITE_HISTORY}location.href = ${JSON.stringify(next)};`));
+      return;
+    }
+    if (url.pathname.startsWith("/en/community/userinfo/") && nick === HOSTILE_NICKNAMES.flooder) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end(withScript(playerPage(FLOODING_PAGE_PLAYER), FLOOD_SCRIPT));
       return;
     }
     const player = samplePlayers.find((p) => p.nick === nick);

@@ -19,15 +19,26 @@ type FrameEvents = Pick<HiddenBrowserProps, "onLoadStart" | "onLoadStop" | "onLo
 const readingFields = ({ selectors, classNames, limits }: InPageReading) => ({ selectors, classNames, limits });
 
 /**
- * Drives `element`: loads go to the frame, the frame's messages to a reader channel, its
- * reports to `events()` (read at each report). Each document's reader runs `loadReading` by
- * itself as it finishes loading. Returns the controller and what undoes it.
+ * Drives the frames in `holder`: each load gets a frame of its own, made for it and removed
+ * when the page is given up or another is asked for, so that nothing a page did in its frame
+ * (the entries its own navigations add to the tab's history among it) outlives its load, and
+ * Back never walks through the frame's documents; a frame is never moved to another page. The
+ * frame's messages go to a reader channel, its reports to `events()` (read at each report).
+ * Each document's reader runs `loadReading` by itself as it finishes loading. Returns the
+ * controller and what undoes it.
  */
-function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadReading?: InPageReading) {
+function driveFrames(holder: HTMLElement, events: () => FrameEvents, loadReading?: InPageReading) {
   let lastUrl = "";
-  const focus = keepFocusOut(element);
+  let element: HTMLIFrameElement | null = null;
+  const onLoad = () => channel.frameLoaded();
+  const removeFrame = () => {
+    element?.removeEventListener("load", onLoad);
+    element?.remove();
+    element = null;
+  };
+  const focus = keepFocusOut(() => element);
   const channel = new ReaderChannel({
-    post: (message) => element.contentWindow?.postMessage(message, "*"),
+    post: (message) => element?.contentWindow?.postMessage(message, "*"),
     events: {
       loadStart: () => events().onLoadStart(lastUrl),
       loadStop: () => events().onLoadStop(lastUrl),
@@ -44,14 +55,17 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
   const controller: HiddenBrowserController = {
     loadUrl(url) {
       lastUrl = url;
+      removeFrame();
       focus.nextPage();
       channel.navigate();
       events().onLoadStart(url);
-      navigateFrame(element, url);
+      element = newFrame(url);
+      element.addEventListener("load", onLoad);
+      holder.appendChild(element);
     },
     stopLoading() {
       channel.stop();
-      navigateFrame(element, "about:blank");
+      removeFrame();
     },
     async readDocument() {
       const text = await channel.request("document");
@@ -64,22 +78,40 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
         ? channel.readItems(readingFields(reading))
         : channel.requestText("items", readingFields(reading)),
   };
+  // The event's data is not touched here: the channel reads it only while the frame keeps to
+  // what one load needs (the browser copies a message in when its data is first read).
   const onMessage = (event: MessageEvent) => {
-    const fromFrame = element.contentWindow !== null && event.source === element.contentWindow;
-    channel.receive(event.data, event.origin, fromFrame);
+    const frameWindow = element?.contentWindow ?? null;
+    channel.receiveEvent(event, frameWindow !== null && event.source === frameWindow);
   };
-  const onLoad = () => channel.frameLoaded();
   window.addEventListener("message", onMessage);
-  element.addEventListener("load", onLoad);
   return {
     controller,
     dispose() {
       window.removeEventListener("message", onMessage);
-      element.removeEventListener("load", onLoad);
       focus.release();
       channel.dispose();
+      removeFrame();
     },
   };
+}
+
+/**
+ * A frame for `url`, sandboxed with scripts only, so the profile page runs in an opaque origin
+ * of its own. Its first document replaces the frame's initial empty one, which adds no entry
+ * to the tab's history.
+ */
+function newFrame(url: string): HTMLIFrameElement {
+  const element = document.createElement("iframe");
+  element.title = "Hidden profile browser";
+  element.setAttribute("aria-hidden", "true");
+  element.tabIndex = -1;
+  element.setAttribute("sandbox", "allow-scripts");
+  element.allow = REFUSED_FEATURES;
+  element.referrerPolicy = "no-referrer";
+  Object.assign(element.style, FRAME_STYLE);
+  element.src = url;
+  return element;
 }
 
 /**
@@ -94,24 +126,26 @@ function driveFrame(element: HTMLIFrameElement, events: () => FrameEvents, loadR
  * the reader reports, so it is made once per page asked for (`nextPage`); after it the app's
  * document is told again.
  */
-function keepFocusOut(element: HTMLIFrameElement) {
+function keepFocusOut(frame: () => HTMLIFrameElement | null) {
   let previous: HTMLElement | null = null;
   let detourLeft = true;
   const giveBack = (throughFrame: boolean) => {
-    if (throughFrame && detourLeft) {
+    const element = frame();
+    if (throughFrame && detourLeft && element) {
       detourLeft = false;
       element.focus({ preventScroll: true });
     }
     if (previous?.isConnected) previous.focus({ preventScroll: true });
-    else element.blur();
+    else element?.blur();
   };
   const onFocusIn = (event: FocusEvent) => {
-    if (event.target instanceof HTMLElement && event.target !== element) previous = event.target;
+    if (event.target instanceof HTMLElement && event.target !== frame()) previous = event.target;
   };
   const onBlur = (event: FocusEvent) => {
     if (event.target !== window) return;
     setTimeout(() => {
-      if (document.activeElement === element) giveBack(false);
+      const element = frame();
+      if (element !== null && document.activeElement === element) giveBack(false);
     }, 0);
   };
   document.addEventListener("focusin", onFocusIn);
@@ -129,7 +163,7 @@ function keepFocusOut(element: HTMLIFrameElement) {
 }
 
 /**
- * The browser build's hidden browser: an invisible iframe under the content, sandboxed with
+ * The browser build's hidden browser: an invisible iframe under the content (one per load), sandboxed with
  * scripts only, so the profile page runs in an opaque origin of its own: no storage, cookie,
  * session or document of the app is within its reach, it cannot move the app's window, open
  * windows or send forms. The app's server puts a reader script in front of the page; the frame
@@ -137,7 +171,7 @@ function keepFocusOut(element: HTMLIFrameElement) {
  * browser's own; the page's requests for permissions are refused by the frame's permission policy.
  */
 export function HiddenBrowser({ loadReading, onCreated, onLoadStart, onLoadStop, onLoadError }: HiddenBrowserProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+  const holder = useRef<HTMLDivElement | null>(null);
   const events = useRef<FrameEvents>({ onLoadStart, onLoadStop, onLoadError });
   // The frame's events, which come after the render is committed, reach the latest callbacks.
   useLayoutEffect(() => {
@@ -145,38 +179,16 @@ export function HiddenBrowser({ loadReading, onCreated, onLoadStart, onLoadStop,
   });
 
   useEffect(() => {
-    const element = frame.current;
+    const element = holder.current;
     if (!element) return undefined;
-    const driven = driveFrame(element, () => events.current, loadReading);
+    const driven = driveFrames(element, () => events.current, loadReading);
     onCreated(driven.controller);
     return driven.dispose;
     // One controller per frame; the callbacks are read through a ref, the load reading once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <iframe
-      ref={frame}
-      title="Hidden profile browser"
-      aria-hidden="true"
-      tabIndex={-1}
-      sandbox="allow-scripts"
-      allow={REFUSED_FEATURES}
-      referrerPolicy="no-referrer"
-      style={FRAME_STYLE}
-    />
-  );
-}
-
-/**
- * Moves the frame to `url` in place of its current document. A frame's own navigations are
- * entries of the browser's history, so with `src` every search would add one, and the back
- * button would move the hidden frame instead of the app.
- */
-function navigateFrame(element: HTMLIFrameElement, url: string): void {
-  const location = element.contentWindow?.location;
-  if (location) location.replace(url);
-  else element.src = url;
+  return <div ref={holder} aria-hidden="true" style={HOLDER_STYLE} />;
 }
 
 // A profile page gets none of the app's own permissions: no camera, microphone, location or
@@ -185,14 +197,22 @@ const REFUSED_FEATURES = ["camera", "microphone", "geolocation", "display-captur
   .map((feature) => `${feature} 'none'`)
   .join("; ");
 
-const FRAME_STYLE: CSSProperties = {
+const HOLDER_STYLE: CSSProperties = {
   position: "absolute",
   top: 0,
   left: 0,
   width: "100%",
   height: "100%",
-  border: 0,
   opacity: 0,
   pointerEvents: "none",
   zIndex: -1,
+};
+
+const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
+  position: "absolute",
+  top: "0",
+  left: "0",
+  width: "100%",
+  height: "100%",
+  border: "0",
 };

@@ -1,4 +1,4 @@
-import { MAX_ANSWER_LENGTH, READER_CHANNEL, ReaderChannel } from "./reader_channel";
+import { MAX_ANSWER_LENGTH, MESSAGE_BUDGET, READER_CHANNEL, ReaderChannel } from "./reader_channel";
 
 /** A channel with its posts, events and timers in view; tokens are "t1", "t2", …. */
 function setup(loadReading?: Record<string, unknown>) {
@@ -315,6 +315,70 @@ describe("the app's side of the profile reader", () => {
       s.fireTimers();
       await Promise.resolve();
       expect(s.events.filter((e) => e.startsWith("error"))).toEqual([]);
+    });
+  });
+
+  describe("a page that floods the app with messages", () => {
+    /** A message event from the frame that counts how often its data is read. */
+    function counted(data: Record<string, unknown>, reads: { count: number }) {
+      return {
+        origin: "null",
+        get data() {
+          reads.count += 1;
+          return { channel: READER_CHANNEL, ...data };
+        },
+      };
+    }
+
+    const big = "x".repeat(MAX_ANSWER_LENGTH);
+
+    it.each([
+      ["by count", { type: "focused" }, MESSAGE_BUDGET.maxMessages],
+      ["by size", { type: "answer", token: "forged", id: 1, ok: true, json: big }, 3],
+    ])("drops what goes past one load's needs %s, unread, and gives the page up", (_, flood, read) => {
+      const s = announced();
+      const reads = { count: 0 };
+      for (let i = 0; i < MESSAGE_BUDGET.maxMessages + 500; i++) s.channel.receiveEvent(counted(flood, reads), true);
+      expect(reads.count).toBe(read);
+      // The page's own report that came after the flood is not heard either.
+      s.channel.receiveEvent(counted({ type: "loaded", token: "t1" }, reads), true);
+      expect(reads.count).toBe(read);
+      expect(s.events.filter((e) => e !== "focus taken")).toEqual([
+        "error The page sent more messages than a page load needs",
+      ]);
+      // No later load of the frame counts as its own failure.
+      s.channel.frameLoaded();
+      s.fireTimers();
+      expect(s.events.filter((e) => e.startsWith("error"))).toHaveLength(1);
+    });
+
+    it("counts only the frame's own messages, and starts afresh at the next page", () => {
+      const s = announced();
+      const reads = { count: 0 };
+      const answer = { type: "answer", token: "forged", id: 1, ok: true, json: big };
+      // Another frame's flood (a column of the comparison has a frame of its own) is not this one's.
+      for (let i = 0; i < 10; i++) s.channel.receiveEvent(counted(answer, reads), false);
+      expect(reads.count).toBe(0);
+      s.channel.receiveEvent(counted(answer, reads), true);
+      s.channel.receiveEvent(counted(answer, reads), true);
+      s.channel.navigate();
+      s.channel.receiveEvent(counted(answer, reads), true);
+      s.channel.receiveEvent(counted(answer, reads), true);
+      s.channel.receiveEvent(counted({ type: "loading" }, reads), true);
+      s.channel.receiveEvent(counted({ type: "loaded", token: "t2" }, reads), true);
+      expect(s.events).toEqual(["stop"]);
+    });
+
+    it("takes a whole load that keeps within its bounds", () => {
+      const s = setup();
+      s.channel.navigate();
+      const reads = { count: 0 };
+      const send = (data: Record<string, unknown>) => s.channel.receiveEvent(counted(data, reads), true);
+      send({ type: "loading" });
+      send({ type: "loaded", token: "t1" });
+      const document = s.channel.request("document");
+      send({ type: "answer", token: "t1", id: 1, ok: true, json: JSON.stringify(big.slice(2)) });
+      return expect(document).resolves.toHaveLength(MAX_ANSWER_LENGTH - 2);
     });
   });
 });

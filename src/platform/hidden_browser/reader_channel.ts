@@ -11,6 +11,20 @@ export const READER_CHANNEL = "korvane-profile-reader";
 export const MAX_ANSWER_LENGTH = 8 * 1024 * 1024;
 const MAX_REASON_LENGTH = 1000;
 
+/**
+ * What the frame may send for one page asked for, however many documents it goes through: a
+ * load takes a few messages for each document, an answer for each reading and a word each time
+ * its page takes the focus (a few dozen a second at most), and its texts come to a few documents'
+ * worth. Past either bound the rest is dropped unread, before the browser even copies it into
+ * the app's memory, and the page is given up: a page that floods the app cannot freeze it.
+ */
+export const MESSAGE_BUDGET = {
+  /** Messages from the frame for one page. */
+  maxMessages: 2000,
+  /** The text they carry, in UTF-16 code units. */
+  maxCharacters: 3 * MAX_ANSWER_LENGTH,
+} as const;
+
 /** What the channel tells the hidden browser. */
 export interface ReaderEvents {
   /** The page in the frame moved itself on. */
@@ -63,10 +77,41 @@ class NoAnswer extends Error {
 
 const isText = (value: unknown, max: number): value is string => typeof value === "string" && value.length <= max;
 
+/** A message event as the window gives it: its data is read (and copied in) only when asked for. */
+export interface FrameMessage {
+  readonly data: unknown;
+  readonly origin: string;
+}
+
+/**
+ * The text a message carries, as far as it can be known from the fields a reader's message has;
+ * a value of any other kind counts as the most a message may carry.
+ */
+function charactersOf(data: unknown): number {
+  if (typeof data !== "object" || data === null) return typeof data === "string" ? data.length : 0;
+  if (Array.isArray(data)) return MAX_ANSWER_LENGTH;
+  let total = 0;
+  for (const value of Object.values(data as Message)) {
+    if (typeof value === "string") total += value.length;
+    else if (typeof value === "object" && value !== null) {
+      if (Array.isArray(value)) return MAX_ANSWER_LENGTH;
+      for (const inner of Object.values(value as Message)) {
+        if (typeof inner === "string") total += inner.length;
+        else if (typeof inner === "object" && inner !== null) return MAX_ANSWER_LENGTH;
+      }
+    }
+  }
+  return total;
+}
+
 /** The state of one hidden frame's conversation: which document speaks now, and what is asked of it. */
 export class ReaderChannel {
   /** A page was asked for and not given up. */
   private active = false;
+  /** What the frame sent since the page was asked for, against `MESSAGE_BUDGET`. */
+  private spent = { messages: 0, characters: 0 };
+  /** The frame sent more than one page needs: nothing more it sends is read. */
+  private flooded = false;
   /** The token of the document that speaks now; null between documents. */
   private token: string | null = null;
   /** The token whose load stop was reported already. */
@@ -83,6 +128,8 @@ export class ReaderChannel {
   /** A new page was asked for: whatever the frame says of the earlier one no longer counts. */
   navigate(): void {
     this.active = true;
+    this.spent = { messages: 0, characters: 0 };
+    this.flooded = false;
     this.forgetDocument("A new page was asked for");
   }
 
@@ -98,7 +145,7 @@ export class ReaderChannel {
    * refused) never does, and its load would otherwise be waited on until the search's limit.
    */
   frameLoaded(): void {
-    if (!this.active) return;
+    if (!this.active || this.flooded) return;
     const token = this.token;
     if (token === null) {
       this.clearSilence();
@@ -116,7 +163,32 @@ export class ReaderChannel {
     });
   }
 
-  /** A message event of the window; `fromFrame` tells whether its source is the frame's window. */
+  /**
+   * A message event of the window; `fromFrame` tells whether its source is the frame's window.
+   * Its data is read only while the frame keeps within `MESSAGE_BUDGET`; the message that goes
+   * past it ends the page with an error, and every later one is dropped unread.
+   */
+  receiveEvent(event: FrameMessage, fromFrame: boolean): void {
+    if (!fromFrame || !this.active || this.flooded) return;
+    this.spent.messages += 1;
+    if (this.spent.messages > MESSAGE_BUDGET.maxMessages) return this.flood();
+    const data = event.data;
+    this.spent.characters += charactersOf(data);
+    if (this.spent.characters > MESSAGE_BUDGET.maxCharacters) return this.flood();
+    this.receive(data, event.origin, fromFrame);
+  }
+
+  /** The page sent more than a load needs: it is given up at once, and heard no more. */
+  private flood(): void {
+    this.flooded = true;
+    this.forgetDocument("The page sent too many messages");
+    this.options.events.loadError("The page sent more messages than a page load needs");
+  }
+
+  /**
+   * A message of the window, its data read already; `fromFrame` tells whether its source is the
+   * frame's window. Outside the budget of `receiveEvent`: for messages already in hand.
+   */
   receive(data: unknown, origin: string, fromFrame: boolean): void {
     // The sandbox gives the page an opaque origin ("null"); any other would mean it is off.
     if (!fromFrame || origin !== "null" || !this.active) return;
