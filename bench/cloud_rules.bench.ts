@@ -2,7 +2,8 @@
 // emulator with the repository's rules:
 //  - how long a search history can grow: the number of searches of 16-character nicknames
 //    recorded after the three sample requests before the rules refuse the next append (their
-//    memory limit on comparing the stored list with the new one);
+//    bound of 200 requests, well inside their memory limit on comparing the stored list with
+//    the new one; the app then makes room, keeping the newest);
 //  - how much of the 1 000 expressions a request may evaluate the app's player record uses.
 // Starts emulators of its own on free ports (a running one is neither used nor left busy) and
 // stops them at the end.
@@ -19,7 +20,8 @@ import type { DocumentStore } from "../src/platform/document_store/port";
 import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
 import { fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
-import { HISTORY_COLLECTION, playerDocumentId, recordSearchRequest } from "../src/services/cloud/player_cache";
+import { HISTORY_COLLECTION, playerDocumentId } from "../src/services/cloud/player_cache";
+import { Request } from "../src/models/request";
 import { SAMPLE_NICKNAMES } from "../src/services/history/search_history";
 import { HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
 
@@ -61,6 +63,18 @@ async function accepted(write: Promise<unknown>): Promise<boolean> {
   }
 }
 
+/**
+ * One search's request appended as the store's array union, the way a search records it. The
+ * app's own recording makes room in a full history instead of failing, so the rules' edge is
+ * measured on the plain append.
+ */
+function appendRequest(user: Client, uid: string, name: string): Promise<void> {
+  const { store } = user;
+  return store.update(store.doc(HISTORY_COLLECTION, uid), {
+    requests: store.arrayUnion(new Request(name, CoreTimestamp.now()).toJson()),
+  });
+}
+
 /** Whether the owner of a history of `stored` requests may append one more. */
 async function appendAccepted(owner: Client, user: Client, uid: string, stored: number): Promise<boolean> {
   const now = CoreTimestamp.now();
@@ -75,7 +89,7 @@ async function appendAccepted(owner: Client, user: Client, uid: string, stored: 
     if ((error as { code?: string }).code !== "invalid-argument") throw error;
     return false;
   }
-  return accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()));
+  return accepted(appendRequest(user, uid, nameOf(stored)));
 }
 
 /**
@@ -100,7 +114,7 @@ async function growUntilRefused(
   let start = from;
   while (!(await appendAccepted(owner, user, uid, start - 1))) start -= 50;
   let stored = start;
-  while (await accepted(recordSearchRequest(user.store, uid, nameOf(stored), CoreTimestamp.now()))) {
+  while (await accepted(appendRequest(user, uid, nameOf(stored)))) {
     stored += 1;
     progress.text = `a history of ${stored} requests (grown one search at a time from ${start}) still takes appends; no refusal yet`;
     if (stored - start >= GROWTH_LIMIT) return { stored, refused: false };
