@@ -1,0 +1,248 @@
+// The comparison of four players in the browser build, at 4× CPU throttling (a mid-range phone's
+// speed) for the app's page and for every profile frame in a process of its own, in Chromium
+// through the DevTools protocol: from the moment the comparison's four columns are on screen to
+// the moment all four hold the record just read from their pages, side by side with the same
+// four pages loaded alone at once, each in a tab of the same browser (the floor the comparison
+// has to wait for). Once with pages of real size (~600 KB) and once with the sample site's own
+// (~57 KB). The pages come from a stand-in profile site of this benchmark's own: a sample
+// player under every nickname asked for, so each round compares players never read before.
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BrowserContext, Page } from "playwright-core";
+import { atBenchEnd } from "./support/bench_end";
+import {
+  launchChromium,
+  median,
+  newPhonePage,
+  signInToSearch,
+  sleep,
+  throttleCpu,
+  throttledFrameCount,
+  webStack,
+} from "./support/web_stack";
+
+const CPU_SLOWDOWN = 4;
+const ROUNDS = 5;
+const PLAYERS = 4;
+const PROFILE_PATH = "/en/community/userinfo/";
+const LARGE_PAGE_BYTES = 600 * 1024;
+const TABLE = "Statistics of the compared players";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+interface SamplePlayer {
+  nick: string;
+}
+
+/** Filler the size real pages carry besides the profile: news markup and a bundled script's data, `bytes` long. */
+function filler(bytes: number): string {
+  const cards: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes / 2; i++) {
+    const card = `\n      <article class="news-card ui-widget-${i % 160}"><h3 class="news-card__title">Update ${i}: convoy patrols and new research lines</h3><p class="news-card__text">Squadron battles return this week with rewards for realistic and simulator crews; nation trees gain ${i % 40} vehicles.</p><a class="news-card__more" href="/en/news/${i}/">Read more</a></article>`;
+    cards.push(card);
+    size += card.length;
+  }
+  const markup = `\n    <section class="site-news">${cards.join("")}\n    </section>`;
+  const data: { id: number; slot: string; w: number }[] = [];
+  const script = () => `\n    <script>window.__SITE_DATA__ = ${JSON.stringify(data)};</script>`;
+  // Each entry is about 40 characters: grow the data by the rest, then by ones to the size.
+  const entry = (id: number) => ({ id, slot: `ui-widget-${id % 160}`, w: id % 97 });
+  while (markup.length + script().length < bytes - 2048) {
+    const missing = bytes - 2048 - markup.length - script().length;
+    for (let n = Math.max(1, Math.floor(missing / 48)); n > 0; n--) data.push(entry(data.length));
+  }
+  return markup + script();
+}
+
+/**
+ * The benchmark's profile site: `Large_…` nicknames get a page of about 600 KB, any other the
+ * sample site's page; both show a sample player under the nickname asked for.
+ */
+async function startProfileSite(): Promise<{ origin: string; pageBytes(nick: string): number }> {
+  const { playerPage } = await import(path.join(root, "sample-site", "profile_page.mjs"));
+  const { samplePlayers } = (await import(path.join(root, "sample-site", "sample_players.mjs"))) as {
+    samplePlayers: SamplePlayer[];
+  };
+  const pageOf = (nick: string): string => {
+    const sample = samplePlayers[[...nick].reduce((a, c) => a + c.charCodeAt(0), 0) % 4];
+    const page: string = playerPage({ ...sample, nick });
+    if (!nick.startsWith("Large_")) return page;
+    const missing = LARGE_PAGE_BYTES - Buffer.byteLength(page);
+    return page.replace("\n  </main>", `${filler(missing)}\n  </main>`);
+  };
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    if (url.pathname !== PROFILE_PATH) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+    res.end(req.method === "HEAD" ? undefined : pageOf(url.searchParams.get("nick") ?? ""));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  atBenchEnd(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, pageBytes: (nick) => Buffer.byteLength(pageOf(nick)) };
+}
+
+interface Marks {
+  shown?: number;
+  fresh?: number;
+}
+
+interface BenchWindow {
+  __benchMarks: Marks;
+  __benchObserver?: MutationObserver;
+}
+
+/**
+ * Timestamps taken inside the app's page, so the driver's own latency is not counted: when the
+ * table first shows the four players `nicks`, and when none of their columns loads any more and
+ * each holds a fresh record (no "As of", no failure).
+ */
+function instrument(page: Page, nicks: readonly string[]): Promise<void> {
+  return page.evaluate(
+    ([table, wanted]) => {
+      const w = window as unknown as BenchWindow;
+      w.__benchObserver?.disconnect();
+      const marks: Marks = {};
+      w.__benchMarks = marks;
+      w.__benchObserver = new MutationObserver(() => {
+        const heads = Array.from(
+          document.querySelectorAll(`[role="table"][aria-label="${table}"] [role="columnheader"]`),
+        )
+          .slice(1)
+          .map((head) => head.textContent ?? "");
+        if (heads.length !== wanted.length || !heads.every((text, i) => text.startsWith(wanted[i]))) return;
+        marks.shown ??= performance.now();
+        const settled = heads.every(
+          (text) => !/Loading\.\.\.|Waiting|As of|went wrong|too long|not available/.test(text),
+        );
+        if (settled && marks.fresh === undefined) {
+          marks.fresh = performance.now();
+          w.__benchObserver?.disconnect();
+        }
+      });
+      w.__benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [TABLE, nicks] as const,
+  );
+}
+
+/**
+ * Opens a location of the app the way its own links do (the history moves, the router follows),
+ * so the app is not started again for it.
+ */
+async function openInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(window.history.state, "", to);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+  }, location);
+}
+
+/** One comparison: ms from the four columns on screen to all four fresh. */
+async function timedComparison(page: Page, nicks: readonly string[]): Promise<number> {
+  await openInApp(page, "/search");
+  await page.getByRole("combobox", { name: "Search" }).waitFor();
+  await instrument(page, nicks);
+  await openInApp(page, `/compare?players=${nicks.join(",")}`);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.fresh !== undefined, undefined, {
+    polling: 100,
+    timeout: 120_000,
+  });
+  const marks = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks);
+  return marks.fresh! - marks.shown!;
+}
+
+/** The same pages opened alone at once, a tab each: ms until the last of them has loaded. */
+async function aloneAtOnce(tabs: readonly Page[], urls: readonly string[]): Promise<number> {
+  await Promise.all(tabs.map((tab) => tab.goto("about:blank")));
+  await Promise.all(tabs.map((tab, i) => tab.goto(urls[i], { waitUntil: "load" })));
+  const loads = await Promise.all(
+    tabs.map((tab) =>
+      tab.evaluate(() => {
+        const timing = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+        return performance.timeOrigin + timing.loadEventEnd;
+      }),
+    ),
+  );
+  const starts = await Promise.all(tabs.map((tab) => tab.evaluate(() => performance.timeOrigin)));
+  return Math.max(...loads) - Math.min(...starts);
+}
+
+async function measure(
+  page: Page,
+  tabs: readonly Page[],
+  webUrl: string,
+  kind: "Large" | "Sample",
+): Promise<{ compare: number; alone: number; ratio: number }> {
+  const compare: number[] = [];
+  const alone: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Players never read before: a record read minutes ago would be shown without its page.
+    const nicks = Array.from({ length: PLAYERS }, (_, i) => `${kind}_${Date.now().toString(36)}_${round}${i}`);
+    const c = await timedComparison(page, nicks);
+    await sleep(500);
+    const a = await aloneAtOnce(
+      tabs,
+      nicks.map((nick) => `${webUrl}${PROFILE_PATH}?nick=${nick}`),
+    );
+    compare.push(c);
+    alone.push(a);
+    ratios.push(c / a);
+    await sleep(500);
+  }
+  return { compare: median(compare), alone: median(alone), ratio: median(ratios) };
+}
+
+async function newTabs(context: BrowserContext, count: number): Promise<Page[]> {
+  const tabs: Page[] = [];
+  for (let i = 0; i < count; i++) {
+    const tab = await context.newPage();
+    await throttleCpu(tab, CPU_SLOWDOWN);
+    tabs.push(tab);
+  }
+  return tabs;
+}
+
+export default async function main(): Promise<void> {
+  const stack = await webStack();
+  const site = await startProfileSite();
+  const { startWebServer } = await import(path.join(root, "server", "web_server.mjs"));
+  const web = await startWebServer({ port: 0, host: "127.0.0.1", distDir: stack.distDir, profileOrigin: site.origin });
+  atBenchEnd(() => web.close());
+
+  const browser = await launchChromium();
+  const { context, page } = await newPhonePage(browser);
+  await page.goto(web.url);
+  await page.waitForURL(/\/login$/);
+  await signInToSearch(page);
+  await throttleCpu(page, CPU_SLOWDOWN);
+  const tabs = await newTabs(context, PLAYERS);
+  await sleep(2000);
+
+  // A first comparison fetches the parser's code; it is not counted.
+  await timedComparison(page, ["Warm_Up_1", "Warm_Up_2", "Warm_Up_3", "Warm_Up_4"]);
+
+  const large = await measure(page, tabs, web.url, "Large");
+  const sample = await measure(page, tabs, web.url, "Sample");
+  const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+  console.log(
+    `Chromium at ${CPU_SLOWDOWN}x CPU (${throttledFrameCount()} out-of-process frames throttled too); ` +
+      `${stack.givenBuild ? `build ${stack.distDir}` : "fresh production build"}; medians of ${ROUNDS} rounds, ` +
+      `each ${PLAYERS} new players compared, then their ${PLAYERS} pages alone at once, a tab each`,
+  );
+  for (const [name, figures, nick] of [
+    ["large pages", large, "Large_x"],
+    ["sample pages", sample, "Sample_x"],
+  ] as const) {
+    console.log(
+      `${name} (${kb(site.pageBytes(nick))}): columns shown → all fresh ${figures.compare.toFixed(0).padStart(6)} ms; ` +
+        `the pages alone at once ${figures.alone.toFixed(0).padStart(6)} ms; ratio ${figures.ratio.toFixed(2)}x   (target ≤ 1.5x)`,
+    );
+  }
+}
