@@ -31,8 +31,12 @@ async function standIn(handler: Parameters<typeof startStandIn>[0]): Promise<Sta
   return site;
 }
 
-async function proxyFor(origin: string, limits: Record<string, number> = {}): Promise<WebServer> {
-  const server: WebServer = await startWebServer({ port: 0, distDir, profileOrigin: origin, limits });
+async function proxyFor(
+  origin: string,
+  limits: Record<string, number> = {},
+  trustedProxies: string[] = [],
+): Promise<WebServer> {
+  const server: WebServer = await startWebServer({ port: 0, distDir, profileOrigin: origin, limits, trustedProxies });
   cleanups.push(() => server.close());
   return server;
 }
@@ -560,6 +564,32 @@ describe("fair to every client", () => {
     expect((await second).status).toBe(200);
     answerAll();
     expect((await Promise.all(burst.slice(0, 4))).map((a) => a.status)).toEqual([200, 200, 200, 200]);
+  });
+});
+
+describe("clients behind a proxy", () => {
+  it.each([
+    // The proxy's own address: the client is the last address it forwarded, the one it saw.
+    ["a trusted proxy", "127.0.0.1", true],
+    // Anyone else's forwarded addresses are the browser's own words: the connection counts.
+    ["anyone else", "127.0.0.2", false],
+  ])("tells clients apart by what %s forwards", async (_, from, apart) => {
+    const held: http.ServerResponse[] = [];
+    const site = await standIn((req, res) => held.push(res));
+    const proxy = await proxyFor(site.origin, { maxUpstreamRequestsPerClient: 1 }, ["127.0.0.1"]);
+    const ask = (nick: string, forwarded: string) =>
+      request(`${proxy.url}${profile(`?nick=${nick}`)}`, {
+        localAddress: from,
+        headers: { "x-forwarded-for": forwarded },
+      });
+    const first = ask("a", "203.0.113.9, 10.0.0.1");
+    const second = ask("b", "203.0.113.9, 10.0.0.2");
+    await waitUntil(() => proxy.proxyLoad().active + proxy.proxyLoad().waiting === 2);
+    expect(proxy.proxyLoad()).toEqual(expect.objectContaining(apart ? { active: 2 } : { active: 1, waiting: 1 }));
+    for (const res of held) sendPage(res);
+    await site.received(2);
+    for (const res of held) if (!res.writableEnded) sendPage(res);
+    expect((await Promise.all([first, second])).map((a) => a.status)).toEqual([200, 200]);
   });
 });
 

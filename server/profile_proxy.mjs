@@ -7,6 +7,7 @@
 import { Buffer } from "node:buffer";
 import http from "node:http";
 import https from "node:https";
+import net from "node:net";
 import zlib from "node:zlib";
 import { chooseEncoding, compress } from "./content_encoding.mjs";
 import { createFairSlots, NoPlace } from "./fair_slots.mjs";
@@ -66,6 +67,24 @@ class ProxyFailure extends Error {
     super(reason);
     this.status = status;
   }
+}
+
+/** @param {string | undefined} address */
+const plainAddress = (address) => (address ?? "").replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
+
+/**
+ * Who asks: the connection's address, or, when that is one of `trustedProxies` (the proxy in
+ * front of this server), the address that proxy put last in X-Forwarded-For, the one it saw.
+ * Addresses earlier in the header came from the browser's side and could be anything.
+ * @param {Request} req
+ * @param {ReadonlySet<string>} trustedProxies
+ */
+export function clientOf(req, trustedProxies) {
+  const peer = plainAddress(req.socket.remoteAddress);
+  if (!trustedProxies.has(peer)) return peer;
+  const forwarded = req.headers["x-forwarded-for"];
+  const last = plainAddress((typeof forwarded === "string" ? forwarded : "").split(",").at(-1)?.trim());
+  return net.isIP(last) !== 0 ? last : peer;
 }
 
 /**
@@ -198,10 +217,11 @@ function keptHeaders(headers) {
 /**
  * Creates the proxy for `profileOrigin`. `handle(req, res)` answers a request on the profile
  * path; `close()` drops the kept connections to the website. Each client is known by its
- * address; identical requests under way share one request to the website.
- * @param {{ profileOrigin: string, readerSource: string, limits?: Partial<ProxyLimits>, log?: (line: string) => void }} options
+ * address (see `clientOf`); identical requests under way share one request to the website.
+ * @param {{ profileOrigin: string, readerSource: string, limits?: Partial<ProxyLimits>, log?: (line: string) => void, trustedProxies?: readonly string[] }} options
  */
-export function createProfileProxy({ profileOrigin, readerSource, limits = {}, log = () => {} }) {
+export function createProfileProxy({ profileOrigin, readerSource, limits = {}, log = () => {}, trustedProxies = [] }) {
+  const proxies = new Set(trustedProxies.map(plainAddress));
   const origin = parseProfileOrigin(profileOrigin);
   const settings = { ...proxyLimits, ...limits };
   const agentOptions = {
@@ -447,7 +467,7 @@ export function createProfileProxy({ profileOrigin, readerSource, limits = {}, l
     res.on("close", browserLeft);
     // The same page asked for in the same words is the same answer: one request to the website.
     const key = JSON.stringify([method, target.href, headers]);
-    const client = req.socket.remoteAddress ?? "";
+    const client = clientOf(req, proxies);
     try {
       const page = await shared.join(
         key,

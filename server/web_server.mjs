@@ -4,6 +4,7 @@
 // the hidden frame's sandbox with the reader script in front, and the development notice.
 //   node server/web_server.mjs [--port 8081] [--host 127.0.0.1] [--dist dist]
 //     [--profile-origin http://127.0.0.1:8090] [--notice-file dev/korvane_error.txt]
+//     [--trusted-proxy <address>,…]   proxies in front whose X-Forwarded-For names the client
 // An https: profile origin is checked against Node's root certificates plus NODE_EXTRA_CA_CERTS.
 import { existsSync, promises as fs } from "node:fs";
 import http from "node:http";
@@ -29,6 +30,8 @@ export { staticFileFor };
  * @property {string} [noticeFile]
  * @property {Partial<ProxyLimits>} [limits]
  * @property {(line: string) => void} [log]
+ * @property {string[]} [trustedProxies] the addresses of proxies in front of this server, whose
+ *   X-Forwarded-For names the client
  */
 
 // Also loaded through the test runner's CommonJS transform, where import.meta is not there.
@@ -78,14 +81,14 @@ async function checkIndexScripts(distDir) {
  * @param {ServerOptions} [options]
  */
 export async function startWebServer(options = {}) {
-  /** @type {Required<Omit<ServerOptions, "limits" | "log">> & ServerOptions} */
+  /** @type {Required<Omit<ServerOptions, "limits" | "log" | "trustedProxies">> & ServerOptions} */
   const chosen = { ...defaults, ...options };
-  const { port, host, distDir, profileOrigin, noticeFile, limits, log } = chosen;
+  const { port, host, distDir, profileOrigin, noticeFile, limits, log, trustedProxies } = chosen;
   parseProfileOrigin(profileOrigin);
   const settings = readWebSettings(distDir);
   await checkIndexScripts(distDir);
   const files = createStaticFiles(distDir);
-  const proxy = createProfileProxy({ profileOrigin, readerSource: loadReaderSource(), limits, log });
+  const proxy = createProfileProxy({ profileOrigin, readerSource: loadReaderSource(), limits, log, trustedProxies });
   const indexFile = path.join(distDir, "index.html");
   // The first visit needs the page and its bundle: their compressed forms are started now.
   void listFiles(path.join(distDir, "_expo", "static")).then((bundle) => files.warm([indexFile, ...bundle]));
@@ -177,13 +180,14 @@ export async function startWebServer(options = {}) {
   };
 }
 
-/** @type {Record<string, "port" | "distDir" | "profileOrigin" | "noticeFile" | "host">} */
+/** @type {Record<string, "port" | "distDir" | "profileOrigin" | "noticeFile" | "host" | "trustedProxies">} */
 const OPTION_NAMES = {
   "--port": "port",
   "--dist": "distDir",
   "--profile-origin": "profileOrigin",
   "--notice-file": "noticeFile",
   "--host": "host",
+  "--trusted-proxy": "trustedProxies",
 };
 
 /**
@@ -191,12 +195,14 @@ const OPTION_NAMES = {
  * @returns {ServerOptions}
  */
 export function parseArgs(argv) {
-  /** @type {Record<string, string | number>} */
+  /** @type {Record<string, string | number | string[]>} */
   const options = {};
   for (let i = 0; i < argv.length; i += 2) {
     const name = OPTION_NAMES[argv[i]];
-    if (!name || argv[i + 1] === undefined) throw new Error(`unknown option ${argv[i]}`);
-    options[name] = name === "port" ? Number(argv[i + 1]) : argv[i + 1];
+    const value = argv[i + 1];
+    if (!name || value === undefined) throw new Error(`unknown option ${argv[i]}`);
+    if (name === "trustedProxies") options[name] = value.split(",").map((address) => address.trim());
+    else options[name] = name === "port" ? Number(value) : value;
   }
   if (typeof options.distDir === "string") options.distDir = path.resolve(options.distDir);
   return options;
