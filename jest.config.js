@@ -60,22 +60,66 @@ const nodeProject = (name, roots) => ({
   setupFilesAfterEnv: ["<rootDir>/jest.slow.setup.ts"],
 });
 
+// The unit suite once per platform, each under jest-expo's preset for it: React Native's
+// Platform.OS, the platform's file suffixes (.ios/.android before .native) and the transforms
+// that inline the platform. A test about one platform is named for it (`*.android.test.tsx`,
+// `*.ios.test.tsx`, `*.web.test.tsx`) and runs in that project only; every other test runs on
+// both phones. The browser build's files run under the web preset (react-native-web, jsdom).
+//
+// Component tests of the browser build's files (`*.web.test.tsx`) run in the iOS project: the
+// testing library queries React Native's own host components, which react-native-web does not
+// render, so only the browser build's logic (`*.web.test.ts`) runs under the web preset.
+const UNIT_PLATFORMS = ["ios", "android", "web"];
+const ignoredUnder = (platform, other) =>
+  platform === "ios" && other === "web" ? "\\.web\\.test\\.ts$" : `\\.${other}\\.test\\.tsx?$`;
+const unitProject = (platform) => {
+  const others = UNIT_PLATFORMS.filter((p) => p !== platform);
+  return {
+    displayName: `unit-${platform}`,
+    preset: `jest-expo/${platform}`,
+    roots: ["<rootDir>/src", "<rootDir>/scripts", "<rootDir>/sample-site"],
+    testMatch: platform === "web" ? ["**/*.web.test.ts"] : ["**/*.test.ts", "**/*.test.tsx"],
+    testPathIgnorePatterns: ["/node_modules/", ...others.map((p) => ignoredUnder(platform, p))],
+    setupFiles: ["<rootDir>/jest.setup.ts"],
+    setupFilesAfterEnv: ["<rootDir>/jest.unit.setup.ts"],
+    transformIgnorePatterns,
+  };
+};
+
+// The phones' hidden browser and page reading against a real Chromium (phone/): the phones'
+// code under each phone's preset, with react-native-webview's WebView played by a Chromium page
+// that tells its events in that platform's order (phone/support/chromium_webview.tsx). The
+// sample site's modules are ES modules (.mjs), compiled like the rest.
+const phoneProject = (platform) => {
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  return {
+    displayName: `phone-${platform}`,
+    preset: `jest-expo/${platform}`,
+    roots: ["<rootDir>/phone"],
+    testMatch: ["**/*.test.tsx"],
+    transform: { ...preset.transform, "^.+\\.mjs$": preset.transform["\\.[jt]sx?$"] },
+    moduleFileExtensions: [...preset.moduleFileExtensions, "mjs"],
+    setupFiles: ["<rootDir>/jest.setup.ts"],
+    setupFilesAfterEnv: ["<rootDir>/jest.slow.setup.ts"],
+    transformIgnorePatterns,
+  };
+};
+
 module.exports = {
   // A limit that catches a test that hangs, not one that times the machine: the first render of
   // a component test loads (and on a cold cache transforms) much of React Native and Paper, which
   // on a busy machine takes longer than jest's default of 5 s. Waits inside tests use fake timers
   // or awaited events; the slower suites set their own, longer limit.
   testTimeout: 60_000,
+  // Jest's own file order, or a shuffled one when KORVANE_TEST_SEED is set (as `npm test` does
+  // for the unit suite).
+  testSequencer: "<rootDir>/scripts/jest_test_order.cjs",
   projects: [
-    {
-      displayName: "unit",
-      preset: "jest-expo",
-      roots: ["<rootDir>/src", "<rootDir>/scripts", "<rootDir>/sample-site"],
-      testMatch: ["**/*.test.ts", "**/*.test.tsx"],
-      setupFiles: ["<rootDir>/jest.setup.ts"],
-      setupFilesAfterEnv: ["<rootDir>/jest.unit.setup.ts"],
-      transformIgnorePatterns,
-    },
+    unitProject("ios"),
+    unitProject("android"),
+    unitProject("web"),
+    phoneProject("android"),
+    phoneProject("ios"),
     nodeProject("integration", ["<rootDir>/integration"]),
     nodeProject("e2e", ["<rootDir>/e2e"]),
     nodeProject("native", ["<rootDir>/native"]),

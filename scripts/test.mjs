@@ -1,6 +1,6 @@
 // Runs every test suite of the project and prints one closing line "N passed, N failed".
 //   npm test                 every suite
-//   npm test -- unit e2e     only the named suites (lint, typecheck, unit, integration, e2e, bundle, native)
+//   npm test -- unit e2e     only the named suites (lint, typecheck, unit, phone, integration, e2e, bundle, native)
 //   npm test -- e2e compare  any other word picks the test files of the jest suites whose path matches it
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -9,7 +9,7 @@ import path from "node:path";
 import { ensureDeps, expoEnv, root } from "./ensure_deps.mjs";
 import { ensureTools } from "./system_tools.mjs";
 
-const ALL = ["lint", "typecheck", "unit", "integration", "e2e", "bundle", "native"];
+const ALL = ["lint", "typecheck", "unit", "phone", "integration", "e2e", "bundle", "native"];
 const wanted = process.argv.slice(2).filter((a) => ALL.includes(a));
 const suites = wanted.length ? wanted : ALL;
 const filePatterns = process.argv.slice(2).filter((a) => !ALL.includes(a));
@@ -32,15 +32,28 @@ function count(name, passed, failed, skipped = 0) {
   console.log(`\n[${name}] ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}\n`);
 }
 
-async function jestSuite(project, env = {}, extraArgs = []) {
+/** The unit suite's jest projects: the same tests under each platform's preset (jest.config.js). */
+const UNIT_PROJECTS = ["unit-ios", "unit-android", "unit-web"];
+
+/**
+ * The seed of the unit suite's random order: KORVANE_TEST_SEED repeats an earlier run's order,
+ * otherwise a new one each run. Printed, so a failure that depends on the order can be replayed.
+ */
+function unitSeed() {
+  const given = process.env.KORVANE_TEST_SEED;
+  if (given !== undefined && /^-?\d+$/.test(given.trim())) return Number(given.trim());
+  return Math.floor(Math.random() * 2 ** 31);
+}
+
+async function jestSuite(name, env = {}, extraArgs = [], projects = [name]) {
   const dir = mkdtempSync(path.join(os.tmpdir(), "korvane-jest-"));
   const out = path.join(dir, "result.json");
   const code = await run(
     "npx",
     [
       "jest",
-      "--selectProjects",
-      project,
+      // Each project name its own flag: the option takes every word after it as a project.
+      ...projects.flatMap((project) => ["--selectProjects", project]),
       "--json",
       `--outputFile=${out}`,
       "--passWithNoTests",
@@ -53,9 +66,9 @@ async function jestSuite(project, env = {}, extraArgs = []) {
     const r = JSON.parse(readFileSync(out, "utf8"));
     // A file that could not run at all counts as one failure, so a broken suite never passes silently.
     const brokenFiles = r.testResults.filter((t) => t.status === "failed" && t.assertionResults.length === 0).length;
-    count(project, r.numPassedTests, r.numFailedTests + brokenFiles, r.numPendingTests + r.numTodoTests);
+    count(name, r.numPassedTests, r.numFailedTests + brokenFiles, r.numPendingTests + r.numTodoTests);
   } catch {
-    count(project, 0, 1);
+    count(name, 0, 1);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -129,6 +142,14 @@ async function typecheck() {
   }
 }
 
+// The unit tests under the iOS, Android and web presets, in a random order of files and of the
+// tests inside each, so that a test that needs another to run first shows.
+async function unit() {
+  const seed = unitSeed();
+  console.log(`\n[unit] random order, seed ${seed} (KORVANE_TEST_SEED=${seed} npm test -- unit repeats it)\n`);
+  await jestSuite("unit", { KORVANE_TEST_SEED: String(seed) }, ["--randomize", `--seed=${seed}`], UNIT_PROJECTS);
+}
+
 async function withEmulators() {
   const { startEmulators } = await import("./emulators.mjs");
   const emulators = await startEmulators();
@@ -173,7 +194,9 @@ async function main() {
   ensureDeps();
   if (suites.includes("lint")) await lint();
   if (suites.includes("typecheck")) await typecheck();
-  if (suites.includes("unit")) await jestSuite("unit");
+  if (suites.includes("unit")) await unit();
+  // The phones' hidden browser against real pages in Chromium, under each phone's preset.
+  if (suites.includes("phone")) await jestSuite("phone", {}, [], ["phone-android", "phone-ios"]);
   if (suites.includes("integration") || suites.includes("e2e")) {
     const emulatorEnv = await withEmulators();
     if (suites.includes("integration")) await integration(emulatorEnv);

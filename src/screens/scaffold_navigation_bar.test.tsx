@@ -59,8 +59,9 @@ describe("ScaffoldNavigationBar", () => {
 
   it("moves by route name when a tab is pressed", async () => {
     const { appRouter } = await renderShell(async () => gist("null"));
-    // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId("bottom-navigation-bar-outer-layer"), "layout", {
+    // The bar takes touches once it has been laid out (the view that is told its layout is the
+    // same on both phones; iOS wraps it in a shadow layer, Android does not).
+    fireEvent(screen.getByTestId("bottom-navigation-bar"), "layout", {
       nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
     });
     fireEvent.press(screen.getByLabelText("Settings"));

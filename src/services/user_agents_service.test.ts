@@ -27,6 +27,15 @@ describe("UserAgentsService", () => {
     expect(IOS_USER_AGENTS.every((agent) => agent.includes("iPhone"))).toBe(true);
   });
 
+  it("presents current browsers only: engines of the last year or so, never the 2023 generation", () => {
+    const major = (agent: string, name: string) => Number(new RegExp(`${name}/(\\d+)`).exec(agent)?.[1] ?? NaN);
+    for (const agent of [...ANDROID_USER_AGENTS, ...IOS_USER_AGENTS]) {
+      const engine = /Chrome|CriOS|EdgiOS/.exec(agent)?.[0] ?? /Firefox|FxiOS/.exec(agent)?.[0] ?? "Version";
+      const oldest = { Chrome: 146, CriOS: 146, EdgiOS: 146, Firefox: 140, FxiOS: 140, Version: 18 }[engine]!;
+      expect([agent, major(agent, engine) >= oldest]).toEqual([agent, true]);
+    }
+  });
+
   it.each([
     ["android", ANDROID_USER_AGENTS],
     ["ios", IOS_USER_AGENTS],

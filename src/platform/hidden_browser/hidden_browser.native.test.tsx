@@ -20,6 +20,8 @@ const mockPage = {
   /** When set, injected scripts are kept here instead of run (a page that never answers by itself). */
   held: undefined as string[] | undefined,
   lastProps: {} as Record<string, unknown>,
+  /** The view instance that rendered last: a new one per page asked for. */
+  lastView: undefined as unknown,
   reloads: 0,
 };
 jest.mock("react-native-webview", () => {
@@ -27,6 +29,8 @@ jest.mock("react-native-webview", () => {
   const { View } = require("react-native");
   const WebView = ReactLocal.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     mockPage.lastProps = props;
+    const [view] = ReactLocal.useState(() => ({}));
+    mockPage.lastView = view;
     ReactLocal.useImperativeHandle(ref, () => ({
       stopLoading: () => undefined,
       reload: () => void mockPage.reloads++,
@@ -125,17 +129,116 @@ describe("phone hidden browser", () => {
     ]);
   });
 
-  it("loads the same address again when it is asked for twice", () => {
+  it("loads every page asked for in a new view, the same address again included, and nothing after a stop", () => {
     const { controller } = mount();
     const url = "https://site.example/en/community/userinfo/?nick=kzq7";
     mockPage.reloads = 0;
+    const views = new Set<unknown>();
     act(() => controller.loadUrl(url));
+    views.add(mockPage.lastView);
     act(() => controller.loadUrl(url));
-    expect(mockPage.reloads).toBe(1);
-    act(() => controller.stopLoading());
-    act(() => controller.loadUrl(url));
+    views.add(mockPage.lastView);
+    expect(views.size).toBe(2);
     expect(mockPage.lastProps.source).toEqual({ uri: url });
-    expect(mockPage.reloads).toBe(1);
+    act(() => controller.stopLoading());
+    expect(mockPage.lastProps.source).toEqual({ html: "" });
+    expect(mockPage.reloads).toBe(0);
+  });
+
+  it("replaces a view whose renderer died, tries the page once more, and ends the load at a second death", () => {
+    const { controller, events } = mount();
+    const url = "https://site.example/en/community/userinfo/?nick=kzq7";
+    act(() => controller.loadUrl(url));
+    const first = mockPage.lastView;
+    const die = () =>
+      act(() => {
+        (mockPage.lastProps.onRenderProcessGone as Function)?.({ nativeEvent: { didCrash: true } });
+        (mockPage.lastProps.onContentProcessDidTerminate as Function)?.({ nativeEvent: {} });
+      });
+    act(() => (mockPage.lastProps.onContentProcessDidTerminate as Function)({ nativeEvent: {} }));
+    expect(mockPage.lastView).not.toBe(first);
+    expect(mockPage.lastProps.source).toEqual({ uri: url });
+    expect(events).toEqual([]);
+    const second = mockPage.lastView;
+    act(() => (mockPage.lastProps.onRenderProcessGone as Function)({ nativeEvent: { didCrash: true } }));
+    expect(mockPage.lastView).not.toBe(second);
+    expect(mockPage.lastProps.source).toEqual({ html: "" });
+    expect(events).toEqual(["error The page's renderer stopped, twice"]);
+    // With no page asked for, a death only brings a fresh view.
+    die();
+    expect(events).toHaveLength(1);
+  });
+
+  it("tells a page's history change as no new load, on either platform's events", () => {
+    const { controller, events } = mount();
+    const url = "https://site.example/en/community/userinfo/?nick=kzq7";
+    act(() => controller.loadUrl(url));
+    const fire = (name: string, nativeEvent: object) =>
+      act(() => (mockPage.lastProps[name] as (event: unknown) => void)({ nativeEvent }));
+    fire("onLoadStart", { url, loading: true });
+    fire("onLoadEnd", { url, loading: false });
+    // Android's replaceState after the load, and iOS's history shim.
+    fire("onLoadStart", { url: `${url}&tab=stats`, loading: false });
+    fire("onLoadEnd", { url: `${url}&tab=stats`, navigationType: "other" });
+    const platform = require("react-native").Platform.OS;
+    expect(events).toEqual(
+      platform === "android"
+        ? [`start ${url}`, `stop ${url}`, `stop ${url}&tab=stats`]
+        : [`start ${url}`, `stop ${url}`, `start ${url}&tab=stats`],
+    );
+  });
+
+  it("tells an error status after the load start it belongs to, whichever comes first", () => {
+    let controller: HiddenBrowserController | undefined;
+    const events: string[] = [];
+    renderView(
+      <HiddenBrowser
+        onCreated={(c) => (controller = c)}
+        onLoadStart={(u) => void events.push(`start ${u}`)}
+        onLoadStop={(u) => void events.push(`stop ${u}`)}
+        onHttpError={(status) => void events.push(`status ${status}`)}
+      />,
+    );
+    const url = "https://site.example/en/community/userinfo/?nick=kzq7";
+    const fire = (name: string, nativeEvent: object) =>
+      act(() => (mockPage.lastProps[name] as (event: unknown) => void)({ nativeEvent }));
+    act(() => controller!.loadUrl(url));
+    fire("onHttpError", { url, statusCode: 404 }); // Android: before the commit
+    fire("onLoadStart", { url, loading: true });
+    fire("onLoadEnd", { url, loading: false });
+    act(() => controller!.loadUrl(url));
+    fire("onLoadStart", { url, loading: true });
+    fire("onHttpError", { url, statusCode: 503 }); // iOS: after the start
+    fire("onHttpError", { url, statusCode: "500" });
+    fire("onHttpError", { url, statusCode: 200 });
+    expect(events).toEqual([`start ${url}`, "status 404", `stop ${url}`, `start ${url}`, "status 503"]);
+  });
+
+  it("keeps nothing between pages and lets the page go nowhere but its profile path", () => {
+    const { controller } = mount();
+    expect(mockPage.lastProps).toMatchObject({
+      incognito: true,
+      cacheEnabled: false,
+      setSupportMultipleWindows: false,
+    });
+    // Every address goes to the decision: one the list refused would be handed to another app.
+    expect(mockPage.lastProps.originWhitelist).toEqual(["*"]);
+    act(() => controller.loadUrl("https://site.example/en/community/userinfo/?nick=kzq7"));
+    const decide = (url: string) => (mockPage.lastProps.onShouldStartLoadWithRequest as Function)({ url });
+    expect(decide("https://site.example/en/community/userinfo/?nick=kzq7&view=full")).toBe(true);
+    expect(decide("https://site.example/en/community/userinfo?nick=KZQ7")).toBe(true);
+    expect(decide("about:blank")).toBe(true);
+    for (const elsewhere of [
+      "https://site.example/elsewhere",
+      "https://other.example/en/community/userinfo/?nick=kzq7",
+      "http://site.example/en/community/userinfo/?nick=kzq7",
+      "intent://scan/#Intent;scheme=zxing;end",
+      "otherapp://open?x=1",
+      "javascript:alert(1)",
+      "data:text/html,hi",
+      "not a url",
+    ])
+      expect([elsewhere, decide(elsewhere)]).toEqual([elsewhere, false]);
   });
 });
 

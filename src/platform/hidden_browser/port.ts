@@ -62,6 +62,17 @@ export interface HiddenBrowserProps {
    * `timedOut` when what ended it was a time limit (the connection's, or the page server's).
    */
   onLoadError?(description: string, timedOut?: boolean): void;
+  /**
+   * The page's own document came with an error status (400 to 599), where the platform tells;
+   * told after that document's load start. The document itself still loads and is reported
+   * (a site's "not found" page can say why).
+   */
+  onHttpError?(status: number): void;
+}
+
+/** Whether `status` is an answer status of an error (a client's or a server's). */
+export function isErrorStatus(status: unknown): status is number {
+  return typeof status === "number" && Number.isInteger(status) && status >= 400 && status <= 599;
 }
 
 /** How long an evaluation may take before it is given up (a page replaced meanwhile never answers). */

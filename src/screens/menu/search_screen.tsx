@@ -189,6 +189,7 @@ export function SearchScreen() {
       onLoadStart={state.onLoadStart}
       onLoadStop={() => void state.onLoadStop()}
       onLoadError={state.onLoadError}
+      onHttpError={state.onHttpError}
     />
   ) : null;
 

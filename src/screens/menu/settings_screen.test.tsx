@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { Platform } from "react-native";
 import { SvgXml } from "react-native-svg";
 import type { AuthUser } from "../../platform/auth/port";
+import type { PlatformKind } from "../../platform/current_platform/port";
 import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { PreferenceService } from "../../services/preference_service";
@@ -17,6 +18,19 @@ jest.mock("../../services/ads/device_ads", () => ({
   deviceConsent: async () => ({ canRequestAds: false, privacyOptionsRequired: false }),
   reviewDevicePrivacyOptions: jest.fn(),
 }));
+// The account operations depend on the platform: each case sets the one it is about.
+jest.mock("../../platform/current_platform/current_platform", () => {
+  const actual = jest.requireActual("../../platform/current_platform/current_platform");
+  return { currentPlatform: jest.fn(actual.currentPlatform) };
+});
+const { currentPlatform } = jest.requireMock("../../platform/current_platform/current_platform") as {
+  currentPlatform: jest.Mock<PlatformKind, []>;
+};
+afterEach(() =>
+  currentPlatform.mockImplementation(
+    jest.requireActual("../../platform/current_platform/current_platform").currentPlatform,
+  ),
+);
 
 const store = createMemoryKeyValueStore();
 PreferenceService.init(store);
@@ -161,11 +175,15 @@ describe("SettingsScreen", () => {
   });
 
   it.each([
-    ["Sign out", "Are you sure you want to exit?", "appleLogOut"],
-    ["Delete account", "Are you sure you want to delete your account?", "appleDelete"],
+    ["android", "Sign out", "Are you sure you want to exit?", "googleLogOut"],
+    ["android", "Delete account", "Are you sure you want to delete your account?", "googleDelete"],
+    ["ios", "Sign out", "Are you sure you want to exit?", "appleLogOut"],
+    ["ios", "Delete account", "Are you sure you want to delete your account?", "appleDelete"],
+    ["web", "Sign out", "Are you sure you want to exit?", "appleLogOut"],
   ] as const)(
-    "%s asks first, then calls the account operation of this platform",
-    async (button, question, operation) => {
+    "on %s, %s asks first, then calls the account operation of that platform",
+    async (platform, button, question, operation) => {
+      currentPlatform.mockReturnValue(platform);
       const { loginProvider } = setup();
       fireEvent.press(screen.getByRole("button", { name: button }));
       expect(screen.getByText(question)).toBeTruthy();

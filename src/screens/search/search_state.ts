@@ -380,6 +380,7 @@ export class SearchState {
   onLoadStart = (): void => this.page.onLoadStart();
   /** A load that ran out of time elsewhere (the connection's limit, the page server's) says so. */
   onLoadError = (description: string, timedOut = false): void => this.page.onLoadError(description, timedOut);
+  onHttpError = (status: number): void => this.page.onHttpError(status);
   onLoadStop = (): Promise<void> => this.page.onLoadStop();
 
   // ----- the page's read -----

@@ -8,7 +8,7 @@
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { Outcome, type Player } from "../../models/player";
 import type { Logger } from "../../platform/diagnostic_log/port";
-import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
+import { isErrorStatus, type HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { loadedPageOf, readLoadedPage, recordOfReading, type RecordBuilder } from "./page_reading";
 
 /** How a read ended. */
@@ -53,6 +53,8 @@ interface Pending {
   asked: boolean;
   /** Counts the page's load starts: a stop belongs to the read once one came, and a read can tell the page moved on. */
   starts: number;
+  /** The current document came as a "not found" or "gone" answer: it says where the player is, or nothing more will. */
+  missingStatus?: number;
   timer: unknown;
 }
 
@@ -116,7 +118,23 @@ export class PageSession {
     const pending = this.pending;
     if (!pending?.asked) return;
     pending.starts += 1;
+    pending.missingStatus = undefined;
     pending.read.started?.();
+  };
+
+  /**
+   * The page's document came with an error status. "Not found" and "gone" (404, 410) are read:
+   * the site's page may say that the player is not there, and otherwise the read ends as broken
+   * at that document, not at the time limit. Any other (429, 500 …) ends the read at once.
+   */
+  onHttpError = (status: number): void => {
+    const pending = this.pending;
+    if (!pending || pending.starts === 0 || !isErrorStatus(status)) return;
+    if (status === 404 || status === 410) {
+      pending.missingStatus = status;
+      return;
+    }
+    this.end(pending, { kind: "broken", error: new Error(`The profile site answered ${status}`) });
   };
 
   /** The page could not be loaded at all: the read ends at once rather than at the time limit. */
@@ -147,6 +165,11 @@ export class PageSession {
       return;
     }
     if (!current()) return;
+    if (record.error_message === Outcome.keepLoading && pending.missingStatus !== undefined) {
+      const error = new Error(`The profile site answered ${pending.missingStatus} with no player's page`);
+      this.end(pending, { kind: "broken", error });
+      return;
+    }
     if (record.error_message === Outcome.keepLoading) {
       pending.read.intermediate?.();
       return;
