@@ -189,6 +189,7 @@ export function CompareScreen() {
       onLoadStart={page.onLoadStart}
       onLoadStop={() => void page.onLoadStop()}
       onLoadError={page.onLoadError}
+      onHttpError={page.onHttpError}
     />
   ));
 
