@@ -7,6 +7,7 @@ export const AppLocalizationsCs: AppLocalizations = {
   about_us: "O nás",
   about_us_info:
     "Ahoj! Jsem vývojář aplikace Korvane.\n\nKorvane není můj jediný projekt: další mé aplikace a hry najdete v nabídce 'Naše aplikace a hry'.\n\nVšechny funkce aplikace jsou pro všechny zdarma.\n\nReklama platí cloudovou databázi a roční vývojářský účet.\n\nPokud se vám moje aplikace líbí, doporučte je prosím přátelům a ve svých hráčských komunitách.\n\nDěkuji, že jste s námi!",
+  account_deleted: "Váš účet byl smazán.",
   air_ab: "Letectvo AB",
   air_rb: "Letectvo RB",
   air_sb: "Letectvo SB",
@@ -173,6 +174,9 @@ export const AppLocalizationsCs: AppLocalizations = {
   spaded_percent: "Podíl plně vylepšených vozidel",
   spaded_percent_is: "Procento plně vylepšených vozidel z celkového počtu vyzkoumaných vozidel",
   squadron: "Letka",
+  storage_full_description:
+    "V tomto zařízení nebylo místo pro uložení právě nalezeného hráče. Hráči zobrazení nejdéle zpět uvolnili místo, kde to šlo; vaši oblíbení zůstávají.",
+  storage_full_title: "Neuloženo v tomto zařízení",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Tanky AB",

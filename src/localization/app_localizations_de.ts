@@ -7,6 +7,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   about_us: "Über uns",
   about_us_info:
     "Hallo! Ich bin der Entwickler von Korvane.\n\nKorvane ist nicht mein einziges Projekt: Meine anderen Apps und Spiele findest du unter „Unsere Apps und Spiele“.\n\nAlle Funktionen der App sind für alle kostenlos.\n\nDie Werbung bezahlt die Cloud-Datenbank und das jährliche Entwicklerkonto.\n\nWenn dir meine Apps gefallen, empfiehl sie bitte deinen Freunden und in deinen Spieler-Communitys weiter.\n\nDanke, dass du dabei bleibst!",
+  account_deleted: "Ihr Konto wurde gelöscht.",
   air_ab: "Flugzeuge AB",
   air_rb: "Flugzeuge RB",
   air_sb: "Flugzeuge SB",
@@ -84,8 +85,10 @@ export const AppLocalizationsDe: AppLocalizations = {
     "Die Nachricht konnte nicht gesendet werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
   feedback_sent: "Vielen Dank! Ihre Nachricht wurde gesendet.",
   feedback_sending: "Wird gesendet…",
-  feedback_timed_out: "Die Nachricht konnte nicht rechtzeitig gesendet werden. Sie bleibt hier erhalten: Senden Sie sie erneut, sobald Sie online sind.",
-  feedback_too_soon: "Sie haben vor weniger als 30 Sekunden eine Nachricht gesendet. Versuchen Sie es um {time} erneut.",
+  feedback_timed_out:
+    "Die Nachricht konnte nicht rechtzeitig gesendet werden. Sie bleibt hier erhalten: Senden Sie sie erneut, sobald Sie online sind.",
+  feedback_too_soon:
+    "Sie haben vor weniger als 30 Sekunden eine Nachricht gesendet. Versuchen Sie es um {time} erneut.",
   fleet: "Flotte",
   fleet_ab: "Flotte AB",
   fleet_is:
@@ -179,6 +182,9 @@ export const AppLocalizationsDe: AppLocalizations = {
   spaded_percent: "Anteil aufgerüsteter Fahrzeuge",
   spaded_percent_is: "Der Prozentsatz vollständig aufgerüsteter Fahrzeuge an der Gesamtzahl der erforschten Fahrzeuge",
   squadron: "Staffel",
+  storage_full_description:
+    "Auf diesem Gerät war kein Platz, um den eben gefundenen Spieler zu behalten. Die am längsten nicht gesehenen Spieler haben, wo es ging, Platz gemacht; Ihre Favoriten bleiben.",
+  storage_full_title: "Auf diesem Gerät nicht gespeichert",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Panzer AB",

@@ -9,6 +9,7 @@ export const AppLocalizationsEn = {
   about_us: "About us",
   about_us_info:
     "Hi! I am the developer of Korvane.\n\nKorvane is not my only project: you will find my other apps and games under 'Our apps and games'.\n\nAll features of the app are free for everyone.\n\nAdvertising is what pays for the cloud database and the yearly developer account.\n\nIf you like my apps, please recommend them to your friends and in your player communities.\n\nThank you for staying with us!",
+  account_deleted: "Your account has been deleted.",
   air_ab: "Air AB",
   air_rb: "Air RB",
   air_sb: "Air SB",
@@ -177,6 +178,9 @@ export const AppLocalizationsEn = {
   spaded_percent: "Percent of spaded vehicle",
   spaded_percent_is: "The percentage of spaded vehicle from the total amount of researched vehicles",
   squadron: "Squadron",
+  storage_full_description:
+    "There was no room on this device to keep the player just found. The players seen longest ago made room where they could; your favorites stay.",
+  storage_full_title: "Not kept on this device",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Tank AB",

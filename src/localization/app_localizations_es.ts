@@ -7,6 +7,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   about_us: "Sobre nosotros",
   about_us_info:
     "¡Hola! Soy el desarrollador de Korvane.\n\nKorvane no es mi único proyecto: encontrarás mis otras aplicaciones y juegos en «Nuestras aplicaciones y juegos».\n\nTodas las funciones de la aplicación son gratuitas para todos.\n\nLa publicidad paga la base de datos en la nube y la cuenta anual de desarrollador.\n\nSi te gustan mis aplicaciones, recomiéndalas a tus amigos y en tus comunidades de jugadores.\n\n¡Gracias por seguir con nosotros!",
+  account_deleted: "Tu cuenta se ha eliminado.",
   air_ab: "Aviación BA",
   air_rb: "Aviación BR",
   air_sb: "Aviación BS",
@@ -82,7 +83,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   feedback_not_sent: "No se pudo enviar el mensaje. Comprueba tu conexión e inténtalo de nuevo.",
   feedback_sent: "¡Gracias! Tu mensaje se ha enviado.",
   feedback_sending: "Enviando…",
-  feedback_timed_out: "No se pudo enviar el mensaje a tiempo. Se conserva aquí: envíalo de nuevo cuando tengas conexión.",
+  feedback_timed_out:
+    "No se pudo enviar el mensaje a tiempo. Se conserva aquí: envíalo de nuevo cuando tengas conexión.",
   feedback_too_soon: "Enviaste un mensaje hace menos de 30 segundos. Inténtalo de nuevo a las {time}.",
   fleet: "Flota",
   fleet_ab: "Flota BA",
@@ -179,6 +181,9 @@ export const AppLocalizationsEs: AppLocalizations = {
   spaded_percent: "Porcentaje de vehículos mejorados",
   spaded_percent_is: "El porcentaje de vehículos mejorados por completo respecto al total de vehículos investigados",
   squadron: "Escuadrón",
+  storage_full_description:
+    "No había espacio en este dispositivo para guardar al jugador que acabas de encontrar. Los jugadores vistos hace más tiempo dejaron sitio donde se pudo; tus favoritos se conservan.",
+  storage_full_title: "No se guardó en este dispositivo",
   swe: "SWE",
   tab: "BAT",
   tank_ab: "Tanques BA",

@@ -7,6 +7,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   about_us: "À propos de nous",
   about_us_info:
     "Bonjour ! Je suis le développeur de Korvane.\n\nKorvane n'est pas mon seul projet : vous trouverez mes autres applications et jeux dans « Nos applications et jeux ».\n\nToutes les fonctionnalités de l'application sont gratuites pour tout le monde.\n\nLa publicité finance la base de données dans le cloud et le compte développeur annuel.\n\nSi mes applications vous plaisent, recommandez-les à vos amis et dans vos communautés de joueurs.\n\nMerci d'être toujours là !",
+  account_deleted: "Votre compte a été supprimé.",
   air_ab: "Aviation AB",
   air_rb: "Aviation RB",
   air_sb: "Aviation SB",
@@ -82,7 +83,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   feedback_not_sent: "Le message n’a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
   feedback_sent: "Merci ! Votre message a été envoyé.",
   feedback_sending: "Envoi…",
-  feedback_timed_out: "Le message n'a pas pu être envoyé à temps. Il est conservé ici : renvoyez-le une fois en ligne.",
+  feedback_timed_out: "Le message n’a pas pu être envoyé à temps. Il est conservé ici : renvoyez-le une fois en ligne.",
   feedback_too_soon: "Vous avez envoyé un message il y a moins de 30 secondes. Réessayez à {time}.",
   fleet: "Marine",
   fleet_ab: "Marine AB",
@@ -180,6 +181,9 @@ export const AppLocalizationsFr: AppLocalizations = {
   spaded_percent_is:
     "Le pourcentage de véhicules entièrement améliorés par rapport au nombre total de véhicules recherchés",
   squadron: "Escadron",
+  storage_full_description:
+    "Il n'y avait pas de place sur cet appareil pour conserver le joueur trouvé. Les joueurs vus il y a le plus longtemps ont libéré de la place quand c'était possible ; vos favoris restent.",
+  storage_full_title: "Non conservé sur cet appareil",
   swe: "SUÈ",
   tab: "TAB",
   tank_ab: "Chars AB",

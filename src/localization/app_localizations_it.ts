@@ -7,6 +7,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   about_us: "Chi siamo",
   about_us_info:
     "Ciao! Sono lo sviluppatore di Korvane.\n\nKorvane non è il mio unico progetto: trovi le altre mie app e i miei giochi nella sezione 'Le nostre app e i nostri giochi'.\n\nTutte le funzioni dell'app sono gratuite per tutti.\n\nLa pubblicità copre i costi del database nel cloud e dell'account sviluppatore annuale.\n\nSe ti piacciono le mie app, consigliale ai tuoi amici e nelle tue community di giocatori.\n\nGrazie per essere ancora con noi!",
+  account_deleted: "Il tuo account è stato eliminato.",
   air_ab: "Aviazione AB",
   air_rb: "Aviazione RB",
   air_sb: "Aviazione SB",
@@ -82,7 +83,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   feedback_not_sent: "Impossibile inviare il messaggio. Controlla la connessione e riprova.",
   feedback_sent: "Grazie! Il tuo messaggio è stato inviato.",
   feedback_sending: "Invio in corso…",
-  feedback_timed_out: "Non è stato possibile inviare il messaggio in tempo. Resta qui: invialo di nuovo quando sei online.",
+  feedback_timed_out:
+    "Non è stato possibile inviare il messaggio in tempo. Resta qui: invialo di nuovo quando sei online.",
   feedback_too_soon: "Hai inviato un messaggio meno di 30 secondi fa. Riprova alle {time}.",
   fleet: "Flotta",
   fleet_ab: "Flotta AB",
@@ -177,6 +179,9 @@ export const AppLocalizationsIt: AppLocalizations = {
   spaded_percent: "Percentuale di veicoli potenziati",
   spaded_percent_is: "La percentuale di veicoli completamente potenziati sul totale dei veicoli ricercati",
   squadron: "Squadriglia",
+  storage_full_description:
+    "Non c'era spazio su questo dispositivo per conservare il giocatore appena trovato. I giocatori visti da più tempo hanno fatto posto dove possibile; i tuoi preferiti restano.",
+  storage_full_title: "Non salvato su questo dispositivo",
   swe: "SVE",
   tab: "TAB",
   tank_ab: "Carri AB",

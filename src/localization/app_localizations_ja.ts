@@ -7,6 +7,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   about_us: "私たちについて",
   about_us_info:
     "こんにちは！Korvaneの開発者です。\n\nKorvaneのほかにも、アプリやゲームを作っています。「私たちのアプリとゲーム」からご覧いただけます。\n\nアプリのすべての機能はどなたでも無料でご利用いただけます。\n\n広告収入は、クラウドデータベースと年間の開発者アカウントの費用に充てています。\n\nアプリを気に入っていただけたら、ぜひ友達やプレイヤーコミュニティで紹介してください。\n\nいつもご利用いただきありがとうございます！",
+  account_deleted: "アカウントを削除しました。",
   air_ab: "航空 AB",
   air_rb: "航空 RB",
   air_sb: "航空 SB",
@@ -79,7 +80,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   feedback_not_sent: "メッセージを送信できませんでした。接続を確認して、もう一度お試しください。",
   feedback_sent: "ありがとうございます！メッセージを送信しました。",
   feedback_sending: "送信中…",
-  feedback_timed_out: "時間内にメッセージを送信できませんでした。メッセージはここに残っています。オンラインになったら再送信してください。",
+  feedback_timed_out:
+    "時間内にメッセージを送信できませんでした。メッセージはここに残っています。オンラインになったら再送信してください。",
   feedback_too_soon: "30秒以内にメッセージを送信しています。{time}以降にもう一度お試しください。",
   fleet: "艦艇",
   fleet_ab: "艦艇 AB",
@@ -170,6 +172,9 @@ export const AppLocalizationsJa: AppLocalizations = {
   spaded_percent: "完全改修済み兵器の割合",
   spaded_percent_is: "研究済み兵器の総数に占める完全改修済み兵器の割合",
   squadron: "分隊",
+  storage_full_description:
+    "見つけたプレイヤーを保存する空きがこの端末にありませんでした。できる範囲で、最も前に見たプレイヤーを消して空きを作りました。お気に入りはそのまま残ります。",
+  storage_full_title: "この端末に保存できませんでした",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "陸上 AB",

@@ -7,6 +7,7 @@ export const AppLocalizationsKo: AppLocalizations = {
   about_us: "소개",
   about_us_info:
     "안녕하세요! 저는 Korvane의 개발자입니다.\n\nKorvane 외에도 다른 앱과 게임을 만들고 있습니다. '저희 앱과 게임'에서 확인해 보세요.\n\n앱의 모든 기능은 누구나 무료로 이용할 수 있습니다.\n\n광고 수익으로 클라우드 데이터베이스와 연간 개발자 계정 비용을 충당하고 있습니다.\n\n앱이 마음에 드셨다면 친구들과 플레이어 커뮤니티에 추천해 주세요.\n\n함께해 주셔서 감사합니다!",
+  account_deleted: "계정이 삭제되었습니다.",
   air_ab: "항공 AB",
   air_rb: "항공 RB",
   air_sb: "항공 SB",
@@ -79,7 +80,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   feedback_not_sent: "메시지를 보내지 못했습니다. 연결을 확인하고 다시 시도하세요.",
   feedback_sent: "감사합니다! 메시지를 보냈습니다.",
   feedback_sending: "보내는 중…",
-  feedback_timed_out: "시간 내에 메시지를 보내지 못했습니다. 메시지는 여기에 남아 있으니 온라인 상태가 되면 다시 보내 주세요.",
+  feedback_timed_out:
+    "시간 내에 메시지를 보내지 못했습니다. 메시지는 여기에 남아 있으니 온라인 상태가 되면 다시 보내 주세요.",
   feedback_too_soon: "30초 이내에 메시지를 보냈습니다. {time}에 다시 시도해 주세요.",
   fleet: "해군",
   fleet_ab: "해군 AB",
@@ -170,6 +172,9 @@ export const AppLocalizationsKo: AppLocalizations = {
   spaded_percent: "완전 개량 차량 비율",
   spaded_percent_is: "연구한 전체 차량 중 완전히 개량한 차량의 비율",
   squadron: "분대",
+  storage_full_description:
+    "방금 찾은 플레이어를 저장할 공간이 이 기기에 없었습니다. 가장 오래전에 본 플레이어를 지워 가능한 만큼 공간을 만들었으며, 즐겨찾기는 그대로 남습니다.",
+  storage_full_title: "이 기기에 저장되지 않았습니다",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "지상군 AB",

@@ -7,6 +7,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   about_us: "O nas",
   about_us_info:
     "Cześć! Jestem twórcą Korvane.\n\nKorvane to nie jedyny mój projekt: pozostałe moje aplikacje i gry znajdziesz w sekcji 'Nasze aplikacje i gry'.\n\nWszystkie funkcje aplikacji są bezpłatne dla każdego.\n\nReklamy pokrywają koszty bazy danych w chmurze i rocznego konta dewelopera.\n\nJeśli podobają Ci się moje aplikacje, poleć je znajomym i w swoich społecznościach graczy.\n\nDziękuję, że jesteś z nami!",
+  account_deleted: "Twoje konto zostało usunięte.",
   air_ab: "Lotnictwo AB",
   air_rb: "Lotnictwo RB",
   air_sb: "Lotnictwo SB",
@@ -80,7 +81,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   feedback_not_sent: "Nie udało się wysłać wiadomości. Sprawdź połączenie i spróbuj ponownie.",
   feedback_sent: "Dziękujemy! Twoja wiadomość została wysłana.",
   feedback_sending: "Wysyłanie…",
-  feedback_timed_out: "Nie udało się wysłać wiadomości na czas. Pozostaje tutaj: wyślij ją ponownie, gdy będziesz online.",
+  feedback_timed_out:
+    "Nie udało się wysłać wiadomości na czas. Pozostaje tutaj: wyślij ją ponownie, gdy będziesz online.",
   feedback_too_soon: "Wysłano wiadomość mniej niż 30 sekund temu. Spróbuj ponownie o {time}.",
   fleet: "Flota",
   fleet_ab: "Flota AB",
@@ -175,6 +177,9 @@ export const AppLocalizationsPl: AppLocalizations = {
   spaded_percent: "Odsetek w pełni ulepszonych pojazdów",
   spaded_percent_is: "Procent w pełni ulepszonych pojazdów spośród wszystkich zbadanych pojazdów",
   squadron: "Dywizjon",
+  storage_full_description:
+    "Na tym urządzeniu zabrakło miejsca, by zachować właśnie znalezionego gracza. Gracze oglądani najdawniej zwolnili miejsce, gdzie się dało; Twoi ulubieni zostają.",
+  storage_full_title: "Nie zapisano na tym urządzeniu",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Czołgi AB",

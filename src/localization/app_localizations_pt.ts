@@ -7,6 +7,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   about_us: "Sobre nós",
   about_us_info:
     "Olá! Sou o desenvolvedor do Korvane.\n\nO Korvane não é meu único projeto: você encontra meus outros apps e jogos em 'Nossos apps e jogos'.\n\nTodos os recursos do app são gratuitos para todos.\n\nA publicidade paga o banco de dados na nuvem e a conta anual de desenvolvedor.\n\nSe você gosta dos meus apps, recomende-os aos seus amigos e nas suas comunidades de jogadores.\n\nObrigado por continuar com a gente!",
+  account_deleted: "A sua conta foi eliminada.",
   air_ab: "Aviação AB",
   air_rb: "Aviação RB",
   air_sb: "Aviação SB",
@@ -82,7 +83,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   feedback_not_sent: "Não foi possível enviar a mensagem. Verifique a sua ligação e tente novamente.",
   feedback_sent: "Obrigado! A sua mensagem foi enviada.",
   feedback_sending: "A enviar…",
-  feedback_timed_out: "Não foi possível enviar a mensagem a tempo. Fica guardada aqui: envie-a de novo quando estiver online.",
+  feedback_timed_out:
+    "Não foi possível enviar a mensagem a tempo. Fica guardada aqui: envie-a de novo quando estiver online.",
   feedback_too_soon: "Enviou uma mensagem há menos de 30 segundos. Tente novamente às {time}.",
   fleet: "Frota",
   fleet_ab: "Frota AB",
@@ -177,6 +179,9 @@ export const AppLocalizationsPt: AppLocalizations = {
   spaded_percent: "Porcentagem de veículos aprimorados",
   spaded_percent_is: "A porcentagem de veículos totalmente aprimorados em relação ao total de veículos pesquisados",
   squadron: "Esquadrão",
+  storage_full_description:
+    "Não havia espaço neste dispositivo para guardar o jogador que acabou de encontrar. Os jogadores vistos há mais tempo abriram espaço onde foi possível; os seus favoritos permanecem.",
+  storage_full_title: "Não guardado neste dispositivo",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Tanques AB",

@@ -7,6 +7,7 @@ export const AppLocalizationsTr: AppLocalizations = {
   about_us: "Hakkımızda",
   about_us_info:
     "Merhaba! Ben Korvane'nin geliştiricisiyim.\n\nKorvane tek projem değil: diğer uygulamalarımı ve oyunlarımı 'Uygulamalarımız ve oyunlarımız' bölümünde bulabilirsiniz.\n\nUygulamanın tüm özellikleri herkes için ücretsiz.\n\nBulut veritabanının ve yıllık geliştirici hesabının masraflarını reklamlar karşılıyor.\n\nUygulamalarımı beğendiyseniz lütfen arkadaşlarınıza ve oyuncu topluluklarınıza önerin.\n\nBizimle kaldığınız için teşekkürler!",
+  account_deleted: "Hesabınız silindi.",
   air_ab: "Uçak AB",
   air_rb: "Uçak RB",
   air_sb: "Uçak SB",
@@ -175,6 +176,9 @@ export const AppLocalizationsTr: AppLocalizations = {
   spaded_percent: "Tamamen geliştirilmiş araç yüzdesi",
   spaded_percent_is: "Tamamen geliştirilmiş araçların, araştırılan araçların toplamı içindeki yüzdesi",
   squadron: "Filo",
+  storage_full_description:
+    "Az önce bulunan oyuncuyu saklamak için bu cihazda yer kalmadı. En uzun süredir görülmeyen oyuncular mümkün olduğunca yer açtı; favorileriniz kalıyor.",
+  storage_full_title: "Bu cihazda saklanamadı",
   swe: "SWE",
   tab: "TAB",
   tank_ab: "Tank AB",

@@ -194,6 +194,8 @@ describe("confirming an account deletion", () => {
       const w = world();
       w.google.signIn.mockResolvedValue({ id: "google-1", email: "ace@example.com" });
       await expect(w.provider.googleDelete()).resolves.toBe("deleted");
+      // The login screen that follows is told once.
+      expect([w.provider.takeAccountDeleted(), w.provider.takeAccountDeleted()]).toEqual([true, false]);
       expect(w.steps).toEqual([
         "re-authenticate",
         "erase cloud",
@@ -237,6 +239,7 @@ describe("confirming an account deletion", () => {
       w.steps.length = 0;
       await expect(w.provider.googleDelete()).resolves.toBe("cancelled");
       expect(w.steps).toEqual([]);
+      expect(w.provider.takeAccountDeleted()).toBe(false);
     });
   });
 

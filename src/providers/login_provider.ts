@@ -62,6 +62,7 @@ export class LoginProvider {
   private _listeners: (() => void)[] = [];
   private _credential: AuthCredential | undefined;
   private _appleCredential: AppleAuthorization | undefined;
+  private _accountDeleted = false;
   private readonly _auth: AuthPort;
   private readonly _googleClient: GoogleClient;
   private readonly _appleClient: AppleClient;
@@ -274,12 +275,23 @@ export class LoginProvider {
     if (userId !== null) await this._accountData?.eraseCloud(userId);
     await beforeAccountGoes?.();
     await this._auth.deleteCurrentUser();
+    this._accountDeleted = true;
     try {
       await this._accountData?.eraseDevice();
     } catch (error) {
       // The account is gone either way; the user is moved on, and the reason is kept.
       this._log.error("The device's data of the deleted account could not all be removed", error);
     }
+  }
+
+  /**
+   * Whether an account was deleted since this was last asked: the login screen that follows a
+   * deletion says it went through, once.
+   */
+  takeAccountDeleted(): boolean {
+    const deleted = this._accountDeleted;
+    this._accountDeleted = false;
+    return deleted;
   }
 
   /** Same as `googleLogOut`. */

@@ -40,3 +40,7 @@ export function AppIcon({ name, size, color = "#000000", direction, testID }: Ap
 }
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+// The icon-font packages resolve to this module in the bundles (metro.config.js), so what asks
+// them for an icon (Paper's fallback) draws the app's own.
+export default AppIcon;

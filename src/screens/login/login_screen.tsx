@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { Image, StyleSheet, View, useWindowDimensions } from "react-native";
-import { Button, Text, useTheme } from "react-native-paper";
+import { Button, Snackbar, Text, useTheme } from "react-native-paper";
 import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { useAppRegistry } from "../../registry/app_registry";
 import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
 import { appIconPicture } from "../../widgets/shell/app_icon_picture";
@@ -25,6 +26,9 @@ export function LoginScreen() {
   const [explaining, setExplaining] = useState(false);
   // A failed sign-in says so until the next press; a cancelled one says nothing.
   const [failed, setFailed] = useState(false);
+  // Arrived here from a deletion that went through: said once, so the user knows it did.
+  const { loginProvider } = useAppRegistry();
+  const [deleted, setDeleted] = useState(() => loginProvider.takeAccountDeleted());
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // On a low screen the icon shrinks to its part instead of running off the top.
@@ -77,6 +81,9 @@ export function LoginScreen() {
         title={localizations.why_login}
         body={localizations.why_login_explanation}
       />
+      <Snackbar visible={deleted} onDismiss={() => setDeleted(false)} duration={6000}>
+        {localizations.account_deleted}
+      </Snackbar>
     </SafeAreaView>
   );
 }
