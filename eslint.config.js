@@ -55,6 +55,9 @@ const CORE = [
   "src/services/profile_page/page_reading.ts", // items in place, else the HTML
   "src/services/nickname/nickname.ts", // what a submitted text must be to be searched
   "src/services/nickname/well_formed_text.ts",
+  "src/services/nickname/shown_text.ts", // what of an outside text may be shown
+  "src/services/nickname/game_platform.ts", // the game platform of a nickname
+  "src/services/figures/most_played.ts",
   "src/services/figures/figure_text.ts", // how a derived figure is written
 ];
 // A renamed core file must not drop out of the rule unnoticed.
