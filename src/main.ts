@@ -8,7 +8,9 @@ import { openKeyValueStore } from "./platform/key_value_store/key_value_store";
 import { createLoginProvider } from "./providers/login_provider";
 import type { AppRegistry } from "./registry/app_registry";
 import { AppRouter } from "./router/app_router";
+import { AppState } from "react-native";
 import { accountData } from "./services/cloud/account_data";
+import { AccountSync, syncedStore } from "./services/remembered/account_sync";
 import { NotificationService } from "./services/notification_service";
 import { PreferenceService } from "./services/preference_service";
 
@@ -37,7 +39,17 @@ async function run(): Promise<AppRegistry> {
   );
   // The store is opened once; the preferences and the router share the same handle.
   PreferenceService.init(await openKeyValueStore());
-  const keyValueStore = await openKeyValueStore();
+  const deviceStore = await openKeyValueStore();
+  // The remembered players follow the account: the screens get the device's store with each of
+  // its writes told to the sync, which brings other devices' changes down at sign-in and
+  // whenever the app comes back to the foreground.
+  const sync = new AccountSync(cloud.documentStore, deviceStore, diagnosticLog);
+  const keyValueStore = syncedStore(deviceStore, sync);
+  loginProvider.addListener(() => sync.follow(cloud.auth.currentUserId()));
+  sync.follow(cloud.auth.currentUserId());
+  AppState.addEventListener("change", (state) => {
+    if (state === "active") void sync.sync();
+  });
   const appRouter = new AppRouter(loginProvider, keyValueStore);
   return { appRouter, loginProvider, keyValueStore, cloud };
 }

@@ -37,7 +37,7 @@ export interface MemoryDocumentStore {
   /** Every accepted write, in order. */
   writes: RecordedWrite[];
   /** An operation named here fails with its error (nothing is written) until the entry is removed. */
-  failures: Partial<Record<"get" | "exists" | "set" | "update" | "commit" | "delete", Error>>;
+  failures: Partial<Record<"get" | "exists" | "set" | "update" | "commit" | "delete" | "changedSince", Error>>;
   /** Writes from now on land at once but report success only when the returned function is called. */
   holdWrites(): () => void;
 }
@@ -89,6 +89,18 @@ export function memoryDocumentStore(): MemoryDocumentStore {
       writes.push({ kind: "delete", ref, data: {} });
       docs.delete(key(ref));
       await accepted();
+    },
+    async changedSince(collection, field, after) {
+      if (failures.changedSince) throw failures.changedSince;
+      const time = (data: Record<string, unknown>) => data[field];
+      const inCollection = [...docs.entries()]
+        .filter(([k]) => k.startsWith(`${collection}/`) && !k.slice(collection.length + 1).includes("/"))
+        .map(([k, data]) => ({ id: k.slice(collection.length + 1), data }))
+        .filter((d) => time(d.data) instanceof CoreTimestamp);
+      const millis = (d: { data: Record<string, unknown> }) => (time(d.data) as CoreTimestamp).toMillis();
+      return inCollection
+        .filter((d) => after === null || millis(d) > after.toMillis())
+        .sort((a, b) => millis(a) - millis(b));
     },
     arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),
     serverTime: () => SERVER_TIME,

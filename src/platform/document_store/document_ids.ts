@@ -3,9 +3,14 @@ import { safeDocumentId, type DocRef } from "./port";
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const ID_LENGTH = 20;
 
-/** A collection name as the store takes it: not empty and one path segment. */
+/**
+ * A collection name as the store takes it: one path segment, or a collection under a document
+ * ("users/<id>/players", see `nestedCollection`): an odd number of segments, none empty.
+ */
 export function checkedCollection(name: string): string {
-  if (name.length === 0 || name.includes("/")) throw new Error(`Not a collection name: ${JSON.stringify(name)}`);
+  const segments = name.split("/");
+  if (segments.length % 2 === 0 || segments.some((s) => s.length === 0))
+    throw new Error(`Not a collection name: ${JSON.stringify(name)}`);
   return name;
 }
 

@@ -8,6 +8,8 @@ import {
   type Firestore,
   getCountFromServer,
   getDoc,
+  getDocs,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
@@ -64,6 +66,14 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     },
     async delete(ref) {
       await deleteDoc(refOf(ref));
+    },
+    async changedSince(collectionName, field, after) {
+      const path = new FieldPath(field);
+      const source = collection(db, checkedCollection(collectionName));
+      const changed =
+        after === null ? query(source, orderBy(path)) : query(source, where(path, ">", toStore(after)), orderBy(path));
+      const snapshot = await getDocs(changed);
+      return snapshot.docs.map((d) => ({ id: d.id, data: fromStore(d.data()) as Record<string, unknown> }));
     },
     arrayUnion(...elements) {
       return arrayUnion(...elements.map(toStore));

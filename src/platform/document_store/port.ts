@@ -4,6 +4,7 @@
  * store's own time. Screens and services take this port; only the adapter knows the SDK.
  * A write the store's security rules refuse rejects with code "permission-denied".
  */
+import type { CoreTimestamp } from "../../models/timestamp";
 
 /** A document address. `id` is the id the document is stored under (see `safeDocumentId`). */
 export interface DocRef {
@@ -31,10 +32,30 @@ export interface DocumentStore {
   commit(writes: readonly DocWrite[]): Promise<void>;
   /** Removes the document; a document that is not there is no failure. */
   delete(ref: DocRef): Promise<void>;
+  /**
+   * The documents of `collection` whose time field `field` is later than `after` (every one
+   * that has the field when `after` is null), in the order of that field: what changed since a
+   * sync, without downloading the rest.
+   */
+  changedSince(collection: string, field: string, after: CoreTimestamp | null): Promise<DocEntry[]>;
   /** A value for `set`/`update` maps that appends the elements not already equal to one in the array. */
   arrayUnion(...elements: unknown[]): unknown;
   /** A value for `set`/`update` maps that the store replaces with its own time of the write. */
   serverTime(): unknown;
+}
+
+/** A document found by a query: its id and its fields. */
+export interface DocEntry {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * The collection `name` under the document `parent` (a user's own documents under the user's
+ * record). The parent's id is already a safe id, so the path names exactly that document.
+ */
+export function nestedCollection(parent: DocRef, name: string): string {
+  return `${parent.collection}/${parent.id}/${name}`;
 }
 
 /** One document of a `commit`, created or replaced whole as by `set`. */

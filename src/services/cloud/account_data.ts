@@ -7,6 +7,8 @@ import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { HISTORY_COLLECTION } from "./player_cache";
 import { PlayerSnapshotStore } from "../remembered/player_snapshots";
 import { forgetHistory } from "../history/search_history";
+import { accountPlayers, accountRef, CHANGED_AT } from "../remembered/account_copy";
+import { ACCOUNT_SYNC_KEY } from "../remembered/account_sync";
 
 /** The two steps, as the account's deletion runs them. */
 export interface AccountData {
@@ -20,11 +22,21 @@ export interface AccountData {
 export function accountData(documentStore: DocumentStore, keyValueStore: () => Promise<KeyValueStore>): AccountData {
   return {
     async eraseCloud(userId) {
+      // The remembered players first, then the record that lists the favourites, then the
+      // history: a deletion cut short leaves what is left to delete findable by the next try.
+      const players = accountPlayers(documentStore, userId);
+      const kept = await documentStore.changedSince(players, CHANGED_AT, null);
+      await Promise.all(kept.map(({ id }) => documentStore.delete(documentStore.doc(players, id))));
+      await documentStore.delete(accountRef(documentStore, userId));
       await documentStore.delete(documentStore.doc(HISTORY_COLLECTION, userId));
     },
     async eraseDevice() {
       const store = await keyValueStore();
-      const removed = await Promise.all([forgetHistory(store), new PlayerSnapshotStore(store).forgetAll()]);
+      const removed = await Promise.all([
+        forgetHistory(store),
+        new PlayerSnapshotStore(store).forgetAll(),
+        store.remove(ACCOUNT_SYNC_KEY),
+      ]);
       if (!removed.every(Boolean)) throw new Error("The search history on this device could not all be removed");
     },
   };

@@ -24,7 +24,7 @@ import {
   type HeadlineFigures,
 } from "../figures/player_figures";
 import { decodePlayerRecord, encodePlayerRecord } from "./player_record_codec";
-import { favouritesWith, indexWithPlayer, playersToDrop, without } from "./remembered_merge";
+import { favouritesWith, indexWithPlayer, mergedSeries, playersToDrop, without } from "./remembered_merge";
 
 /** The most snapshots kept of one player; the oldest is dropped first. */
 export const SNAPSHOTS_PER_PLAYER = 30;
@@ -222,6 +222,26 @@ function encode(snapshots: PlayerSnapshots): string {
   return JSON.stringify(stored);
 }
 
+/**
+ * What a stored value (the device's, or the same text from the account's cloud copy) holds, or
+ * undefined when it is damaged, of another format version or not one of ours.
+ */
+export function snapshotsOfStoredValue(text: string): PlayerSnapshots | undefined {
+  let nickname: unknown;
+  try {
+    nickname = (JSON.parse(text) as { nickname?: unknown } | null)?.nickname;
+  } catch {
+    return undefined;
+  }
+  if (typeof nickname !== "string" || nickname === "" || nickname !== nickname.trim()) return undefined;
+  return decode(nickname, text);
+}
+
+/** The stored value of what is kept of a player, as the device keeps it. */
+export function storedValueOf(snapshots: PlayerSnapshots): string {
+  return encode(snapshots);
+}
+
 /** A stored list of nicknames, without repeats or empty entries; damaged reads as empty. */
 function nicknameList(store: SnapshotKeyValues, key: string): string[] {
   const list = store.getStringList(key) ?? [];
@@ -334,6 +354,61 @@ export class PlayerSnapshotStore {
     if (kept.length !== stored.length || dropped.length > 0) void this.store.setStringList(SNAPSHOT_INDEX_KEY, kept);
     if (kept.includes(key)) void this.keepValue(key, value);
     return snapshots;
+  }
+
+  /** The stored value of a kept player, as written (undefined when none is kept). */
+  storedValue(nickname: string): string | undefined {
+    const key = this.keyOf(nickname);
+    return key === "" ? undefined : this.store.getString(SNAPSHOT_KEY_PREFIX + key);
+  }
+
+  /**
+   * Joins what another device of the account kept of a player: every look of either, by time,
+   * the newest whole record as the latest, then the bounds (30 looks; 200 players, the one seen
+   * longest ago going first, never a favourite). Returns what is kept of the player now
+   * (undefined when it made room for others at once).
+   */
+  merge(other: PlayerSnapshots): PlayerSnapshots | undefined {
+    this.store.reload(SNAPSHOT_INDEX_KEY);
+    this.store.reload(FAVOURITES_KEY);
+    const key = this.keyOf(other.nickname);
+    if (key === "") return undefined;
+    this.store.reload(SNAPSHOT_KEY_PREFIX + key);
+    const own = this.read(key);
+    const series = mergedSeries(own?.series ?? [], other.series, SNAPSHOTS_PER_PLAYER);
+    const latest = own && own.latest.takenAt >= other.latest.takenAt ? own.latest : other.latest;
+    const snapshots: PlayerSnapshots = { nickname: key, latest, series };
+    const value = encode(snapshots);
+    if (value.length > SNAPSHOT_MAX_LENGTH) return own;
+    if (own && value === this.store.getString(SNAPSHOT_KEY_PREFIX + key)) return own;
+    const stored = this.index();
+    const index = indexWithPlayer(stored, key);
+    const favourites = new Set(this.favourites().map(playerKey));
+    const dropped = playersToDrop(
+      index,
+      PLAYERS_KEPT,
+      (n) => (n === key ? latest.takenAt : this.lastSeen(n)),
+      (n) => favourites.has(playerKey(n)),
+    );
+    const kept = without(index, dropped);
+    for (const name of dropped) void this.store.remove(SNAPSHOT_KEY_PREFIX + name);
+    if (kept.length !== stored.length || dropped.length > 0) void this.store.setStringList(SNAPSHOT_INDEX_KEY, kept);
+    if (!kept.includes(key)) return undefined;
+    void this.keepValue(key, value);
+    return snapshots;
+  }
+
+  /**
+   * Writes the favourites as the account's devices agreed on them (in the order starred). Only
+   * kept players are listed, as by a star given here; false when nothing changed.
+   */
+  replaceFavourites(nicknames: readonly string[]): boolean {
+    this.store.reload(FAVOURITES_KEY);
+    const next = onePerPlayer(nicknames.map((n) => this.keyOf(n)).filter((n) => n !== "" && this.read(n)));
+    const list = this.favourites();
+    if (JSON.stringify(list) === JSON.stringify(next)) return false;
+    void this.keep(FAVOURITES_KEY, next, next[next.length - 1] ?? "");
+    return true;
   }
 
   /**
