@@ -16,7 +16,7 @@ import { PageSession, type PageOutcome, type PageSessionPorts } from "../src/ser
 import { profileAddress } from "../src/services/profile_page/profile_address";
 import { PROFILE_ITEMS_READING } from "../src/services/profile_page/profile_items_message";
 import { UserAgentsService } from "../src/services/user_agents_service";
-import { closeChromium, handedToOtherApps } from "./support/chromium_webview";
+import { closeChromium, handedToOtherApps, startChromium } from "./support/chromium_webview";
 
 jest.mock("react-native-webview", () => require("./support/chromium_webview"));
 
@@ -125,6 +125,7 @@ function hostilePage(req: http.IncomingMessage, res: http.ServerResponse): void 
 }
 
 beforeAll(async () => {
+  await startChromium();
   site = await startSampleSite({ port: 0 });
   hostile = await startStandIn(hostilePage);
 });

@@ -59,6 +59,14 @@ let browser: Promise<Browser> | undefined;
 let appContext: Promise<BrowserContext> | undefined;
 const views = new Set<ChromiumView>();
 
+/**
+ * Starts Chromium, for the test file's beforeAll: a start on a busy machine can take longer than
+ * a page may, and must not be counted in the first read's time limit.
+ */
+export async function startChromium(): Promise<void> {
+  await (browser ??= launchBrowser());
+}
+
 /** Closes every view and the browser; for the test file's afterAll. */
 export async function closeChromium(): Promise<void> {
   await Promise.all([...views].map((view) => view.close()));
