@@ -264,9 +264,10 @@ describeSearch("searching players in the browser", () => {
   it("starts the next search cleanly after a failed one", async () => {
     await search("Vanguard_RX");
     await header().getByText("Vanguard_RX", { exact: true }).waitFor();
-    await indicatorClosed();
+    // The band's state, not its height: the height follows it in a transition, which a busy
+    // machine may still be drawing (a few pixels) when the state has long changed.
+    await page.locator('[data-testid="loading-indicator"][aria-hidden="true"]').waitFor({ state: "attached" });
     await expect(page.getByRole("heading", { name: "Something went wrong" }).count()).resolves.toBe(0);
-    expect(await indicatorHeight()).toBeLessThan(1);
     await screenshot(page, "search-04-after-failure");
   });
 
