@@ -139,7 +139,12 @@ describe("outbound links", () => {
       [{ how: "webPage", url: settings.privacyPolicyUrl }],
     ],
     ["privacy policy on iOS", "ios", (s) => s.privacyPolicy(), [{ how: "webPage", url: settings.privacyPolicyUrl }]],
-    ["privacy policy in the browser", "web", (s) => s.privacyPolicy(), []],
+    [
+      "privacy policy in the browser",
+      "web",
+      (s) => s.privacyPolicy(),
+      [{ how: "webPage", url: settings.privacyPolicyUrl }],
+    ],
     [
       "download on Android",
       "android",
@@ -152,7 +157,12 @@ describe("outbound links", () => {
       (s) => s.downloadApp("https://a.example/x", "https://i.example/x"),
       [{ how: "external", url: "https://i.example/x" }],
     ],
-    ["download in the browser", "web", (s) => s.downloadApp("https://a.example/x", "https://i.example/x"), []],
+    [
+      "download in the browser: the Android store's page",
+      "web",
+      (s) => s.downloadApp("https://a.example/x", "https://i.example/x"),
+      [{ how: "external", url: "https://a.example/x" }],
+    ],
     ["rate on Android", "android", (s) => s.rateUs(), [{ how: "external", url: play }]],
     ["rate on iOS without a review prompt", "ios", (s) => s.rateUs(), [{ how: "external", url: appStore }]],
     ["rate in the browser", "web", (s) => s.rateUs(), []],

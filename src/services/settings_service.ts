@@ -129,13 +129,14 @@ export function createSettingsService(env: SettingsEnvironment): SettingsOperati
     },
 
     async privacyPolicy() {
-      // One policy page serves both phone builds; the browser build has none to open.
-      const url = env.settings.privacyPolicyUrl;
-      await openIfPossible(byPlatform(url, url), "webPage");
+      // One policy page serves every build, the browser edition's too (in a new tab).
+      await openIfPossible(env.settings.privacyPolicyUrl, "webPage");
     },
 
     async downloadApp(androidUrl, iosUrl) {
-      await openIfPossible(byPlatform(androidUrl, iosUrl), "external");
+      // The browser edition opens the Android store's page, which any browser shows; a phone
+      // opens its own store.
+      await openIfPossible(env.platform === "web" ? androidUrl || iosUrl : byPlatform(androidUrl, iosUrl), "external");
     },
 
     async rateUs() {

@@ -118,7 +118,14 @@ export function SettingsScreen() {
             picture={<BuyMeACoffeeLogo />}
           />
           <SettingsCard label={l.send_feedback} icon="message-alert-outline" onPress={() => setOpenSheet("feedback")} />
-          <SettingsCard label={l.rate_us} icon="star-outline" onPress={() => start("Rating", SettingsService.rateUs)} />
+          {/* The browser edition has no store to be rated in. */}
+          {platform === "web" ? null : (
+            <SettingsCard
+              label={l.rate_us}
+              icon="star-outline"
+              onPress={() => start("Rating", SettingsService.rateUs)}
+            />
+          )}
           <SettingsCard label={l.our_apps_and_games} icon="view-grid-outline" onPress={() => setOpenSheet("ourApps")} />
           <SettingsCard label={l.whats_new} icon="update" onPress={() => setOpenSheet("whatsNew")} />
           <SettingsCard label={l.about_us} icon="newspaper-variant-outline" onPress={() => setOpenSheet("about")} />
