@@ -225,7 +225,8 @@ describeWithFirestore("security rules", () => {
   it("refuses every other collection", async () => {
     const uid = uniqueId("u");
     const store = as(uid);
-    await assertFails(store.set(store.doc("users", uid), { a: 1 }));
-    await assertFails(store.get(store.doc("users", uid)));
+    // The user's own record is a collection of the app now (users/<uid>); this one is nobody's.
+    await assertFails(store.set(store.doc("elsewhere", uid), { a: 1 }));
+    await assertFails(store.get(store.doc("elsewhere", uid)));
   });
 });
