@@ -336,5 +336,10 @@ function ChromiumWebView(props: Props, ref: ForwardedRef<unknown>) {
   return <View testID="chromium-webview" />;
 }
 
+/**
+ * react-native-webview's named export, which the app imports (`import { WebView }`); taken by
+ * jest.mock, so no import names it here.
+ * @public
+ */
 export const WebView = forwardRef(ChromiumWebView);
 export default WebView;
