@@ -181,8 +181,8 @@ describeCompare("comparing players in the browser", () => {
     expect(await rowCells(page, "K/D Ratio")).toEqual(["2.34, best", `1.63, difference ${MINUS}0.71`, "\u2013"]);
     expect(await rowCells(page, "K/D TAB")).toEqual(["1.37", "1.82, best, difference +0.45", "\u2013"]);
     expect(await rowCells(page, "Win Rate")).toEqual([
-      "53.0%, best",
-      `50.0%, difference ${MINUS}3.0\u00a0pp`,
+      "53.00%, best",
+      `50.00%, difference ${MINUS}3.0\u00a0pp`,
       "\u2013",
     ]);
     expect(await rowCells(page, "Favorite Vehicle Type")).toEqual(["Fighter", "Tank", "\u2013"]);

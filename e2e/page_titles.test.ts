@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 
-import { launchBrowser, signedInPage } from "./support";
+import { launchBrowser, signedInPage, webUrl } from "./support";
 
 jest.setTimeout(90000);
 
@@ -29,5 +29,10 @@ describe("the page's title", () => {
     await titleBecomes("Vanguard_RX – Korvane");
     await page.getByRole("tab", { name: "Settings" }).click();
     await titleBecomes("Korvane");
+  });
+
+  it("names the players of a comparison", async () => {
+    await page.goto(`${webUrl}/compare?players=kzq7,Vanguard_RX`);
+    await titleBecomes("Compare: kzq7, Vanguard_RX – Korvane");
   });
 });

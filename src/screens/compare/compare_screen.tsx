@@ -31,6 +31,8 @@ import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
 import { sharePicture } from "../share/share_picture";
 import { CompareScreenView } from "./compare_screen_view";
+import { usePageTitle } from "../../widgets/shell/page_title";
+import { dateTimeText } from "../../services/figures/date_text";
 
 /** The page's own hidden browsers' reads, session and memory, made once per shown page. */
 interface CompareSetup {
@@ -125,6 +127,7 @@ export function CompareScreen() {
   }
 
   const lineup: Lineup = useSyncExternalStore(session.subscribe, () => session.lineup);
+  usePageTitle(comparisonTitle(l.compare, lineup));
 
   // Pages are read while the page is shown; hidden (or gone), it stops and later goes on.
   useEffect(() => {
@@ -168,16 +171,8 @@ export function CompareScreen() {
     void sharePicture(tableRef.current, compareLocation(nicks), nicks, l).then((text) => text && setNotice(text));
   };
 
-  const formatTime = useMemo(() => {
-    const format = new Intl.DateTimeFormat(l.localeName, {
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-    });
-    return (ms: number) => format.format(new Date(ms));
-  }, [l]);
+  // Times as the search writes its "As of": one format for the same moment everywhere.
+  const formatTime = useMemo(() => (ms: number) => dateTimeText(l.localeName, ms), [l]);
 
   // A hidden browser per column, each the page's items read in place as it finishes loading.
   const hiddenBrowser: ReactNode = pages.sessions.map((page, i) => (
@@ -215,4 +210,10 @@ export function CompareScreen() {
       hiddenBrowser={hiddenBrowser}
     />
   );
+}
+
+/** What the page's title says of a comparison: "Compare", then the players as their pages write them. */
+function comparisonTitle(compare: string, lineup: Lineup): string {
+  const names = lineup.columns.map((c) => c.record?.nickname ?? c.nickname);
+  return names.length > 0 ? `${compare}: ${names.join(", ")}` : compare;
 }

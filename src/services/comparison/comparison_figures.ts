@@ -14,6 +14,7 @@ import {
   type Figure as HeadlineFigure,
 } from "../figures/player_figures";
 import { mostPlayed } from "../figures/most_played";
+import { RATE_DECIMALS, RATIO_DECIMALS } from "../figures/figure_text";
 
 export { MODE_CODES, type ModeCode } from "../figures/player_figures";
 
@@ -21,7 +22,7 @@ export { MODE_CODES, type ModeCode } from "../figures/player_figures";
 export type FigureId = HeadlineFigure | "account_age" | "favorite_mode" | "vehicle_class" | "nation";
 
 /**
- * How a number is written. `ratio`: two decimals; `percent`: a rate with one decimal; `share`:
+ * How a number is written. `ratio`: two decimals; `percent`: a rate with two decimals; `share`:
  * a whole percent; `count`: a whole number; `lions`: silver lions, abbreviated the way the
  * profile header writes them.
  */
@@ -84,7 +85,14 @@ export const FIGURES: readonly Figure[] = [
 /** The minus sign of typesetting, not the hyphen. */
 export const MINUS = "\u2212";
 
-const DECIMALS: Record<NumberFormat, number> = { ratio: 2, percent: 1, share: 0, count: 0, lions: 0 };
+// Ratios and rates have the player page's decimals, so one player's figures read the same on both.
+const DECIMALS: Record<NumberFormat, number> = {
+  ratio: RATIO_DECIMALS,
+  percent: RATE_DECIMALS,
+  share: 0,
+  count: 0,
+  lions: 0,
+};
 
 /**
  * The value as it is shown, as a whole number of its last shown digit (1.234 as a ratio is 123),
@@ -108,7 +116,7 @@ export interface FigureUnits {
   percentagePoints: string;
 }
 
-/** A value as the table shows it: "1.23", "52.3%", "28%", "5872", "1.2M". */
+/** A value as the table shows it: "1.23", "52.30%", "28%", "5872", "1.2M". */
 export function formatValue(format: NumberFormat, value: number): string {
   const units = shownUnits(format, value);
   const body = unitsText(format, Math.abs(units));
