@@ -198,6 +198,45 @@ describeRemembered("remembered players in the browser", () => {
     await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
   });
 
+  it("is one player whatever the letter case: one earlier record, one star, one favourite, the page's spelling", async () => {
+    const other = GROWING.toUpperCase();
+    await later(2 * HOUR);
+    const release = await holdPage(other);
+    await search(other);
+    // The record kept under the first spelling stands in at once, starred, as the page spells it.
+    await asOf().waitFor();
+    await header().getByText(GROWING, { exact: true }).waitFor();
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
+    release();
+    // The new look is measured against it: the changes since the last look, not a first search.
+    await changes().waitFor();
+    await indicatorClosed();
+    await header().getByText(GROWING, { exact: true }).waitFor();
+    await expect(header().getByText(other, { exact: true }).count()).resolves.toBe(0);
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
+    for (const text of await changeTexts()) expect(text).toMatch(/ \+\d/);
+
+    await field().blur();
+    await field().fill("");
+    await favourites().waitFor();
+    await expect(
+      favourites()
+        .getByRole("button", { name: new RegExp(`^${GROWING}, `, "i") })
+        .count(),
+    ).resolves.toBe(1);
+    await page.keyboard.press("Escape");
+
+    // Unstarred by the other spelling, the player is no favourite by the first one either.
+    await star().click();
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("false");
+    await search(GROWING);
+    await found(GROWING);
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("false");
+    // Starred again for the cases that follow it.
+    await star().click();
+    await expect(star().getAttribute("aria-checked")).resolves.toBe("true");
+  });
+
   it("keeps the earlier record on screen, with its date, when the page then fails; Compare takes that player", async () => {
     await search(FADING);
     await found(FADING);
