@@ -5,11 +5,16 @@
 // shown, and gives the app's name back when it goes.
 import { useEffect } from "react";
 
+import { withoutInvisible } from "../../services/nickname/shown_text";
+
 const APP_NAME = "Korvane";
 
-/** The document title for `name`: "<name> – Korvane", or the app's name alone. */
-export function pageTitle(name: string | undefined): string {
-  const shown = name?.trim();
+/**
+ * The document title for `name`: "<name> – Korvane", or the app's name alone. The name comes
+ * from a page: what would draw a different name (bidirectional and zero-width characters) goes.
+ */
+function pageTitle(name: string | undefined): string {
+  const shown = name === undefined ? undefined : withoutInvisible(name).trim();
   return shown ? `${shown} – ${APP_NAME}` : APP_NAME;
 }
 
