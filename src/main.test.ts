@@ -3,7 +3,7 @@
 const mockCalls: string[] = [];
 const mockStore = { getBool: () => undefined };
 let mockChannelStep: () => Promise<void> = async () => undefined;
-let mockCloudStep: () => Promise<unknown> = async () => ({ auth: {} });
+let mockCloudStep: () => Promise<unknown> = async () => ({ auth: { currentUserId: () => null } });
 
 jest.mock("./platform/cloud/cloud", () => ({ initializeCloud: () => (mockCalls.push("cloud"), mockCloudStep()) }));
 jest.mock("./services/notification_service", () => ({
@@ -40,7 +40,7 @@ describe("startApp", () => {
   beforeEach(() => {
     mockCalls.length = 0;
     mockChannelStep = async () => undefined;
-    mockCloudStep = async () => ({ auth: {} });
+    mockCloudStep = async () => ({ auth: { currentUserId: () => null } });
   });
   afterEach(() => jest.useRealTimers());
 
@@ -56,7 +56,8 @@ describe("startApp", () => {
       "preferences",
       "store",
     ]);
-    expect(registry.keyValueStore).toBe(mockStore);
+    // The screens get the device's store, its writes told to the account's sync.
+    expect(registry.keyValueStore.getBool("onboarding")).toBeUndefined();
   });
 
   it.each([
@@ -67,7 +68,7 @@ describe("startApp", () => {
     mockChannelStep = step;
     const started = freshStart();
     await jest.advanceTimersByTimeAsync(15000);
-    await expect(started).resolves.toHaveProperty("keyValueStore", mockStore);
+    await expect(started).resolves.toHaveProperty("keyValueStore");
     expect(mockCalls).toContain("preferences");
   });
 
