@@ -1,5 +1,6 @@
 // The phones' ads adapter over a stand-in of the Google Mobile Ads module: what reaches the SDK.
-import { adsConsent, adsSdk, adsService } from "./ads.native";
+// The adapter keeps what the consent allows for the whole process, so every case starts from a
+// freshly loaded adapter (and stand-in): the cases pass in any order.
 
 jest.mock("react-native-google-mobile-ads", () => {
   const created: { unitId: string; options: unknown }[] = [];
@@ -27,17 +28,27 @@ jest.mock("react-native-google-mobile-ads", () => {
   };
 });
 
-const sdk = jest.requireMock("react-native-google-mobile-ads") as {
+type Sdk = {
   created: { unitId: string; options: unknown }[];
   initialize: jest.Mock;
   AdsConsent: Record<string, jest.Mock>;
 };
+type Adapter = typeof import("./ads.native");
+
+let sdk: Sdk;
+let adsConsent: Adapter["adsConsent"];
+let adsSdk: Adapter["adsSdk"];
+let adsService: Adapter["adsService"];
 
 const callbacks = { onLoaded: jest.fn(), onFailed: jest.fn() };
 
 describe("the phones' ads", () => {
   beforeEach(() => {
-    sdk.created.length = 0;
+    jest.resetModules();
+    ({ adsConsent, adsSdk, adsService } = require("./ads.native") as Adapter);
+    sdk = jest.requireMock("react-native-google-mobile-ads") as Sdk;
+    callbacks.onLoaded.mockClear();
+    callbacks.onFailed.mockClear();
   });
 
   it("requests no ad before the consent has set what may be requested", () => {
