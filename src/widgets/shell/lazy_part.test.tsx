@@ -30,20 +30,18 @@ afterEach(() => setDiagnosticSink(previousSink));
 
 describe("lazyPart", () => {
   it("keeps the place while loading, shows a spinner once the wait is noticeable, then the part", async () => {
-    jest.useFakeTimers();
-    try {
-      const { load, attempts } = scriptedLoad();
-      const Lazy = lazyPart(load, { name: "test part" });
-      renderWithProviders(<Lazy label="loaded" />);
-      expect(screen.queryByLabelText("Loading...")).toBeNull();
-      act(() => jest.advanceTimersByTime(LOADING_SPINNER_DELAY_MS));
-      expect(screen.getByLabelText("Loading...")).toBeTruthy();
-      await act(async () => attempts[0].resolve());
-      expect(screen.getByText("loaded")).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    // Real timers, the spinner awaited: under fake ones React's asynchronous act waited on a
+    // timer nobody advanced whenever this case ran after the other (the suite's order is random).
+    const { load, attempts } = scriptedLoad();
+    const Lazy = lazyPart(load, { name: "test part" });
+    const shownAt = Date.now();
+    renderWithProviders(<Lazy label="loaded" />);
+    expect(screen.queryByLabelText("Loading...")).toBeNull();
+    expect(await screen.findByLabelText("Loading...")).toBeTruthy();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(LOADING_SPINNER_DELAY_MS - 5);
+    await act(async () => attempts[0].resolve());
+    expect(screen.getByText("loaded")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("shows a failed load in every place of the part, and one press tries again for all of them", async () => {
