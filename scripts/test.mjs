@@ -87,8 +87,8 @@ function capture(cmd, args) {
   });
 }
 
-// What `npm run lint` checks: ESLint (Expo's rules and the boundaries) and Prettier, over the
-// whole tree. A clean tree is one pass; every file with a problem, or that Prettier would change,
+// What `npm run lint` checks: ESLint (Expo's rules and the boundaries), Prettier and knip, over
+// the whole tree. A clean tree is one pass; every file with a problem, or that Prettier would change,
 // counts as one failure.
 async function lint() {
   const dir = mkdtempSync(path.join(os.tmpdir(), "korvane-lint-"));
@@ -125,6 +125,12 @@ async function lint() {
     for (const file of unformatted) console.log(`${file}  not formatted (npm run format)`);
     if (prettier.code !== 0 && unformatted.length === 0) console.log(prettier.output);
     failed += unformatted.length || (prettier.code !== 0 ? 1 : 0);
+    // Unused files, exports and dependencies (knip.json); each finding counts as one failure.
+    const knip = await capture("npx", ["knip", "--no-progress", "--reporter", "compact"]);
+    const findings = knip.output.split("\n").filter((line) => /^\S.*: \S/.test(line));
+    for (const line of findings) console.log(`${line}  unused (knip)`);
+    if (knip.code !== 0 && findings.length === 0) console.log(knip.output);
+    failed += findings.length || (knip.code !== 0 ? 1 : 0);
     count("lint", failed === 0 ? 1 : 0, failed);
   } finally {
     rmSync(dir, { recursive: true, force: true });

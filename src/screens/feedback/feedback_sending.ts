@@ -71,5 +71,3 @@ export function useFeedbackSending() {
 
   return { text: draft.text, setText, status, send, acknowledge };
 }
-
-export type FeedbackSending = ReturnType<typeof useFeedbackSending>;
