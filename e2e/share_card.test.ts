@@ -100,4 +100,34 @@ describe("the shared card", () => {
     await screenshot(viewer, "share-card-player");
     await viewer.close();
   });
+
+  it("holds the players of a comparison with their figures, and none of the table's controls", async () => {
+    await page.evaluate(() => ((window as unknown as { __cardText: string }).__cardText = ""));
+    await page.goto(`${webUrl}/compare?players=kzq7,Vanguard_RX`);
+    const table = page.getByRole("table");
+    await table.getByText("1.63", { exact: true }).first().waitFor();
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="share-card"]') as HTMLElement | null;
+        if (card) (window as unknown as { __cardText: string }).__cardText = card.innerText;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Share", exact: true }).click();
+    const bytes = readFileSync((await (await download).path()) ?? "");
+    const text = await page.evaluate(() => (window as unknown as { __cardText?: string }).__cardText ?? "");
+    for (const shown of ["kzq7", "Vanguard_RX", "1.63", "Korvane", `${webUrl}/compare?players=kzq7,Vanguard_RX`]) {
+      expect(text).toContain(shown);
+    }
+    expect(text).not.toMatch(/Make first|Remove|Add player/);
+
+    const viewer = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await viewer.setContent(
+      `<body style="margin:0;background:#777;display:grid;place-items:center;height:100vh">` +
+        `<img style="width:360px" src="data:image/png;base64,${bytes.toString("base64")}"></body>`,
+    );
+    await viewer.waitForFunction(() => document.querySelector("img")?.complete === true);
+    await screenshot(viewer, "share-card-comparison");
+    await viewer.close();
+  });
 });

@@ -1,11 +1,11 @@
 // The comparison page wired to the app: its players follow the address ("/compare?players=…"),
 // fill at once from what the device remembers of each one, and their pages are then read all
 // at once, a hidden browser for each column, through the page session the search reads with.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { View } from "react-native";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { router, useLocalSearchParams } from "expo-router";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
+import { Player } from "../../models/player";
 import { fillIn } from "../../localization/fill_in";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
@@ -29,7 +29,8 @@ import { newRecordBuilder } from "../../services/profile_page/record_builder";
 import { compareLocation, PLAYERS_PARAM } from "../../services/sharing/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
-import { sharePicture } from "../share/share_picture";
+import { shareCardPlayer } from "../share/share_card_content";
+import { useShareCard } from "../share/use_share_card";
 import { CompareScreenView } from "./compare_screen_view";
 import { usePageTitle } from "../../widgets/shell/page_title";
 import { dateTimeText } from "../../services/figures/date_text";
@@ -165,10 +166,12 @@ export function CompareScreen() {
     return result.kind === "added";
   };
 
-  const tableRef = useRef<View>(null);
+  // The picture is a card of the players compared, not a shot of the table and its controls.
+  const shareCard = useShareCard();
   const share = () => {
     const nicks = session.nicknames;
-    void sharePicture(tableRef.current, compareLocation(nicks), nicks, l).then((text) => text && setNotice(text));
+    const players = lineup.columns.map((c) => shareCardPlayer(c.record ?? Player.empty(), c.nickname));
+    void shareCard.share(players, compareLocation(nicks), nicks).then((text) => text && setNotice(text));
   };
 
   // Times as the search writes its "As of": one format for the same moment everywhere.
@@ -189,26 +192,28 @@ export function CompareScreen() {
   ));
 
   return (
-    <CompareScreenView
-      lineup={lineup}
-      notice={notice}
-      onDismissNotice={() => setNotice(null)}
-      onBack={() => appRouter.pop()}
-      onShare={lineup.columns.length > 0 ? share : undefined}
-      onAdd={onAdd}
-      onMakeFirst={(nickname) => {
-        session.makeFirst(nickname);
-        follow();
-      }}
-      onRemove={(nickname) => {
-        session.remove(nickname);
-        follow();
-      }}
-      onRetry={(nickname) => session.retry(nickname)}
-      formatTime={formatTime}
-      tableRef={tableRef}
-      hiddenBrowser={hiddenBrowser}
-    />
+    <>
+      <CompareScreenView
+        lineup={lineup}
+        notice={notice}
+        onDismissNotice={() => setNotice(null)}
+        onBack={() => appRouter.pop()}
+        onShare={lineup.columns.length > 0 ? share : undefined}
+        onAdd={onAdd}
+        onMakeFirst={(nickname) => {
+          session.makeFirst(nickname);
+          follow();
+        }}
+        onRemove={(nickname) => {
+          session.remove(nickname);
+          follow();
+        }}
+        onRetry={(nickname) => session.retry(nickname)}
+        formatTime={formatTime}
+        hiddenBrowser={hiddenBrowser}
+      />
+      {shareCard.card}
+    </>
   );
 }
 

@@ -22,7 +22,6 @@ describe("the comparison page", () => {
         onRemove={() => undefined}
         onRetry={() => undefined}
         formatTime={String}
-        tableRef={null}
         hiddenBrowser={null}
       />,
       { locale },

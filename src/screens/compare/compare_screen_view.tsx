@@ -1,6 +1,6 @@
 // The comparison page: the app bar with Share, the field that adds a player, the table of the
 // compared players and the chart of their K/D per mode. It lays out what it is given.
-import { useMemo, type ReactNode, type Ref } from "react";
+import { useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 
@@ -29,8 +29,6 @@ export interface CompareScreenViewProps {
   onRetry(nickname: string): void;
   /** Writes the time of an earlier record. */
   formatTime(ms: number): string;
-  /** Receives the table's view, of which the shared picture is taken. */
-  tableRef: Ref<View>;
   /** Laid under the content, full screen, transparent. */
   hiddenBrowser: ReactNode;
 }
@@ -69,7 +67,6 @@ export function CompareScreenView(props: CompareScreenViewProps) {
           ) : (
             <>
               <CompareTable
-                tableRef={props.tableRef}
                 columns={columns}
                 rows={rows}
                 width={pageWidth}

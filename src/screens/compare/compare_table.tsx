@@ -1,4 +1,3 @@
-import type { Ref } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 
@@ -14,8 +13,6 @@ import { figureName, textCell } from "./compare_columns";
 import { useFrozenColumn } from "./frozen_column";
 
 export interface CompareTableProps {
-  /** Receives the table's view (the whole table, also the part scrolled out of sight). */
-  tableRef?: Ref<View>;
   /** The players, left to right; the first is the reference of the differences. */
   columns: readonly Column[];
   /** The figures, one row each, with a cell per column. */
@@ -43,7 +40,7 @@ const NONE = NO_FIGURE;
  * value of a row is highlighted and says so to a screen reader; the other columns show their
  * difference to the first.
  */
-export function CompareTable({ tableRef, ...props }: CompareTableProps) {
+export function CompareTable(props: CompareTableProps) {
   const l = useAppLocalizations();
   const theme = useTheme();
   const frozen = useFrozenColumn();
@@ -59,13 +56,7 @@ export function CompareTable({ tableRef, ...props }: CompareTableProps) {
       style={{ backgroundColor: theme.colors.surface }}
       contentContainerStyle={styles.content}
     >
-      <View
-        ref={tableRef}
-        collapsable={false}
-        role="table"
-        aria-label={l.compare_table}
-        style={[styles.table, { backgroundColor: theme.colors.surface }]}
-      >
+      <View role="table" aria-label={l.compare_table} style={[styles.table, { backgroundColor: theme.colors.surface }]}>
         <View role="row" style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}>
           <Animated.View role="columnheader" style={nameCell}>
             <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
