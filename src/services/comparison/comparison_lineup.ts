@@ -62,11 +62,6 @@ export function startFrom(known: KnownRecord | undefined, now: number): Start {
   return now - known.time >= 0 && now - known.time < RECENT_MS ? { fresh: known.record } : { earlier: known };
 }
 
-/** The identity of a nickname: as submitted, white space trimmed. */
-export function nicknameKey(nickname: string): string {
-  return nickname.trim();
-}
-
 export function lineupNicknames(lineup: Lineup): string[] {
   return lineup.columns.map((c) => c.nickname);
 }
