@@ -28,8 +28,13 @@ jest.mock("./platform/key_value_store/key_value_store", () => ({
 }));
 jest.mock("./platform/diagnostic_log/diagnostic_log", () => ({ diagnosticLog: { info: jest.fn(), error: jest.fn() } }));
 
-function freshStart(): Promise<{ keyValueStore: unknown }> {
-  let startApp!: () => Promise<{ keyValueStore: unknown }>;
+/** What a start hands the screens, as far as these cases read it. */
+interface Started {
+  keyValueStore: { getBool(key: string): boolean | undefined };
+}
+
+function freshStart(): Promise<Started> {
+  let startApp!: () => Promise<Started>;
   jest.isolateModules(() => {
     ({ startApp } = require("./main"));
   });

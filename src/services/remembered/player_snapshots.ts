@@ -237,11 +237,6 @@ export function snapshotsOfStoredValue(text: string): PlayerSnapshots | undefine
   return decode(nickname, text);
 }
 
-/** The stored value of what is kept of a player, as the device keeps it. */
-export function storedValueOf(snapshots: PlayerSnapshots): string {
-  return encode(snapshots);
-}
-
 /** A stored list of nicknames, without repeats or empty entries; damaged reads as empty. */
 function nicknameList(store: SnapshotKeyValues, key: string): string[] {
   const list = store.getStringList(key) ?? [];
