@@ -209,9 +209,12 @@ describeWithFirestore("document store on the Firestore emulator", () => {
       expect((await store.get(store.doc(col, "a"))).exists).toBe(false);
     });
 
-    it("refuses an empty id and a collection name with a slash", () => {
+    it("refuses an empty id and a collection name that names a document or has an empty part", () => {
       expect(() => store.doc(collection, "")).toThrow();
-      expect(() => store.doc("players/x/history")).toThrow();
+      expect(() => store.doc("players/x")).toThrow();
+      expect(() => store.doc("users//players")).toThrow();
+      // A collection under a document (an account's own players) is a collection name.
+      expect(store.doc("users/u1/players", "p").collection).toBe("users/u1/players");
     });
   });
 });

@@ -99,7 +99,7 @@ export function memoryDocumentStore(): MemoryDocumentStore {
         .filter((d) => time(d.data) instanceof CoreTimestamp);
       const millis = (d: { data: Record<string, unknown> }) => (time(d.data) as CoreTimestamp).toMillis();
       return inCollection
-        .filter((d) => after === null || millis(d) > after.toMillis())
+        .filter((d) => after === null || millis(d) >= after.toMillis())
         .sort((a, b) => millis(a) - millis(b));
     },
     arrayUnion: (...elements) => ({ [ARRAY_UNION]: elements }),

@@ -71,7 +71,7 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       const path = new FieldPath(field);
       const source = collection(db, checkedCollection(collectionName));
       const changed =
-        after === null ? query(source, orderBy(path)) : query(source, where(path, ">", toStore(after)), orderBy(path));
+        after === null ? query(source, orderBy(path)) : query(source, where(path, ">=", toStore(after)), orderBy(path));
       const snapshot = await getDocs(changed);
       return snapshot.docs.map((d) => ({ id: d.id, data: fromStore(d.data()) as Record<string, unknown> }));
     },

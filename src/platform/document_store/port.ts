@@ -33,9 +33,10 @@ export interface DocumentStore {
   /** Removes the document; a document that is not there is no failure. */
   delete(ref: DocRef): Promise<void>;
   /**
-   * The documents of `collection` whose time field `field` is later than `after` (every one
-   * that has the field when `after` is null), in the order of that field: what changed since a
-   * sync, without downloading the rest.
+   * The documents of `collection` whose time field `field` is `after` or later (every one that
+   * has the field when `after` is null), in the order of that field: what changed since a sync,
+   * without downloading the rest. The last time seen is asked again: two writes can carry the
+   * same time, and one seen does not mean every one of that time was.
    */
   changedSince(collection: string, field: string, after: CoreTimestamp | null): Promise<DocEntry[]>;
   /** A value for `set`/`update` maps that appends the elements not already equal to one in the array. */

@@ -151,7 +151,8 @@ describe("the remembered players follow the account", () => {
       return found;
     };
     await b.sync.sync();
-    expect(asked).toEqual([0]);
+    // Only the player of the last time seen comes again (another write may share that time).
+    expect(asked).toEqual([1]);
   });
 
   it("a player kept before the first sync goes up; a damaged or foreign document of it reads as absent", async () => {
