@@ -5,8 +5,8 @@
 //    bound of 200 requests, well inside their memory limit on comparing the stored list with
 //    the new one; the app then makes room, keeping the newest);
 //  - how much of the 1 000 expressions a request may evaluate the app's player record uses.
-// Starts emulators of its own on free ports (a running one is neither used nor left busy) and
-// stops them at the end.
+// Starts emulators of its own (on the ports KORVANE_*_EMULATOR_PORT name, else on free ones; a
+// running one is neither used nor left busy) and stops them at the end.
 // Interrupted (Ctrl-C, SIGTERM) or stopped by an error, it says how far it got, and it stops the
 // emulators it started.
 import { deleteApp, initializeApp } from "firebase/app";

@@ -76,7 +76,11 @@ describe("the emulator script", () => {
           const before = [await ask(e.ports.auth), await ask(e.ports.firestore)];
           await e.stop();
           console.log(JSON.stringify({ ports: e.ports, reused: e.reused.length, before, after: [await ask(e.ports.auth), await ask(e.ports.firestore)] }));`;
-        const child = spawn(process.execPath, ["--input-type=module", "-e", code], { cwd: root });
+        // No ports named: its own emulators take free ones.
+        const env = { ...process.env };
+        delete env.KORVANE_AUTH_EMULATOR_PORT;
+        delete env.KORVANE_FIRESTORE_EMULATOR_PORT;
+        const child = spawn(process.execPath, ["--input-type=module", "-e", code], { cwd: root, env });
         let stdout = "";
         child.stdout.on("data", (chunk) => (stdout += chunk));
         child.once("exit", (status) => resolve({ status, stdout }));

@@ -162,7 +162,8 @@ export async function loadFirestoreRules(rulesFile = path.join(root, "firestore.
  * Brings both emulators up (or finds them running) and resolves once they answer.
  * `firestore` is false, with a one-line `reason`, when no Firestore emulator can run here;
  * `reused` lists the ones that were already running (for `watchAnswering`). With `own`, both
- * start on free ports of their own (`ports` says which), nothing running is reused, and `stop`
+ * start anew, on the ports KORVANE_*_EMULATOR_PORT name or else on free ones (`ports` says
+ * which); one already answering there is an error, nothing running is reused, and `stop`
  * leaves nothing behind: for a measurement that must not share, or leave busy, anyone's emulator.
  */
 export async function startEmulators({ quiet = false, handleSignals = true, own = false } = {}) {
@@ -197,13 +198,21 @@ export async function startEmulators({ quiet = false, handleSignals = true, own 
 
   const t0 = Date.now();
   try {
-    // `own`: emulators of this caller's alone, on free ports, never shared with (or left to) anyone.
+    // `own`: emulators of this caller's alone, never shared with (or left to) anyone: on the
+    // ports the environment names, else on free ones.
     const ports = own
-      ? { auth: await freePort(), firestore: await freePort() }
+      ? {
+          auth: process.env.KORVANE_AUTH_EMULATOR_PORT ? AUTH_PORT : await freePort(),
+          firestore: process.env.KORVANE_FIRESTORE_EMULATOR_PORT ? FIRESTORE_PORT : await freePort(),
+        }
       : { auth: AUTH_PORT, firestore: FIRESTORE_PORT };
     const authAnswers = answers(ports.auth);
     const firestoreAnswers = answers(ports.firestore);
-    const [authUp, firestoreUp] = own ? [false, false] : await Promise.all([authAnswers(), firestoreAnswers()]);
+    const [authUp, firestoreUp] = await Promise.all([authAnswers(), firestoreAnswers()]);
+    if (own && (authUp || firestoreUp)) {
+      const taken = authUp ? ports.auth : ports.firestore;
+      throw new Error(`Emulators of its own were asked for, but something already answers on ${HOST}:${taken}`);
+    }
     const reused = [];
     let authStart = null;
     if (authUp) {
