@@ -68,6 +68,22 @@ describeSearch("searching players in the browser", () => {
     return heading;
   }
 
+  /**
+   * Runs `steps` on a page of a new account, then comes back: the cloud takes one player record
+   * per account every 12 s, so a case that reads what a search cached searches as an account
+   * whose first record is always taken, whatever the cases before it cached.
+   */
+  async function asNewAccount(steps: () => Promise<void>) {
+    const main = page;
+    page = await signedInPage(browser, { prefix: "cached" });
+    try {
+      await steps();
+    } finally {
+      await page.context().close();
+      page = main;
+    }
+  }
+
   async function closeDialog(title: string) {
     await page.getByRole("button", { name: "Ok", exact: true }).last().click();
     await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
@@ -114,9 +130,14 @@ describeSearch("searching players in the browser", () => {
     await field().press("Enter");
     await header().getByText("Tidewright@psn", { exact: true }).waitFor();
     await indicatorClosed();
-    expect((await writtenPlayerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
     await page.getByRole("radio", { name: "PC" }).click();
     await expect(field().inputValue()).resolves.toBe("Tidewright");
+    await asNewAccount(async () => {
+      await search("Tidewright@psn");
+      await header().getByText("Tidewright@psn", { exact: true }).waitFor();
+      await indicatorClosed();
+      expect((await writtenPlayerDocument("Tidewright@psn"))?.squadron?.stringValue).toBe("[WAVE] Breakwater");
+    });
   });
 
   it("applies the platform chosen before the nickname is typed", async () => {
@@ -203,7 +224,12 @@ describeSearch("searching players in the browser", () => {
     await search("Slow_Harbor");
     await header().getByText("Slow_Harbor", { exact: true }).waitFor();
     await indicatorClosed();
-    expect((await writtenPlayerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
+    await asNewAccount(async () => {
+      await search("Slow_Harbor");
+      await header().getByText("Slow_Harbor", { exact: true }).waitFor();
+      await indicatorClosed();
+      expect((await writtenPlayerDocument("Slow#Harbor"))?.title?.stringValue).toBe("Late Arrival ");
+    });
   });
 
   it("shows the player of the last submission when it comes while another page loads", async () => {
