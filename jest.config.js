@@ -111,6 +111,10 @@ module.exports = {
   // on a busy machine takes longer than jest's default of 5 s. Waits inside tests use fake timers
   // or awaited events; the slower suites set their own, longer limit.
   testTimeout: 60_000,
+  // A fresh worker for every test file: a worker that had run other files now and then left a
+  // component test's cleanup waiting for ever on a callback that never came (a different file
+  // each run, passing on its own).
+  workerIdleMemoryLimit: "1MB",
   // Jest's own file order, or a shuffled one when KORVANE_TEST_SEED is set (as `npm test` does
   // for the unit suite).
   testSequencer: "<rootDir>/scripts/jest_test_order.cjs",
