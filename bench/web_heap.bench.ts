@@ -11,25 +11,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import { GetDataProvider } from "../src/services/get_data_service";
+import { expectedHeader } from "./web_search.bench";
 import { launchChromium, newPhonePage, signInToSearch, webStack } from "./support/web_stack";
 
 const WARM_UP = 100;
 const SEARCHES = 300;
 const PLAYERS = ["__Quilla__", "Vanguard_RX", "kzq7", "Nick_Name", "Tidewright@psn"];
-const PROFILE_PATH = "/en/community/userinfo/?nick=";
 /** Growth per search that still counts as flat: a few history entries and records' worth. */
 const FLAT_BYTES_PER_SEARCH = 1024;
-
-async function expectedHeader(profileOrigin: string, nick: string): Promise<{ nick: string; battles: string }> {
-  const html = await (await fetch(`${profileOrigin}${PROFILE_PATH}${nick}`)).text();
-  const player = await new GetDataProvider({ info: () => {}, error: () => {} }).getPlayerDataFromWebsite(
-    html,
-    AppLocalizationsEn,
-  );
-  return { nick: player.nickname ?? nick, battles: String(player.completed_missions?.total ?? "") };
-}
 
 async function search(page: Page, want: { nick: string; battles: string }): Promise<void> {
   const field = page.getByRole("combobox", { name: "Search" });

@@ -27,7 +27,7 @@ const PLAYERS = ["__Quilla__", "Vanguard_RX", "kzq7", "Nick_Name", "Tidewright@p
 const PROFILE_PATH = "/en/community/userinfo/?nick=";
 
 /** What the header shows once a player's record is on screen: its nickname and total battles. */
-async function expectedHeader(profileOrigin: string, nick: string): Promise<{ nick: string; battles: string }> {
+export async function expectedHeader(profileOrigin: string, nick: string): Promise<{ nick: string; battles: string }> {
   const html = await (await fetch(`${profileOrigin}${PROFILE_PATH}${nick}`)).text();
   const player = await new GetDataProvider({ info: () => {}, error: () => {} }).getPlayerDataFromWebsite(
     html,
