@@ -4,6 +4,7 @@ import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
 import { HISTORY_BOUND, recordSearchRequest } from "../src/services/cloud/player_cache";
+import { createPlayerCachePace, PLAYER_CACHE_INTERVAL_MS } from "../src/services/cloud/player_cache_pace";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history/history_refusal_log";
 import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
@@ -40,6 +41,8 @@ describeWithFirestore("search records in the cloud", () => {
   function searchScreen(historyRefusals?: HistoryRefusalLog, now: () => number = () => Date.now()) {
     const dialogs: OutcomeDialog[] = [];
     const errors: unknown[] = [];
+    // How far the clock of the app's own pace of player records is moved on.
+    let paceAhead = 0;
     let html = "";
     let state: SearchState;
     const browser: HiddenBrowserController = {
@@ -59,6 +62,7 @@ describeWithFirestore("search records in the cloud", () => {
     const logger = { info: () => undefined, error: (_m: string, e?: unknown) => void errors.push(e) };
     state = new SearchState({
       historyRefusals: historyRefusals ?? createHistoryRefusalLog(logger),
+      playerCachePace: createPlayerCachePace(() => Date.now() + paceAhead),
       keyValueStore: createMemoryKeyValueStore(),
       documentStore: cloud.documentStore,
       userId: uid,
@@ -81,7 +85,8 @@ describeWithFirestore("search records in the cloud", () => {
         const check = () => (state.isLoading ? setTimeout(check, 20) : resolve(state.cloudWritesDone()));
         setTimeout(check, 20);
       });
-    return { state, dialogs, errors, settled };
+    const advancePace = (ms: number) => void (paceAhead += ms);
+    return { state, dialogs, errors, settled, advancePace };
   }
 
   const requests = async () =>
@@ -105,11 +110,13 @@ describeWithFirestore("search records in the cloud", () => {
     const first = await cloud.documentStore.get(ref);
     expect(first.data).toMatchObject({ nickname: "Nick_Name", level: "Level 5", error_message: "success" });
 
-    // One account writes a player record at most every 12 s: the first write is moved back past
-    // the rules rather than waited for. Straight after the first, the store refuses the second.
+    // One account writes a player record at most every 12 s: straight after the first, the app
+    // holds the second back. Both paces are then moved on rather than waited for: the app's
+    // clock, and the first write's time in the store.
     await s.state.submit("Nick_Name");
     await s.settled();
     expect((await cloud.documentStore.get(ref)).data?.date_of_last_scan).toEqual(first.data?.date_of_last_scan);
+    s.advancePace(PLAYER_CACHE_INTERVAL_MS);
     const owner = createOwnerDocumentStore();
     try {
       await owner.documentStore.set(owner.documentStore.doc("playerRate", uid), {

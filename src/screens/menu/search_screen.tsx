@@ -11,6 +11,7 @@ import { SettingsService } from "../../services/settings_service";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
+import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
 import { newRecordBuilder } from "../../services/profile_page/record_builder";
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
@@ -45,6 +46,8 @@ const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLoc
 // One for the app's whole run, so a history the rules refuse is logged once, not at every search
 // nor again on every visit of the search tab.
 const historyRefusals = createHistoryRefusalLog(diagnosticLog);
+// Likewise one pace for the app's player records: a new visit of the tab does not start it over.
+const playerCachePace = createPlayerCachePace(() => Date.now());
 
 interface Live {
   localizations: AppLocalizations;
@@ -62,6 +65,7 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     userId: registry.cloud.auth.currentUserId() ?? "",
     logger: diagnosticLog,
     historyRefusals,
+    playerCachePace,
     localizations: () => current().localizations,
     recordBuilder: () => newRecordBuilder(diagnosticLog),
     showOutcomeDialog: (dialog) => {

@@ -7,6 +7,7 @@ import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_va
 import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_document_store";
+import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
 import type { PageItems } from "../../services/profile_page/profile_page_scanner";
 import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
@@ -78,6 +79,7 @@ function setup(
     userId: "user-1",
     logger,
     historyRefusals: createHistoryRefusalLog(logger),
+    playerCachePace: createPlayerCachePace(() => clock),
     localizations: () => AppLocalizationsEn,
     recordBuilder: async () => ({
       getPlayerDataFromWebsite: async (html) => {
@@ -118,7 +120,22 @@ function setup(
     live[0].fn();
   };
   const liveTimers = () => timers.filter((t) => !t.cleared).length;
-  return { state, browser, cloud, dialogs, errors, info, store, prompt, fireTimeout, liveTimers, events, foundPlayers };
+  const advance = (ms: number) => void (clock += ms);
+  return {
+    state,
+    browser,
+    cloud,
+    dialogs,
+    errors,
+    info,
+    store,
+    prompt,
+    fireTimeout,
+    liveTimers,
+    events,
+    foundPlayers,
+    advance,
+  };
 }
 
 /** One page load of the scripted browser: load start, then a load stop evaluating to `page`. */
@@ -675,6 +692,26 @@ describe("load stops", () => {
     await pageLoads(s, "opening");
     await pageLoads(s, "other");
     expect(s.state.snapshot).toMatchObject({ player: { nickname: "Other" }, playerNickname: "Other" });
+  });
+
+  it("holds back a record that would come sooner than the account's pace, and writes the next one after it", async () => {
+    const s = setup();
+    await s.state.start();
+    const cached = () => s.cloud.writes.filter((w) => w.kind === "commit").length / 2;
+    for (const [nickname, page, wait, total] of [
+      ["Nick_Name", "nick", 0, 1],
+      ["__Quilla__", "quilla", 5_000, 1],
+      ["Nick_Name", "nick", 13_000, 2],
+    ] as const) {
+      s.advance(wait);
+      await s.state.submit(nickname);
+      await pageLoads(s, page);
+      await s.state.cloudWritesDone();
+      expect(cached()).toBe(total);
+    }
+    // Held back is not failed: nothing is logged and the player showed as found.
+    expect(s.errors).toEqual([]);
+    expect(s.dialogs).toEqual([]);
   });
 
   it("writes the record it parsed under that record's own nickname, whatever the flow holds meanwhile", async () => {

@@ -11,6 +11,7 @@ import type { HiddenBrowserController } from "../../platform/hidden_browser/port
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import type { Logger } from "../../platform/diagnostic_log/port";
 import type { HistoryRefusalLog } from "../../services/history/history_refusal_log";
+import type { PlayerCachePace } from "../../services/cloud/player_cache_pace";
 import type { RecordBuilder } from "../../services/profile_page/page_reading";
 import { PageSession, type PageOutcome } from "../../services/profile_page/page_session";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/cloud/player_cache";
@@ -48,6 +49,8 @@ export interface SearchPorts {
   logger: Logger;
   /** Where refused search requests go: logged once, not at every search. */
   historyRefusals: HistoryRefusalLog;
+  /** How often the account may cache a player; one for the app, not one per screen. */
+  playerCachePace: PlayerCachePace;
   /** The catalog of the current language, read when a page is parsed. */
   localizations(): AppLocalizations;
   /** A new record builder (the profile page parser) for a page read: its items or its HTML. */
@@ -414,7 +417,7 @@ export class SearchState {
         // Cached only as the player searched for: a page printing another nickname is not theirs.
         const searched = this.searchedNickname;
         void this.writeToCloud(
-          () => cachePlayer(ports.documentStore, ports.userId, parsed, searched),
+          () => cachePlayer(ports.documentStore, ports.userId, parsed, searched, ports.playerCachePace),
           (error) => ports.logger.error("Search: a player could not be cached", error),
         );
         return;

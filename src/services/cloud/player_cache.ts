@@ -5,6 +5,7 @@ import type { CoreTimestamp } from "../../models/timestamp";
 import { type DocRef, type DocumentStore, isRefusedByRules } from "../../platform/document_store/port";
 import { SAMPLE_NICKNAMES } from "../history/search_history";
 import { samePlayer } from "../nickname/nickname";
+import type { PlayerCachePace } from "./player_cache_pace";
 
 export const HISTORY_COLLECTION = "historyOfSearch";
 const PLAYERS_COLLECTION = "players";
@@ -69,22 +70,25 @@ export async function recordSearchRequest(
 /**
  * Writes a parsed player to the cache under the nickname its page printed, when that is the
  * player searched for (as the game compares nicknames, letter case aside): a page that prints
- * another player's nickname, or a placeholder, never rewrites that player's record. Resolves
- * with whether the record was written.
+ * another player's nickname, or a placeholder, never rewrites that player's record. A record
+ * that would come sooner than the account's `pace` allows is held back. Resolves with whether
+ * the record was written.
  *
  * The write replaces the document with the record's whole map form, which always carries all
  * 24 fields (an absent one as null), so it writes exactly what updating it would; the sender's
- * rate document goes in the same write. One written a few seconds ago makes the store refuse
- * this one, which fails as any refused write does.
+ * rate document goes in the same write. One written a few seconds ago elsewhere (another device
+ * of the account) makes the store refuse this one, which fails as any refused write does.
  */
 export async function cachePlayer(
   store: DocumentStore,
   userId: string,
   player: Player,
   searched: string,
+  pace: PlayerCachePace,
 ): Promise<boolean> {
   const nickname = player.nickname;
   if (nickname === undefined || !samePlayer(nickname, searched)) return false;
+  if (!pace.take(userId)) return false;
   const ref: DocRef = store.doc(PLAYERS_COLLECTION, playerDocumentId(nickname));
   await store.commit([
     { ref, data: player.toJson() },
