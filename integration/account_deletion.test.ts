@@ -1,11 +1,13 @@
 // Deleting an account on the emulators (security rules included): the user's search history in
-// the cloud and on the device goes with it; when the cloud history cannot be deleted, nothing is.
+// the cloud and on the device goes with it, and what else is kept under the user's id; when the cloud history cannot be deleted, nothing is.
 import { Player } from "../src/models/player";
 import { CoreTimestamp } from "../src/models/timestamp";
 import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
 import { LoginProvider } from "../src/providers/login_provider";
 import { accountData } from "../src/services/cloud/account_data";
-import { HISTORY_COLLECTION, seedSearchHistory } from "../src/services/cloud/player_cache";
+import { HISTORY_COLLECTION, PLAYER_RATE_COLLECTION, seedSearchHistory } from "../src/services/cloud/player_cache";
+import { EMPTY_DRAFT, loadFeedbackDraft, saveFeedbackDraft } from "../src/services/feedback/feedback_draft";
+import { feedbackRateCollection } from "../src/services/settings_service";
 import { PlayerSnapshotStore } from "../src/services/remembered/player_snapshots";
 import { loadHistory, saveHistory, SAMPLE_NICKNAMES } from "../src/services/history/search_history";
 import {
@@ -68,6 +70,29 @@ describeWithFirestore("deleting an account", () => {
     // The next account on this device starts from the sample nicknames again, with no favourites.
     expect(loadHistory(device)).toEqual([...SAMPLE_NICKNAMES]);
     expect([remembered.players(), remembered.favourites()]).toEqual([[], []]);
+  });
+
+  it("takes the feedback not sent yet and the pacing records whose wait is over, and is not held up by one still waiting", async () => {
+    const { provider, device, account } = await userWithHistory();
+    await saveFeedbackDraft(device, { text: "The charts are upside down", messageId: null });
+    const uid = cloud.auth.currentUserId()!;
+    const [playerRate, feedbackRate] = [
+      owner.documentStore.doc(PLAYER_RATE_COLLECTION, uid),
+      owner.documentStore.doc(feedbackRateCollection, uid),
+    ];
+    // The player record's pace is over; the feedback's wait (30 s) is not.
+    await owner.documentStore.set(playerRate, {
+      lastWritten: CoreTimestamp.fromMillis(Date.now() - 60_000),
+      player: "x",
+    });
+    await owner.documentStore.set(feedbackRate, { lastSent: CoreTimestamp.fromMillis(Date.now()), message: "m1" });
+    await expect(provider.appleDelete()).resolves.toBe("deleted");
+    expect(await authAccountsWithEmail(account.email)).toEqual([]);
+    expect([
+      (await owner.documentStore.get(playerRate)).exists,
+      (await owner.documentStore.get(feedbackRate)).exists,
+    ]).toEqual([false, true]);
+    expect(loadFeedbackDraft(device)).toEqual(EMPTY_DRAFT);
   });
 
   it("deletes nothing when the cloud history cannot be deleted, so it can be tried again", async () => {
