@@ -1,7 +1,8 @@
 // The device's store in the browser build, where it is the origin's localStorage that every tab
 // of the app shares: two tabs that star players and search keep each other's work and follow
 // each other's changes; damaged stored values are mended and recording goes on; a store
-// without room makes room by forgetting the player seen longest ago, and says when it cannot.
+// without room for a player or a search makes room by forgetting the player seen longest ago,
+// and says when it cannot.
 import type { Browser, Page } from "playwright-core";
 
 import { launchBrowser, signedInPage, webUrl } from "./support";
@@ -206,6 +207,36 @@ describeStore("the device's store in the browser", () => {
     await expect(stored(a.page, "playerSnapshot:Slow_Harbor")).resolves.toBeUndefined();
     await expect(stored(a.page, "favouritePlayers")).resolves.toEqual(["Tidewright@psn", "kzq7"]);
     expect(await stored(a.page, "playerSnapshot:kzq7")).toBeDefined();
+    await a.page.evaluate(() => localStorage.removeItem("filler"));
+    await a.page.context().close();
+  });
+
+  it("makes room for a search in the history as for a player, and says so when only favourites are left", async () => {
+    const a = tab(await signedInPage(browser, { prefix: "fullhistory" }));
+    for (const nickname of ["Vanguard_RX", "kzq7", "__Quilla__"]) await a.search(nickname);
+    // No room left at all: not even for the search's own entry in the history.
+    await fillStorage(a.page, 0);
+    await a.search("Tidewright@psn");
+    await a.page.waitForFunction(() => localStorage.getItem("historyOfSearch")?.includes("Tidewright@psn") === true);
+    await expect(stored(a.page, "playerSnapshot:Vanguard_RX")).resolves.toBeUndefined();
+    await expect(a.page.getByRole("heading", { name: "Not kept on this device" }).count()).resolves.toBe(0);
+
+    // Every player kept is a favourite: the next search cannot be kept, and the user is told.
+    await a.page.evaluate(() => localStorage.removeItem("filler"));
+    await a.star().click();
+    for (const nickname of ["kzq7", "__Quilla__"]) {
+      await a.search(nickname);
+      await a.star().click();
+    }
+    await fillStorage(a.page, 0);
+    await a.field().fill("Slow_Harbor");
+    await a.field().press("Enter");
+    await a.page.getByRole("heading", { name: "Not kept on this device" }).waitFor();
+    await a.page.getByText(/keep this search in your history/).waitFor();
+    await a.page.getByRole("button", { name: "Ok", exact: true }).last().click();
+    await a.header().getByText("Slow_Harbor", { exact: true }).waitFor();
+    expect(await stored(a.page, "historyOfSearch")).not.toContain("Slow_Harbor");
+    await expect(stored(a.page, "favouritePlayers")).resolves.toEqual(["Tidewright@psn", "kzq7", "__Quilla__"]);
     await a.page.evaluate(() => localStorage.removeItem("filler"));
     await a.page.context().close();
   });

@@ -174,6 +174,8 @@ export const AppLocalizationsCs: AppLocalizations = {
   spaded_percent: "Podíl plně vylepšených vozidel",
   spaded_percent_is: "Procento plně vylepšených vozidel z celkového počtu vyzkoumaných vozidel",
   squadron: "Letka",
+  storage_full_history_description:
+    "V tomto zařízení nebylo místo pro uložení tohoto hledání do historie. Hráči zobrazení nejdéle zpět uvolnili místo, kde to šlo; vaši oblíbení zůstávají.",
   storage_full_description:
     "V tomto zařízení nebylo místo pro uložení právě nalezeného hráče. Hráči zobrazení nejdéle zpět uvolnili místo, kde to šlo; vaši oblíbení zůstávají.",
   storage_full_title: "Neuloženo v tomto zařízení",

@@ -182,6 +182,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   spaded_percent: "Anteil aufgerüsteter Fahrzeuge",
   spaded_percent_is: "Der Prozentsatz vollständig aufgerüsteter Fahrzeuge an der Gesamtzahl der erforschten Fahrzeuge",
   squadron: "Staffel",
+  storage_full_history_description:
+    "Auf diesem Gerät war kein Platz, um diese Suche im Verlauf zu behalten. Die am längsten nicht gesehenen Spieler haben, wo es ging, Platz gemacht; Ihre Favoriten bleiben.",
   storage_full_description:
     "Auf diesem Gerät war kein Platz, um den eben gefundenen Spieler zu behalten. Die am längsten nicht gesehenen Spieler haben, wo es ging, Platz gemacht; Ihre Favoriten bleiben.",
   storage_full_title: "Auf diesem Gerät nicht gespeichert",

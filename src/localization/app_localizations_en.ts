@@ -178,6 +178,8 @@ export const AppLocalizationsEn = {
   spaded_percent: "Percent of spaded vehicle",
   spaded_percent_is: "The percentage of spaded vehicle from the total amount of researched vehicles",
   squadron: "Squadron",
+  storage_full_history_description:
+    "There was no room on this device to keep this search in your history. The players seen longest ago made room where they could; your favorites stay.",
   storage_full_description:
     "There was no room on this device to keep the player just found. The players seen longest ago made room where they could; your favorites stay.",
   storage_full_title: "Not kept on this device",

@@ -181,6 +181,8 @@ export const AppLocalizationsEs: AppLocalizations = {
   spaded_percent: "Porcentaje de vehículos mejorados",
   spaded_percent_is: "El porcentaje de vehículos mejorados por completo respecto al total de vehículos investigados",
   squadron: "Escuadrón",
+  storage_full_history_description:
+    "No había espacio en este dispositivo para guardar esta búsqueda en tu historial. Los jugadores vistos hace más tiempo dejaron sitio donde se pudo; tus favoritos se conservan.",
   storage_full_description:
     "No había espacio en este dispositivo para guardar al jugador que acabas de encontrar. Los jugadores vistos hace más tiempo dejaron sitio donde se pudo; tus favoritos se conservan.",
   storage_full_title: "No se guardó en este dispositivo",

@@ -181,6 +181,8 @@ export const AppLocalizationsFr: AppLocalizations = {
   spaded_percent_is:
     "Le pourcentage de véhicules entièrement améliorés par rapport au nombre total de véhicules recherchés",
   squadron: "Escadron",
+  storage_full_history_description:
+    "Il n'y avait pas de place sur cet appareil pour conserver cette recherche dans l'historique. Les joueurs vus il y a le plus longtemps ont libéré de la place quand c'était possible ; vos favoris restent.",
   storage_full_description:
     "Il n'y avait pas de place sur cet appareil pour conserver le joueur trouvé. Les joueurs vus il y a le plus longtemps ont libéré de la place quand c'était possible ; vos favoris restent.",
   storage_full_title: "Non conservé sur cet appareil",

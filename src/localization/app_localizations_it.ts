@@ -179,6 +179,8 @@ export const AppLocalizationsIt: AppLocalizations = {
   spaded_percent: "Percentuale di veicoli potenziati",
   spaded_percent_is: "La percentuale di veicoli completamente potenziati sul totale dei veicoli ricercati",
   squadron: "Squadriglia",
+  storage_full_history_description:
+    "Non c'era spazio su questo dispositivo per conservare questa ricerca nella cronologia. I giocatori visti da più tempo hanno fatto posto dove possibile; i tuoi preferiti restano.",
   storage_full_description:
     "Non c'era spazio su questo dispositivo per conservare il giocatore appena trovato. I giocatori visti da più tempo hanno fatto posto dove possibile; i tuoi preferiti restano.",
   storage_full_title: "Non salvato su questo dispositivo",

@@ -172,6 +172,8 @@ export const AppLocalizationsJa: AppLocalizations = {
   spaded_percent: "完全改修済み兵器の割合",
   spaded_percent_is: "研究済み兵器の総数に占める完全改修済み兵器の割合",
   squadron: "分隊",
+  storage_full_history_description:
+    "この検索を履歴に保存する空きがこの端末にありませんでした。できる範囲で、最も前に見たプレイヤーを消して空きを作りました。お気に入りはそのまま残ります。",
   storage_full_description:
     "見つけたプレイヤーを保存する空きがこの端末にありませんでした。できる範囲で、最も前に見たプレイヤーを消して空きを作りました。お気に入りはそのまま残ります。",
   storage_full_title: "この端末に保存できませんでした",

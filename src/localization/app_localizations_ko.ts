@@ -172,6 +172,8 @@ export const AppLocalizationsKo: AppLocalizations = {
   spaded_percent: "완전 개량 차량 비율",
   spaded_percent_is: "연구한 전체 차량 중 완전히 개량한 차량의 비율",
   squadron: "분대",
+  storage_full_history_description:
+    "이 검색을 기록에 저장할 공간이 이 기기에 없었습니다. 가장 오래전에 본 플레이어를 지워 가능한 만큼 공간을 만들었으며, 즐겨찾기는 그대로 남습니다.",
   storage_full_description:
     "방금 찾은 플레이어를 저장할 공간이 이 기기에 없었습니다. 가장 오래전에 본 플레이어를 지워 가능한 만큼 공간을 만들었으며, 즐겨찾기는 그대로 남습니다.",
   storage_full_title: "이 기기에 저장되지 않았습니다",

@@ -177,6 +177,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   spaded_percent: "Odsetek w pełni ulepszonych pojazdów",
   spaded_percent_is: "Procent w pełni ulepszonych pojazdów spośród wszystkich zbadanych pojazdów",
   squadron: "Dywizjon",
+  storage_full_history_description:
+    "Na tym urządzeniu zabrakło miejsca, by zachować to wyszukiwanie w historii. Gracze oglądani najdawniej zwolnili miejsce, gdzie się dało; Twoi ulubieni zostają.",
   storage_full_description:
     "Na tym urządzeniu zabrakło miejsca, by zachować właśnie znalezionego gracza. Gracze oglądani najdawniej zwolnili miejsce, gdzie się dało; Twoi ulubieni zostają.",
   storage_full_title: "Nie zapisano na tym urządzeniu",

@@ -179,6 +179,8 @@ export const AppLocalizationsPt: AppLocalizations = {
   spaded_percent: "Porcentagem de veículos aprimorados",
   spaded_percent_is: "A porcentagem de veículos totalmente aprimorados em relação ao total de veículos pesquisados",
   squadron: "Esquadrão",
+  storage_full_history_description:
+    "Não havia espaço neste dispositivo para guardar esta pesquisa no histórico. Os jogadores vistos há mais tempo abriram espaço onde foi possível; os seus favoritos permanecem.",
   storage_full_description:
     "Não havia espaço neste dispositivo para guardar o jogador que acabou de encontrar. Os jogadores vistos há mais tempo abriram espaço onde foi possível; os seus favoritos permanecem.",
   storage_full_title: "Não guardado neste dispositivo",

@@ -176,6 +176,8 @@ export const AppLocalizationsTr: AppLocalizations = {
   spaded_percent: "Tamamen geliştirilmiş araç yüzdesi",
   spaded_percent_is: "Tamamen geliştirilmiş araçların, araştırılan araçların toplamı içindeki yüzdesi",
   squadron: "Filo",
+  storage_full_history_description:
+    "Bu aramayı geçmişinizde saklamak için bu cihazda yer kalmadı. En uzun süredir görülmeyen oyuncular mümkün olduğunca yer açtı; favorileriniz kalıyor.",
   storage_full_description:
     "Az önce bulunan oyuncuyu saklamak için bu cihazda yer kalmadı. En uzun süredir görülmeyen oyuncular mümkün olduğunca yer açtı; favorileriniz kalıyor.",
   storage_full_title: "Bu cihazda saklanamadı",

@@ -11,6 +11,7 @@ import { SettingsService } from "../../services/settings_service";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
+import type { DeviceRoom } from "../../services/history/search_history";
 import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
 import { newRecordBuilder } from "../../services/profile_page/record_builder";
@@ -55,7 +56,7 @@ interface Live {
   registry: AppRegistry;
 }
 
-function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): SearchState {
+function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents, deviceRoom: DeviceRoom): SearchState {
   const now = () => Date.now();
   const current = () => live.current;
   const { registry } = current();
@@ -65,6 +66,7 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents): S
     userId: registry.cloud.auth.currentUserId() ?? "",
     logger: diagnosticLog,
     historyRefusals,
+    deviceRoom,
     playerCachePace,
     localizations: () => current().localizations,
     recordBuilder: () => newRecordBuilder(diagnosticLog),
@@ -148,24 +150,28 @@ export function SearchScreen() {
   const remembered = states?.remembered;
 
   useEffect(() => {
+    // The device had no room for what a search found, or for the search itself: said with an
+    // OK that closes it, and not again while it is up (one search can miss both).
+    let telling = false;
+    const tellNotKept = (body: "storage_full_description" | "storage_full_history_description") => {
+      if (telling) return;
+      telling = true;
+      const { dialogs, localizations } = live.current;
+      void showAlertDialog(dialogs, localizations.storage_full_title, localizations[body], () =>
+        closeTopDialog(dialogs),
+      ).then(() => (telling = false));
+    };
+    const notKept = () => tellNotKept("storage_full_description");
+    const snapshots = new PlayerSnapshotStore(live.current.registry.keyValueStore, { notKept });
     // The remembered players follow the search: a search's start shows an earlier record, a
     // found player is kept.
-    const rememberedState = new RememberedState({
-      snapshots: new PlayerSnapshotStore(live.current.registry.keyValueStore, {
-        // The device had no room for what was found: said once per search, with an OK that closes it.
-        notKept: () => {
-          const { dialogs, localizations } = live.current;
-          void showAlertDialog(dialogs, localizations.storage_full_title, localizations.storage_full_description, () =>
-            closeTopDialog(dialogs),
-          );
-        },
-      }),
-      now: deviceNow,
-    });
-    const created = createSearchState(live, {
-      searchStarted: rememberedState.searchStarted,
-      playerFound: rememberedState.playerFound,
-    });
+    const rememberedState = new RememberedState({ snapshots, now: deviceNow });
+    const created = createSearchState(
+      live,
+      { searchStarted: rememberedState.searchStarted, playerFound: rememberedState.playerFound },
+      // The history makes room as a found player does: by forgetting the player seen longest ago.
+      { makeRoom: () => snapshots.makeRoom(), notKept: () => tellNotKept("storage_full_history_description") },
+    );
     setStates({ search: created, remembered: rememberedState });
     // The start sequence runs once the first frame is on screen.
     const frame = requestAnimationFrame(() => void created.start());

@@ -31,6 +31,7 @@ import {
   loadHistory,
   saveHistory,
   withNickname,
+  type DeviceRoom,
 } from "../../services/history/search_history";
 import { rebuildHistoryFromCloud } from "../../services/history/history_rebuild";
 
@@ -49,6 +50,8 @@ export interface SearchPorts {
   logger: Logger;
   /** Where refused search requests go: logged once, not at every search. */
   historyRefusals: HistoryRefusalLog;
+  /** Where room for the history comes from when the device's storage is full, and who is told when there is none. */
+  deviceRoom?: DeviceRoom;
   /** How often the account may cache a player; one for the app, not one per screen. */
   playerCachePace: PlayerCachePace;
   /** The catalog of the current language, read when a page is parsed. */
@@ -252,7 +255,7 @@ export class SearchState {
     const next = withNickname(this.history, nickname);
     if (!next) return;
     this.history = next;
-    saveHistory(this.ports.keyValueStore, next);
+    void saveHistory(this.ports.keyValueStore, next, this.ports.deviceRoom);
   }
 
   // ----- submission -----

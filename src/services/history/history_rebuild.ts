@@ -30,6 +30,6 @@ export async function rebuildHistoryFromCloud(
   const held = keyValues.has(HISTORY_KEY) ? loadHistory(keyValues) : [];
   const rebuilt = historyOfSearches(held, fromCloud);
   if (rebuilt.length === 0) return loadHistory(keyValues);
-  saveHistory(keyValues, rebuilt);
+  void saveHistory(keyValues, rebuilt);
   return rebuilt;
 }

@@ -61,9 +61,28 @@ export function withNickname(history: readonly string[], nickname: string): stri
   return next;
 }
 
-/** Saves the list in the background; a failed save is not reported. */
-export function saveHistory(store: KeyValueStore, history: readonly string[]): void {
-  void store.setStringList(HISTORY_KEY, [...history]).catch(() => false);
+/** What keeping the history may ask of the rest of the device's store, and of the user. */
+export interface DeviceRoom {
+  /** Forgets something worth less than a search (a player seen long ago); false when nothing is left. */
+  makeRoom(): boolean;
+  /** Tells the user a search could not be kept on the device. */
+  notKept(): void;
+}
+
+/**
+ * Saves the list; the history in view stays as it is, whatever storage says. Storage without
+ * room for it gets room made by `room` while it can make some, then the user is told the
+ * search was not kept. Another failure is not reported (the store's log has it); nor is one a
+ * later save of the history has made moot.
+ */
+export async function saveHistory(store: KeyValueStore, history: readonly string[], room?: DeviceRoom): Promise<void> {
+  const value = [...history];
+  for (;;) {
+    if ((await store.put(HISTORY_KEY, value)) !== "full") return;
+    if (JSON.stringify(store.getValue(HISTORY_KEY)) !== JSON.stringify(value)) return;
+    if (room === undefined || !room.makeRoom()) break;
+  }
+  room?.notKept();
 }
 
 /** Removes the device's history (the account it belonged to is gone); false when storage refused. */

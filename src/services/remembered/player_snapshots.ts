@@ -536,7 +536,7 @@ export class PlayerSnapshotStore {
    * Makes room by forgetting the player seen longest ago, never a favourite nor `spare`; false
    * when there is none left to forget.
    */
-  private makeRoom(spare: string): boolean {
+  makeRoom(spare?: string): boolean {
     this.store.reload(SNAPSHOT_INDEX_KEY);
     this.store.reload(FAVOURITES_KEY);
     const index = this.index();
