@@ -363,6 +363,8 @@ export function appConfig(env: Environment, projectRoot: string): ExpoConfig {
           androidAppId: adsAppId("android", env, { release }),
           iosAppId: adsAppId("ios", env, { release }),
           skAdNetworkItems: [GOOGLE_SKADNETWORK_ID],
+          // The SDK's measurement waits for the SDK's start, which waits for the user's consent.
+          delayAppMeasurementInit: true,
         },
       ],
       ["@react-native-google-signin/google-signin", { iosUrlScheme: googleIosUrlScheme(env, iosServices) }],

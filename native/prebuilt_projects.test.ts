@@ -133,8 +133,11 @@ describe.each(builds)("$name", (build) => {
       expect(manifest(build).blocked).toEqual(BLOCKED_PERMISSIONS);
     });
 
-    it(`AndroidManifest.xml gives the ads SDK its application id ${build.androidAdsId}`, () => {
-      expect(manifest(build).metaData["com.google.android.gms.ads.APPLICATION_ID"]).toBe(build.androidAdsId);
+    it(`AndroidManifest.xml gives the ads SDK its application id ${build.androidAdsId}, measuring nothing before the consent`, () => {
+      expect(manifest(build).metaData).toMatchObject({
+        "com.google.android.gms.ads.APPLICATION_ID": build.androidAdsId,
+        "com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT": "true",
+      });
     });
 
     it("AndroidManifest.xml opens korvane: links in the app", () => {
@@ -269,9 +272,10 @@ describe.each(builds)("$name", (build) => {
       expect(schemes).toEqual(expect.arrayContaining(["korvane", build.googleScheme]));
     });
 
-    it(`Info.plist gives the ads SDK its application id ${build.iosAdsId} and Google's ad network`, () => {
+    it(`Info.plist gives the ads SDK its application id ${build.iosAdsId} and Google's ad network, measuring nothing before the consent`, () => {
       expect(infoPlist(build)).toMatchObject({
         GADApplicationIdentifier: build.iosAdsId,
+        GADDelayAppMeasurementInit: true,
         SKAdNetworkItems: [{ SKAdNetworkIdentifier: "cstr6suwn9.skadnetwork" }],
       });
     });
