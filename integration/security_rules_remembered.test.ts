@@ -139,6 +139,7 @@ describeWithFirestore("security rules of the remembered players", () => {
       ["as the app writes it", true, app("Vanguard_RX")],
       ["of 30 looks", true, app("Vanguard_RX", 30)],
       ["of a nickname of 64 characters", true, app(text(64, "N"))],
+      ["of a nickname of 64 letters outside ASCII", true, app(text(64, "Ж"))],
       ["of a nickname of 65 characters", false, changed({ nickname: text(65, "n") }, text(65, "n"))],
       ["of an empty nickname", false, changed({ nickname: "" })],
       ["of a nickname that is no text", false, changed({ nickname: 7 })],
@@ -170,7 +171,16 @@ describeWithFirestore("security rules of the remembered players", () => {
       await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
     });
 
-    it.each([["Vanguard_RX", "vanguard_rx"]])("accepts %j under the app's id %j", async (nickname, storedId) => {
+    it.each([
+      // Every nickname the search takes is one the sync can carry, whatever characters it holds.
+      ["Vanguard_RX", "vanguard_rx"],
+      ["Ölfänger@psn", "ölfänger@psn"],
+      ["ΣΑΣ_Kestrel", "σας_kestrel"],
+      ["İpek", "i̇pek"],
+      ["__Quilla__", "%5F_quilla__"],
+      ["a/b%c", "a%2Fb%25c"],
+      ["50%", "50%25"],
+    ])("accepts %j under the app's id %j", async (nickname, storedId) => {
       const uid = uniqueId("u");
       const store = rules.as(uid);
       expect(store.doc(accountPlayers(store, uid), accountPlayerId(nickname)).id).toBe(storedId);
@@ -182,6 +192,7 @@ describeWithFirestore("security rules of the remembered players", () => {
       ["another player's id", "Vanguard_RX", "kzq7"],
       ["an id of the nickname with a character more", "Vanguard_RX", "vanguard_rx "],
       ["the id of a nickname's shape unescaped", "__Quilla__", "##quilla##"],
+      ["an id longer than any a nickname outside ASCII makes", "Ölf", "ölfxxxxxxx"],
     ])("refuses a document under %s", async (_label, nickname, id) => {
       await assertFails(writePlayer(uniqueId("u"), app(nickname), id));
     });
