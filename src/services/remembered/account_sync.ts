@@ -220,9 +220,11 @@ export class AccountSync {
       if (!theirs) continue;
       const merged = this.quietly(() => snapshots.merge(theirs));
       if (merged) applied.push(SNAPSHOT_KEY_PREFIX + merged.nickname);
+      // Marked under the player's id as the device marks its own changes, not the stored one.
+      const own = accountPlayerId(theirs.nickname);
       // What the device held adds to theirs: the union goes up again.
-      if (merged && snapshots.storedValue(merged.nickname) !== data.value && !state.players.includes(id))
-        state.players.push(id);
+      if (merged && snapshots.storedValue(merged.nickname) !== data.value && !state.players.includes(own))
+        state.players.push(own);
     }
     // A first sync of this account here takes up what the device already kept (before sign-in,
     // or before this version of the app).
