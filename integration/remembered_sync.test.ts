@@ -200,6 +200,28 @@ describeWithFirestore("the remembered players of one account on two devices", ()
     expect(doc.data.snapshots).toBe(SNAPSHOTS_PER_PLAYER);
   });
 
+  it("reads down only the players changed since the last sync", async () => {
+    const [a, b] = await twoDevices();
+    for (const n of ["first", "second", "third"]) {
+      a.snapshots.record(n, found(n, 0), T0);
+      // One upload per player, so that each has a time of its own.
+      await a.settle();
+    }
+    b.read.length = 0;
+    await b.settle();
+    const [all] = b.read;
+    expect([...all].sort()).toEqual(["first", "second", "third"]);
+    // Unchanged, nothing is read again but the player of the latest time (another write may share it).
+    await b.settle();
+    expect(b.read[1]).toEqual(["third"]);
+    a.snapshots.record("second", found("second", 1), T0 + 2 * HOUR);
+    await a.settle();
+    await b.settle();
+    expect(b.read[2]).toEqual(["third", "second"]);
+    expect(looks(b, "second")).toEqual([T0, T0 + 2 * HOUR]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
   it("takes the account's cloud copy with the account when it is deleted", async () => {
     const cloud = await createTestCloud();
     clouds.push(cloud);

@@ -213,6 +213,7 @@ export class AccountSync {
     const state = this.state();
     let latest = since;
     const applied: string[] = [];
+    const readDown = new Set<string>();
     for (const { id, data } of changed) {
       const at = data[CHANGED_AT];
       if (at instanceof CoreTimestamp && (!latest || at.toMillis() > latest.toMillis())) latest = at;
@@ -222,16 +223,19 @@ export class AccountSync {
       if (merged) applied.push(SNAPSHOT_KEY_PREFIX + merged.nickname);
       // Marked under the player's id as the device marks its own changes, not the stored one.
       const own = accountPlayerId(theirs.nickname);
+      readDown.add(own);
       // What the device held adds to theirs: the union goes up again.
       if (merged && snapshots.storedValue(merged.nickname) !== data.value && !state.players.includes(own))
         state.players.push(own);
     }
     // A first sync of this account here takes up what the device already kept (before sign-in,
-    // or before this version of the app).
+    // or before this version of the app), but for what it has just read down: that is in the
+    // cloud already, or gone up above when the device added to it. An account with no player
+    // in the cloud yet stays at its first sync until one is, so this runs at each of them.
     if (before.since === null)
       for (const nickname of snapshots.players()) {
         const id = accountPlayerId(nickname);
-        if (!state.players.includes(id)) state.players.push(id);
+        if (!readDown.has(id) && !state.players.includes(id)) state.players.push(id);
       }
     state.since = latest ? [latest.seconds, latest.nanoseconds] : null;
 
