@@ -15,6 +15,7 @@ import {
   accountPlayerId,
   accountPlayers,
   accountRef,
+  boundedMarks,
   CHANGED_AT,
   lineupText,
   marksOfText,
@@ -153,7 +154,7 @@ export class AccountSync {
     } else if (key === FAVOURITES_KEY) {
       const list = this.snapshots().favourites();
       const marks = marksOfChange(marksOfText(state.marks) ?? [], state.seen, list, this.now(), samePlayer);
-      state.marks = marksText(marks);
+      state.marks = marksText(boundedMarks(marks));
       state.seen = list;
       state.account = true;
     } else if (key === COMPARISON_KEY) {
@@ -241,7 +242,9 @@ export class AccountSync {
 
     const record = account.exists && account.data ? accountOfDocument(account.data) : undefined;
     const ownMarks = marksOfText(state.marks) ?? [];
-    const marks: FavouriteMark[] = record ? mergedMarks(ownMarks, record.marks, samePlayer) : ownMarks;
+    // Within the record's bound here too: past it the marks would differ from the record's at
+    // every sync (one write each), and grow until the sync's state no longer reads.
+    const marks: FavouriteMark[] = boundedMarks(record ? mergedMarks(ownMarks, record.marks, samePlayer) : ownMarks);
     if (this.quietly(() => snapshots.replaceFavourites(favouritesOfMarks(marks)))) applied.push(FAVOURITES_KEY);
     state.seen = snapshots.favourites();
     if (!record || marksText(marks) !== marksText(record.marks)) state.account = true;
