@@ -5,7 +5,7 @@
 // takes a document as outside input: anything out of shape, of another version or not the
 // player it is filed under reads as absent.
 import type { DocRef, DocumentStore } from "../../platform/document_store/port";
-import { nestedCollection } from "../../platform/document_store/port";
+import { nestedCollection, safeDocumentId } from "../../platform/document_store/port";
 import { playerKey } from "../nickname/nickname";
 import { COMPARISON_KEY, readComparison, type RememberedComparison } from "../comparison/comparison_memory";
 import { SNAPSHOT_MAX_LENGTH, snapshotsOfStoredValue, type PlayerSnapshots } from "./player_snapshots";
@@ -59,7 +59,9 @@ export function snapshotsOfPlayerDocument(id: string, data: Record<string, unkno
   if (v !== VERSION || typeof nickname !== "string" || typeof value !== "string") return undefined;
   if (value.length > SNAPSHOT_MAX_LENGTH) return undefined;
   const snapshots = snapshotsOfStoredValue(value);
-  if (!snapshots || snapshots.nickname !== nickname || accountPlayerId(nickname) !== id) return undefined;
+  // `id` is the id as stored: the player's id made safe, as the store's `doc` makes every id.
+  if (!snapshots || snapshots.nickname !== nickname || safeDocumentId(accountPlayerId(nickname)) !== id)
+    return undefined;
   return snapshots;
 }
 

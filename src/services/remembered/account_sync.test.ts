@@ -2,7 +2,7 @@ import { Player } from "../../models/player";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
 import { memoryDocumentStore, type MemoryDocumentStore } from "../../test_support/memory_document_store";
-import { accountPlayers, snapshotsOfPlayerDocument } from "./account_copy";
+import { accountPlayers, MARKS_KEPT, snapshotsOfPlayerDocument } from "./account_copy";
 import { AccountSync, syncedStore } from "./account_sync";
 import { PlayerSnapshotStore } from "./player_snapshots";
 
@@ -172,5 +172,27 @@ describe("the remembered players follow the account", () => {
     ])
       expect(snapshotsOfPlayerDocument(id, damaged)).toBeUndefined();
     expect(snapshotsOfPlayerDocument("other", doc)).toBeUndefined();
+  });
+});
+
+describe("the marks of players starred and unstarred long ago", () => {
+  it("stay within the record's bound on the device, so that an unchanged sync writes nothing", async () => {
+    const a = device(cloud, clock);
+    a.sync.follow(UID);
+    await a.settle();
+    // More players starred and unstarred again than the record keeps marks of.
+    for (let i = 0; i < MARKS_KEPT + 20; i++) {
+      const nickname = `pilot_${i}`;
+      a.snapshots.record(nickname, found(nickname, 0), T0);
+      clock.now += 1000;
+      a.snapshots.setFavourite(nickname, true);
+      clock.now += 1000;
+      a.snapshots.setFavourite(nickname, false);
+    }
+    await a.settle();
+    const before = cloud.writes.length;
+    await a.sync.sync();
+    expect(cloud.writes.slice(before)).toEqual([]);
+    expect(a.errors).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   accountPlayerId,
   accountPlayers,
   accountRef,
+  boundedMarks,
   CHANGED_AT,
   lineupText,
   marksOfText,
@@ -153,7 +154,7 @@ export class AccountSync {
     } else if (key === FAVOURITES_KEY) {
       const list = this.snapshots().favourites();
       const marks = marksOfChange(marksOfText(state.marks) ?? [], state.seen, list, this.now(), samePlayer);
-      state.marks = marksText(marks);
+      state.marks = marksText(boundedMarks(marks));
       state.seen = list;
       state.account = true;
     } else if (key === COMPARISON_KEY) {
@@ -213,6 +214,7 @@ export class AccountSync {
     const state = this.state();
     let latest = since;
     const applied: string[] = [];
+    const readDown = new Set<string>();
     for (const { id, data } of changed) {
       const at = data[CHANGED_AT];
       if (at instanceof CoreTimestamp && (!latest || at.toMillis() > latest.toMillis())) latest = at;
@@ -220,22 +222,29 @@ export class AccountSync {
       if (!theirs) continue;
       const merged = this.quietly(() => snapshots.merge(theirs));
       if (merged) applied.push(SNAPSHOT_KEY_PREFIX + merged.nickname);
+      // Marked under the player's id as the device marks its own changes, not the stored one.
+      const own = accountPlayerId(theirs.nickname);
+      readDown.add(own);
       // What the device held adds to theirs: the union goes up again.
-      if (merged && snapshots.storedValue(merged.nickname) !== data.value && !state.players.includes(id))
-        state.players.push(id);
+      if (merged && snapshots.storedValue(merged.nickname) !== data.value && !state.players.includes(own))
+        state.players.push(own);
     }
     // A first sync of this account here takes up what the device already kept (before sign-in,
-    // or before this version of the app).
+    // or before this version of the app), but for what it has just read down: that is in the
+    // cloud already, or gone up above when the device added to it. An account with no player
+    // in the cloud yet stays at its first sync until one is, so this runs at each of them.
     if (before.since === null)
       for (const nickname of snapshots.players()) {
         const id = accountPlayerId(nickname);
-        if (!state.players.includes(id)) state.players.push(id);
+        if (!readDown.has(id) && !state.players.includes(id)) state.players.push(id);
       }
     state.since = latest ? [latest.seconds, latest.nanoseconds] : null;
 
     const record = account.exists && account.data ? accountOfDocument(account.data) : undefined;
     const ownMarks = marksOfText(state.marks) ?? [];
-    const marks: FavouriteMark[] = record ? mergedMarks(ownMarks, record.marks, samePlayer) : ownMarks;
+    // Within the record's bound here too: past it the marks would differ from the record's at
+    // every sync (one write each), and grow until the sync's state no longer reads.
+    const marks: FavouriteMark[] = boundedMarks(record ? mergedMarks(ownMarks, record.marks, samePlayer) : ownMarks);
     if (this.quietly(() => snapshots.replaceFavourites(favouritesOfMarks(marks)))) applied.push(FAVOURITES_KEY);
     state.seen = snapshots.favourites();
     if (!record || marksText(marks) !== marksText(record.marks)) state.account = true;
