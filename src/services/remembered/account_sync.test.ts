@@ -22,14 +22,14 @@ const found = (nickname: string, n: number) =>
 /** One device: its own store, the app's view of it, and its upload timer run by hand. */
 function device(cloud: MemoryDocumentStore, clock: { now: number }) {
   const raw: KeyValueStore = createMemoryKeyValueStore();
-  const waiting: (() => void)[] = [];
+  const waiting: { run: () => void; ms: number }[] = [];
   const errors: unknown[] = [];
   const sync = new AccountSync(
     cloud.store,
     raw,
     { error: (_, e) => errors.push(e) },
     () => clock.now,
-    (run) => waiting.push(run),
+    (run, ms) => waiting.push({ run, ms }),
     () => undefined,
   );
   const store = syncedStore(raw, sync);
@@ -40,7 +40,14 @@ function device(cloud: MemoryDocumentStore, clock: { now: number }) {
     errors,
     /** The uploads the timer would start, started and awaited. */
     async settle() {
-      for (const run of waiting.splice(0)) run();
+      for (const { run } of waiting.splice(0)) run();
+      await sync.sync();
+    },
+    /** The waits of the timers asked for and not run yet. */
+    waits: () => waiting.map((w) => w.ms),
+    /** The timers asked for, run (as their time comes) and awaited. */
+    async runTimers() {
+      for (const { run } of waiting.splice(0)) run();
       await sync.sync();
     },
   };
@@ -133,6 +140,23 @@ describe("the remembered players follow the account", () => {
     b.sync.follow(UID);
     await b.settle();
     expect(b.snapshots.favourites()).toEqual(["late"]);
+  });
+
+  it("tries a sync that did not finish again by itself, waiting longer each time, until one finishes", async () => {
+    const a = device(cloud, clock);
+    a.sync.follow(UID);
+    await a.settle();
+    const offline = Object.assign(new Error("offline"), { code: "unavailable" });
+    cloud.failures.changedSince = offline;
+    a.snapshots.record("late", found("late", 0), T0);
+    await a.settle();
+    expect(a.waits()).toEqual([15_000]);
+    await a.runTimers();
+    expect(a.waits()).toEqual([30_000]);
+    delete cloud.failures.changedSince;
+    await a.runTimers();
+    expect(playerDocs()).toHaveLength(1);
+    expect(a.waits()).toEqual([]);
   });
 
   it("reads down only what changed since the last sync", async () => {

@@ -29,6 +29,12 @@ import { favouritesOfMarks, marksOfChange, mergedMarks, type FavouriteMark } fro
 /** Where the sync keeps its own state on the device. */
 export const ACCOUNT_SYNC_KEY = "accountSync";
 
+/** How long after a change its upload starts, so that one search (its several writes) is one upload. */
+const UPLOAD_DELAY_MS = 1000;
+/** The first wait before a sync that did not finish is tried again; each failed try doubles it, up to the longest. */
+const RETRY_FIRST_MS = 15_000;
+const RETRY_LONGEST_MS = 10 * 60_000;
+
 /** The sync's state on the device, for one account. */
 interface SyncState {
   uid: string;
@@ -89,6 +95,8 @@ export class AccountSync {
   private running: Promise<void> | null = null;
   private again = false;
   private timer: unknown = undefined;
+  private retryTimer: unknown = undefined;
+  private retryMs = RETRY_FIRST_MS;
   private applying = false;
   private readonly listeners = new Set<(key: string) => void>();
 
@@ -97,7 +105,7 @@ export class AccountSync {
     private readonly store: KeyValueStore,
     private readonly log: SyncLog,
     private readonly now: () => number = Date.now,
-    private readonly later: (run: () => void) => unknown = (run) => setTimeout(run, 1000),
+    private readonly later: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
     private readonly cancel: (handle: unknown) => void = (handle) =>
       clearTimeout(handle as ReturnType<typeof setTimeout>),
   ) {}
@@ -116,14 +124,18 @@ export class AccountSync {
       return this.running;
     }
     this.running = (async () => {
+      let failed: boolean;
       do {
         this.again = false;
+        failed = false;
         try {
           await this.run();
         } catch (error) {
+          failed = true;
           this.log.error("Sync of the remembered players did not finish", error);
         }
       } while (this.again && this.uid !== null);
+      this.retried(failed);
     })().finally(() => {
       this.running = null;
     });
@@ -170,7 +182,26 @@ export class AccountSync {
     this.timer = this.later(() => {
       this.timer = undefined;
       void this.sync();
-    });
+    }, UPLOAD_DELAY_MS);
+  }
+
+  /**
+   * After a sync that did not finish (offline, most likely), the next try comes by itself, at
+   * growing intervals, so that a tab left open sends its changes once the network is back; a
+   * finished sync, or a signed-out user, ends the tries.
+   */
+  private retried(failed: boolean): void {
+    if (this.retryTimer !== undefined) this.cancel(this.retryTimer);
+    this.retryTimer = undefined;
+    if (!failed || this.uid === null) {
+      this.retryMs = RETRY_FIRST_MS;
+      return;
+    }
+    this.retryTimer = this.later(() => {
+      this.retryTimer = undefined;
+      void this.sync();
+    }, this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, RETRY_LONGEST_MS);
   }
 
   private snapshots(): PlayerSnapshotStore {
