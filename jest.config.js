@@ -115,8 +115,8 @@ module.exports = {
   // component test's cleanup waiting for ever on a callback that never came (a different file
   // each run, passing on its own).
   workerIdleMemoryLimit: "1MB",
-  // Jest's own file order, or a shuffled one when KORVANE_TEST_SEED is set (as `npm test` does
-  // for the unit suite).
+  // Jest's own file order, or a shuffled one when KORVANE_TEST_SEED is a seed (as `npm test`
+  // sets it for the unit suite).
   testSequencer: "<rootDir>/scripts/jest_test_order.cjs",
   projects: [
     unitProject("ios"),

@@ -148,27 +148,22 @@ async function typecheck() {
   }
 }
 
-// The unit tests under the iOS, Android and web presets. KORVANE_TEST_SEED=<n> (or "random")
-// runs their files in the order that seed shuffles them to, and KORVANE_TEST_RANDOMIZE=1 the
-// tests inside each file too, so that a test that needs another to run first shows. Not the
-// default yet: in a shuffled order the testing library's cleanup now and then waits for ever in
-// a file that passes in jest's own order (the cause is not found), and a suite that fails by
-// chance would stop every hand-in.
+// The unit tests under the iOS, Android and web presets, their files and the tests inside each
+// in a random order, the seed printed, so that a test that needs another to run first shows
+// (and can be replayed): KORVANE_TEST_SEED=<n> repeats a run's order, KORVANE_TEST_SEED=jest
+// keeps jest's own (slowest files first), which is quickest when only the outcome matters.
 async function unit() {
-  const asked = process.env.KORVANE_TEST_SEED;
-  if (asked === undefined || asked === "") {
-    console.log("\n[unit] jest's own order (KORVANE_TEST_SEED=random npm test -- unit shuffles it)\n");
-    await jestSuite("unit", {}, [], UNIT_PROJECTS);
+  if (process.env.KORVANE_TEST_SEED?.trim() === "jest") {
+    console.log("\n[unit] jest's own order (KORVANE_TEST_SEED=jest)\n");
+    await jestSuite("unit", { KORVANE_TEST_SEED: "" }, [], UNIT_PROJECTS);
     return;
   }
   const seed = unitSeed();
-  const inside = process.env.KORVANE_TEST_RANDOMIZE === "1";
   console.log(
-    `\n[unit] random order of files${inside ? " and of the tests in each" : ""}, seed ${seed} ` +
-      `(KORVANE_TEST_SEED=${seed}${inside ? " KORVANE_TEST_RANDOMIZE=1" : ""} npm test -- unit repeats it)\n`,
+    `\n[unit] random order of files and of the tests in each, seed ${seed} ` +
+      `(KORVANE_TEST_SEED=${seed} npm test -- unit repeats it)\n`,
   );
-  const order = inside ? ["--randomize", `--seed=${seed}`] : [`--seed=${seed}`];
-  await jestSuite("unit", { KORVANE_TEST_SEED: String(seed) }, order, UNIT_PROJECTS);
+  await jestSuite("unit", { KORVANE_TEST_SEED: String(seed) }, ["--randomize", `--seed=${seed}`], UNIT_PROJECTS);
 }
 
 async function withEmulators() {
