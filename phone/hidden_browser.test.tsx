@@ -2,7 +2,8 @@
 // the comparison read their pages through, against real pages in a real Chromium, with the
 // events in the order react-native-webview tells them on this project's platform (phone-android,
 // phone-ios). The pages: the sample site's, and a hostile site's that redirect, rewrite their
-// history, answer with error statuses, send the phone to another app or keep cookies.
+// history, answer with error statuses, send the phone to another app or keep cookies; and
+// renderers that die while a page loads.
 import { render } from "@testing-library/react-native";
 import type http from "node:http";
 import { Platform } from "react-native";
@@ -16,7 +17,7 @@ import { PageSession, type PageOutcome, type PageSessionPorts } from "../src/ser
 import { profileAddress } from "../src/services/profile_page/profile_address";
 import { PROFILE_ITEMS_READING } from "../src/services/profile_page/profile_items_message";
 import { UserAgentsService } from "../src/services/user_agents_service";
-import { closeChromium, handedToOtherApps, startChromium } from "./support/chromium_webview";
+import { closeChromium, crashRenderer, handedToOtherApps, startChromium } from "./support/chromium_webview";
 
 jest.mock("react-native-webview", () => require("./support/chromium_webview"));
 
@@ -65,12 +66,24 @@ const HOSTILE = {
   throttled: "Busy_Pilot",
   /** 500 with a page that says nothing. */
   failing: "Crash_Site",
+  /** The player's page, whose first visit sends the page's head and holds the rest back. */
+  stalledOnce: "Stalled_Once",
+  /** The player's page, whose every visit sends the page's head and holds the rest back. */
+  stalled: "Stalled_Always",
 } as const;
 
 let site: { origin: string; close(): Promise<void> };
 let hostile: StandIn;
 /** Requests the hostile site received for each nickname, with their cookie headers. */
 const seen = new Map<string, (string | undefined)[]>();
+const visitWaiters: { nick: string; count: number; resolve(): void }[] = [];
+/** Resolves once the hostile site has received `count` requests for `nick`. */
+function visited(nick: string, count: number): Promise<void> {
+  if ((seen.get(nick)?.length ?? 0) >= count) return Promise.resolve();
+  return new Promise((resolve) => visitWaiters.push({ nick, count, resolve }));
+}
+/** Pages whose rest the hostile site holds back; let go after each test. */
+const held: http.ServerResponse[] = [];
 function hostilePage(req: http.IncomingMessage, res: http.ServerResponse): void {
   const url = new URL(req.url ?? "/", "http://stand-in");
   const nick = url.searchParams.get("nick") ?? "";
@@ -81,6 +94,16 @@ function hostilePage(req: http.IncomingMessage, res: http.ServerResponse): void 
   if (url.pathname !== PROFILE_PATH) return html(200, "<!DOCTYPE html><p>Somewhere else</p>");
   const visits = [...(seen.get(nick) ?? []), req.headers.cookie];
   seen.set(nick, visits);
+  for (const w of visitWaiters.filter((w) => w.nick === nick && visits.length >= w.count)) {
+    visitWaiters.splice(visitWaiters.indexOf(w), 1);
+    w.resolve();
+  }
+  // The head is sent and the body held back: the page loads, with nothing more coming.
+  const stall = () => {
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
+    res.write("<!DOCTYPE html><html><head><title>Profile</title></head><body><p>Loading…</p>");
+    held.push(res);
+  };
   const withScript = (page: string, script: string) => page.replace("</body>", `<script>${script}</script></body>`);
   switch (nick) {
     case player.nick:
@@ -119,6 +142,10 @@ function hostilePage(req: http.IncomingMessage, res: http.ServerResponse): void 
       return html(429, playerPage({ ...player, nick }), { "retry-after": "60" });
     case HOSTILE.failing:
       return html(500, "<!DOCTYPE html><html><body><p>Internal error</p></body></html>");
+    case HOSTILE.stalledOnce:
+      return visits.length === 1 ? stall() : html(200, playerPage({ ...player, nick }));
+    case HOSTILE.stalled:
+      return stall();
     default:
       return html(404, "<!DOCTYPE html><p>Nothing here</p>");
   }
@@ -249,6 +276,44 @@ describe("the phones' hidden browser at the time limit", () => {
     } finally {
       next.dispose();
       next.unmount();
+    }
+  });
+});
+
+describe("the phones' hidden browser when the page's renderer dies", () => {
+  afterEach(() => {
+    for (const res of held.splice(0)) res.destroy();
+  });
+
+  it("makes a new view that tries the page once more, and the search ends found", async () => {
+    const search = searchSession();
+    try {
+      const outcome = search.read(hostile.origin, HOSTILE.stalledOnce);
+      await visited(HOSTILE.stalledOnce, 1);
+      await crashRenderer();
+      expect(summary(await outcome)).toBe(`found ${HOSTILE.stalledOnce}`);
+      expect(seen.get(HOSTILE.stalledOnce)).toHaveLength(2);
+    } finally {
+      search.dispose();
+      search.unmount();
+    }
+  });
+
+  it("ends the search as broken at once when the renderer dies on the second try too, and the next search runs", async () => {
+    // The app's own time limit: a search that waited for it would end timed out, not broken.
+    const search = searchSession();
+    try {
+      const outcome = search.read(hostile.origin, HOSTILE.stalled);
+      await visited(HOSTILE.stalled, 1);
+      await crashRenderer();
+      await visited(HOSTILE.stalled, 2);
+      await crashRenderer();
+      expect(summary(await outcome)).toBe("broken");
+      expect(seen.get(HOSTILE.stalled)).toHaveLength(2);
+      expect(summary(await search.read(site.origin, player.nick))).toBe(`found ${player.nick}`);
+    } finally {
+      search.dispose();
+      search.unmount();
     }
   });
 });

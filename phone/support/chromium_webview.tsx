@@ -24,6 +24,7 @@
 //   - a history change: the library's history shim tells onLoadEnd with a `navigationType`;
 //   - a failed load: onError (and the library's onLoadEnd); a cancelled one says nothing;
 //   - the content process's death: onContentProcessDidTerminate.
+// A test kills a view's renderer with crashRenderer.
 // The decision runs through the library's own JavaScript (createOnShouldStartLoadWithRequest):
 // an address the origin list refuses is handed to Linking.openURL, which `handedToOtherApps`
 // records (a phone that has an app for every scheme).
@@ -53,6 +54,13 @@ Linking.openURL = async (url: string) => {
   handedToOtherApps.push(url);
   return true;
 };
+
+/** A promise with its resolve at hand. */
+function settled<T = void>(): { promise: Promise<T>; resolve(value: T): void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 let browser: Promise<Browser> | undefined;
 /** The app's one cookie jar and cache (a view that is not incognito shares it, as on a phone). */
@@ -112,6 +120,10 @@ class ChromiumView {
   private failed = false;
   /** The main frame's last navigation request: the address a failed load names. */
   private lastRequest = "";
+  /** The first commit of a page's document in the view. */
+  private readonly committed = settled();
+  /** The view's renderer died, and the component was told. */
+  private readonly gone = settled();
 
   constructor() {
     views.add(this);
@@ -212,6 +224,7 @@ class ChromiumView {
       if (event.frame.parentId !== undefined || event.frame.url.startsWith("chrome-error:")) return;
       this.loaded = false;
       this.failed = false;
+      if (HTTP.test(event.frame.url)) this.committed.resolve();
       if (!this.ios) this.fire("onLoadStart", { url: event.frame.url, loading: true });
     });
     cdp.on("Page.navigatedWithinDocument", (event) => {
@@ -278,6 +291,18 @@ class ChromiumView {
     this.dead = true;
     if (this.ios) this.fire("onContentProcessDidTerminate", { url: "" });
     else this.fire("onRenderProcessGone", { url: "", didCrash: true });
+    this.gone.resolve();
+  }
+
+  /** Kills the renderer once the view's page has committed; resolves once its death was told. */
+  async crash(): Promise<void> {
+    // Chromium refuses to crash a page while a navigation is pending, its document not yet
+    // committed ("Page has pending navigations"); after the commit the renderer itself crashes.
+    await this.committed.promise;
+    const { cdp } = await this.open();
+    // The session goes with the renderer: the command gets no answer.
+    void cdp.send("Page.crash").catch(() => undefined);
+    await this.gone.promise;
   }
 
   show(source: unknown): void {
@@ -316,6 +341,17 @@ class ChromiumView {
     await page?.close().catch(() => undefined);
     if (own) await context?.close().catch(() => undefined);
   }
+}
+
+/**
+ * Kills the renderer of the view made last (a test awaits the page's request first, so that the
+ * view asked for it exists), as the phone's system or a fault of the engine would, once its
+ * page's document has committed; resolves once the component was told.
+ */
+export async function crashRenderer(): Promise<void> {
+  const view = [...views].at(-1);
+  if (!view) throw new Error("No view is open");
+  await view.crash();
 }
 
 function ChromiumWebView(props: Props, ref: ForwardedRef<unknown>) {
