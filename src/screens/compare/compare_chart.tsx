@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { hintAlertDialog } from "../../services/hint_alert_dialog";
@@ -8,17 +8,23 @@ import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { TileCard } from "../../widgets/tiles/tile_card";
 import { TileChartBody } from "../../widgets/tiles/tile_chart_body";
 import { compareChartOption } from "./compare_chart_option";
-import { columnColor, columnName } from "./compare_columns";
+import { chartColumns, columnColor, columnName } from "./compare_columns";
 
 export interface CompareChartProps {
   /** The compared players, left to right. */
   columns: readonly Column[];
 }
 
-/** The K/D of each mode for every compared player, as grouped bars in the players' skill colours. */
-export function CompareChart({ columns }: CompareChartProps) {
+/**
+ * The K/D of each mode for every compared player, as grouped bars in the players' skill colours,
+ * drawn again once the pages being read have all answered (see `chartColumns`).
+ */
+export function CompareChart(props: CompareChartProps) {
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
+  const [columns, setColumns] = useState(props.columns);
+  const next = chartColumns(columns, props.columns);
+  if (next !== columns) setColumns(next);
   const option = useMemo(
     () =>
       compareChartOption(
