@@ -1,10 +1,11 @@
 // The comparison of four players in the browser build, at 4× CPU throttling (a mid-range phone's
 // speed) for the app's page and for every profile frame in a process of its own, in Chromium
-// through the DevTools protocol: from the moment the comparison's four columns are on screen to
-// the moment all four hold the record just read from their pages, side by side with the same
-// four pages loaded alone at once in frames made as the app's are, in a bare page of the app's
-// origin throttled alike (the floor the comparison has to wait for: the four sandboxed frames
-// share one renderer either way). Once with pages of real size (~600 KB) and once with the
+// through the DevTools protocol: from the moment the comparison's four columns are on screen (or
+// its first page is asked for, when that comes first) to the moment all four hold the record
+// just read from their pages, side by side with the same four pages loaded alone at once in
+// frames made as the app's are, in a bare page of the app's origin throttled alike, from the
+// first page asked for to the last one loaded (the floor the comparison has to wait for: the
+// four sandboxed frames share one renderer either way). Once with pages of real size (~600 KB) and once with the
 // sample site's own (~57 KB). The pages come from a stand-in profile site of this benchmark's
 // own: a sample player under every nickname asked for, so each round compares players never
 // read before.
@@ -92,26 +93,38 @@ async function startProfileSite(): Promise<{ origin: string; pageBytes(nick: str
 
 interface Marks {
   shown?: number;
+  /** When the first of the four pages was asked for (its navigation's start, as the page's resource timing has it). */
+  asked?: number;
   fresh?: number;
 }
 
 interface BenchWindow {
   __benchMarks: Marks;
   __benchObserver?: MutationObserver;
+  __benchPages?: PerformanceObserver;
 }
 
 /**
  * Timestamps taken inside the app's page, so the driver's own latency is not counted: when the
- * table first shows the four players `nicks`, and when none of their columns loads any more and
- * each holds a fresh record (no "As of", no failure).
+ * table first shows the four players `nicks`, when the first of their pages was asked for (an
+ * app may start them before the columns show, and its time counts from then), and when none of
+ * their columns loads any more and each holds a fresh record (no "As of", no failure).
  */
 function instrument(page: Page, nicks: readonly string[]): Promise<void> {
   return page.evaluate(
-    ([table, wanted]) => {
+    ([table, wanted, profilePath]) => {
       const w = window as unknown as BenchWindow;
       w.__benchObserver?.disconnect();
+      w.__benchPages?.disconnect();
       const marks: Marks = {};
       w.__benchMarks = marks;
+      const theirs = (url: string) =>
+        url.includes(profilePath) && wanted.some((nick) => url.endsWith(`=${encodeURIComponent(nick)}`));
+      w.__benchPages = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (theirs(entry.name)) marks.asked = Math.min(marks.asked ?? Infinity, entry.startTime);
+      });
+      w.__benchPages.observe({ type: "resource" });
       w.__benchObserver = new MutationObserver(() => {
         const heads = Array.from(
           document.querySelectorAll(`[role="table"][aria-label="${table}"] [role="columnheader"]`),
@@ -130,7 +143,7 @@ function instrument(page: Page, nicks: readonly string[]): Promise<void> {
       });
       w.__benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
     },
-    [TABLE, nicks] as const,
+    [TABLE, nicks, PROFILE_PATH] as const,
   );
 }
 
@@ -145,7 +158,7 @@ async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-/** One comparison: ms from the four columns on screen to all four fresh. */
+/** One comparison: ms from the four columns on screen (or the first page asked for, when earlier) to all four fresh. */
 async function timedComparison(page: Page, nicks: readonly string[]): Promise<number> {
   await openInApp(page, "/search");
   await page.getByRole("combobox", { name: "Search" }).waitFor();
@@ -155,8 +168,13 @@ async function timedComparison(page: Page, nicks: readonly string[]): Promise<nu
     polling: 100,
     timeout: 120_000,
   });
+  // The pages' timing entries come as their frames finish loading, which may be after the read.
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.asked !== undefined, undefined, {
+    polling: 100,
+    timeout: 10_000,
+  });
   const marks = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks);
-  return marks.fresh! - marks.shown!;
+  return marks.fresh! - Math.min(marks.shown!, marks.asked!);
 }
 
 /**
@@ -175,14 +193,22 @@ const APP_FRAME = {
 
 /**
  * The same pages loaded alone at once, in four such frames of a bare page of the app's origin
- * (no app in it), whose tab is throttled as the app's is, frames and all: ms from the frames put
- * in to the last one's load. The frames share one renderer as the app's do.
+ * (no app in it), whose tab is throttled as the app's is, frames and all: ms from the first page
+ * asked for (its navigation's start, as for the app) to the last one's load. The frames share
+ * one renderer as the app's do.
  */
 async function aloneAtOnce(bare: Page, urls: readonly string[]): Promise<number> {
   return bare.evaluate(
     async ([srcs, made]) => {
       document.querySelectorAll("[data-alone]").forEach((holder) => holder.remove());
-      const start = performance.now();
+      const full = srcs.map((src) => new URL(src, location.href).href);
+      const asked = new Map<string, number>();
+      let allAsked = () => undefined as void;
+      const timings = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (full.includes(entry.name)) asked.set(entry.name, entry.startTime);
+        if (asked.size === full.length) allAsked();
+      });
+      timings.observe({ type: "resource" });
       const loads = srcs.map(
         (src) =>
           new Promise<number>((resolve) => {
@@ -205,8 +231,15 @@ async function aloneAtOnce(bare: Page, urls: readonly string[]): Promise<number>
           }),
       );
       const ends = await Promise.all(loads);
+      // The pages' timing entries come as their frames finish loading, which may be after the load event.
+      await new Promise<void>((resolve, reject) => {
+        allAsked = resolve;
+        if (asked.size === full.length) resolve();
+        setTimeout(() => reject(new Error("The pages' timing entries did not come")), 10_000);
+      });
+      timings.disconnect();
       document.querySelectorAll("[data-alone]").forEach((holder) => holder.remove());
-      return Math.max(...ends) - start;
+      return Math.max(...ends) - Math.min(...asked.values());
     },
     [urls, APP_FRAME] as const,
   );
