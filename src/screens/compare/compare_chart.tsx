@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { memo, useDeferredValue, useMemo, useState } from "react";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { hintAlertDialog } from "../../services/hint_alert_dialog";
@@ -17,13 +17,15 @@ export interface CompareChartProps {
 
 /**
  * The K/D of each mode for every compared player, as grouped bars in the players' skill colours,
- * drawn again once the pages being read have all answered (see `chartColumns`).
+ * drawn again once the pages being read have all answered (see `chartColumns`), in a pass of its
+ * own after the table's.
  */
-export function CompareChart(props: CompareChartProps) {
+export const CompareChart = memo(function CompareChart(props: CompareChartProps) {
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
-  const [columns, setColumns] = useState(props.columns);
-  const next = chartColumns(columns, props.columns);
+  const shown = useDeferredValue(props.columns);
+  const [columns, setColumns] = useState(shown);
+  const next = chartColumns(columns, shown);
   if (next !== columns) setColumns(next);
   const option = useMemo(
     () =>
@@ -33,13 +35,16 @@ export function CompareChart(props: CompareChartProps) {
       ),
     [columns, l],
   );
-  return (
-    <TileCard
-      title={l.compare_kd_per_mode}
-      height={300}
-      onLongPress={() => void hintAlertDialog(dialogs, l.compare_kd_per_mode, l.kd_ratio_is)}
-    >
-      <TileChartBody option={option} />
-    </TileCard>
+  return useMemo(
+    () => (
+      <TileCard
+        title={l.compare_kd_per_mode}
+        height={300}
+        onLongPress={() => void hintAlertDialog(dialogs, l.compare_kd_per_mode, l.kd_ratio_is)}
+      >
+        <TileChartBody option={option} />
+      </TileCard>
+    ),
+    [option, l, dialogs],
   );
-}
+});
