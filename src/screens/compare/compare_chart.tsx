@@ -17,18 +17,19 @@ export interface CompareChartProps {
 
 /**
  * The K/D of each mode for every compared player, as grouped bars in the players' skill colours,
- * drawn again once the pages being read have all answered (see `chartColumns`), in a pass of its
- * own after the table's.
+ * drawn once the pages being read have all answered (see `chartColumns`), in a pass of its own
+ * after the table's; the card keeps its place meanwhile.
  */
 export const CompareChart = memo(function CompareChart(props: CompareChartProps) {
   const l = useAppLocalizations();
   const dialogs = useDialogContext();
   const shown = useDeferredValue(props.columns);
-  const [columns, setColumns] = useState(shown);
+  const [columns, setColumns] = useState(() => chartColumns(undefined, shown));
   const next = chartColumns(columns, shown);
   if (next !== columns) setColumns(next);
   const option = useMemo(
     () =>
+      columns &&
       compareChartOption(
         MODE_CODES.map((code) => l[code]),
         columns.map((c) => ({ name: columnName(c), color: columnColor(c), kd: kdByMode(c.record) })),
@@ -42,7 +43,7 @@ export const CompareChart = memo(function CompareChart(props: CompareChartProps)
         height={300}
         onLongPress={() => void hintAlertDialog(dialogs, l.compare_kd_per_mode, l.kd_ratio_is)}
       >
-        <TileChartBody option={option} />
+        {option ? <TileChartBody option={option} /> : null}
       </TileCard>
     ),
     [option, l, dialogs],

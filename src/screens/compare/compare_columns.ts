@@ -50,13 +50,18 @@ export function columnColor(column: Column): number {
 }
 
 /**
- * The columns the chart draws, given those it drew last: while pages of the same players are
- * being read it keeps what it drew, so that it is drawn again once, after the table's figures,
- * and not at every page's outcome; other players, or none being read, show at once.
+ * The columns the chart draws, given those it drew last (undefined: none yet), or undefined for
+ * no chart yet. While pages of the same players are being read it keeps what it drew, or waits
+ * to draw at all, so that it is drawn once, after the table's figures, and not at every page's
+ * outcome nor while the pages load; other players, or none being read, show at once.
  */
-export function chartColumns(drawn: readonly Column[] | undefined, columns: readonly Column[]): readonly Column[] {
-  if (drawn === undefined || drawn === columns) return columns;
+export function chartColumns(
+  drawn: readonly Column[] | undefined,
+  columns: readonly Column[],
+): readonly Column[] | undefined {
+  if (drawn === columns) return columns;
   const reading = columns.some((c) => c.load.kind === "loading" || c.load.kind === "queued");
+  if (drawn === undefined) return reading ? undefined : columns;
   const samePlayers = drawn.length === columns.length && drawn.every((c, i) => c.nickname === columns[i].nickname);
   return reading && samePlayers ? drawn : columns;
 }

@@ -134,4 +134,9 @@ describe("what the chart draws while pages are read", () => {
   ])("%s: keeps what it drew or draws the columns now", (_, columns, expected) => {
     expect(chartColumns(drawn, columns)).toBe(expected === "drawn" ? drawn : columns);
   });
+
+  it("draws nothing until the pages being read have answered, and at once when none is", () => {
+    const answered = [of("A", "done"), of("B", "done")];
+    expect([chartColumns(undefined, drawn), chartColumns(undefined, answered)]).toEqual([undefined, answered]);
+  });
 });
