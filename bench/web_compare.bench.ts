@@ -1,11 +1,14 @@
 // The comparison of four players in the browser build, at 4× CPU throttling (a mid-range phone's
 // speed) for the app's page and for every profile frame in a process of its own, in Chromium
-// through the DevTools protocol: from the moment the comparison's four columns are on screen to
-// the moment all four hold the record just read from their pages, side by side with the same
-// four pages loaded alone at once, each in a tab of the same browser (the floor the comparison
-// has to wait for). Once with pages of real size (~600 KB) and once with the sample site's own
-// (~57 KB). The pages come from a stand-in profile site of this benchmark's own: a sample
-// player under every nickname asked for, so each round compares players never read before.
+// through the DevTools protocol: from the moment the comparison's four columns are on screen (or
+// its first page is asked for, when that comes first) to the moment all four hold the record
+// just read from their pages, side by side with the same four pages loaded alone at once in
+// frames made as the app's are, in a bare page of the app's origin throttled alike, from the
+// first page asked for to the last one loaded (the floor the comparison has to wait for: the
+// four sandboxed frames share one renderer either way). Once with pages of real size (~600 KB) and once with the
+// sample site's own (~57 KB). The pages come from a stand-in profile site of this benchmark's
+// own: a sample player under every nickname asked for, so each round compares players never
+// read before.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -90,26 +93,38 @@ async function startProfileSite(): Promise<{ origin: string; pageBytes(nick: str
 
 interface Marks {
   shown?: number;
+  /** When the first of the four pages was asked for (its navigation's start, as the page's resource timing has it). */
+  asked?: number;
   fresh?: number;
 }
 
 interface BenchWindow {
   __benchMarks: Marks;
   __benchObserver?: MutationObserver;
+  __benchPages?: PerformanceObserver;
 }
 
 /**
  * Timestamps taken inside the app's page, so the driver's own latency is not counted: when the
- * table first shows the four players `nicks`, and when none of their columns loads any more and
- * each holds a fresh record (no "As of", no failure).
+ * table first shows the four players `nicks`, when the first of their pages was asked for (an
+ * app may start them before the columns show, and its time counts from then), and when none of
+ * their columns loads any more and each holds a fresh record (no "As of", no failure).
  */
 function instrument(page: Page, nicks: readonly string[]): Promise<void> {
   return page.evaluate(
-    ([table, wanted]) => {
+    ([table, wanted, profilePath]) => {
       const w = window as unknown as BenchWindow;
       w.__benchObserver?.disconnect();
+      w.__benchPages?.disconnect();
       const marks: Marks = {};
       w.__benchMarks = marks;
+      const theirs = (url: string) =>
+        url.includes(profilePath) && wanted.some((nick) => url.endsWith(`=${encodeURIComponent(nick)}`));
+      w.__benchPages = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (theirs(entry.name)) marks.asked = Math.min(marks.asked ?? Infinity, entry.startTime);
+      });
+      w.__benchPages.observe({ type: "resource" });
       w.__benchObserver = new MutationObserver(() => {
         const heads = Array.from(
           document.querySelectorAll(`[role="table"][aria-label="${table}"] [role="columnheader"]`),
@@ -128,7 +143,7 @@ function instrument(page: Page, nicks: readonly string[]): Promise<void> {
       });
       w.__benchObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
     },
-    [TABLE, nicks] as const,
+    [TABLE, nicks, PROFILE_PATH] as const,
   );
 }
 
@@ -143,7 +158,7 @@ async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-/** One comparison: ms from the four columns on screen to all four fresh. */
+/** One comparison: ms from the four columns on screen (or the first page asked for, when earlier) to all four fresh. */
 async function timedComparison(page: Page, nicks: readonly string[]): Promise<number> {
   await openInApp(page, "/search");
   await page.getByRole("combobox", { name: "Search" }).waitFor();
@@ -153,29 +168,86 @@ async function timedComparison(page: Page, nicks: readonly string[]): Promise<nu
     polling: 100,
     timeout: 120_000,
   });
+  // The pages' timing entries come as their frames finish loading, which may be after the read.
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__benchMarks.asked !== undefined, undefined, {
+    polling: 100,
+    timeout: 10_000,
+  });
   const marks = await page.evaluate(() => (window as unknown as BenchWindow).__benchMarks);
-  return marks.fresh! - marks.shown!;
+  return marks.fresh! - Math.min(marks.shown!, marks.asked!);
 }
 
-/** The same pages opened alone at once, a tab each: ms until the last of them has loaded. */
-async function aloneAtOnce(tabs: readonly Page[], urls: readonly string[]): Promise<number> {
-  await Promise.all(tabs.map((tab) => tab.goto("about:blank")));
-  await Promise.all(tabs.map((tab, i) => tab.goto(urls[i], { waitUntil: "load" })));
-  const loads = await Promise.all(
-    tabs.map((tab) =>
-      tab.evaluate(() => {
-        const timing = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-        return performance.timeOrigin + timing.loadEventEnd;
-      }),
-    ),
+/**
+ * A frame made the way the app's web build makes its hidden ones: sandboxed with scripts only,
+ * the same permission policy and referrer, laid full size under an invisible holder. Kept
+ * beside the app's own so that the floor loads the pages exactly as the comparison does.
+ */
+const APP_FRAME = {
+  sandbox: "allow-scripts",
+  allow: ["camera", "microphone", "geolocation", "display-capture", "midi", "clipboard-read"]
+    .map((feature) => `${feature} 'none'`)
+    .join("; "),
+  holderStyle: "position:absolute;top:0;left:0;width:100%;height:100%;opacity:0;pointer-events:none;z-index:-1",
+  frameStyle: "position:absolute;top:0;left:0;width:100%;height:100%;border:0",
+};
+
+/**
+ * The same pages loaded alone at once, in four such frames of a bare page of the app's origin
+ * (no app in it), whose tab is throttled as the app's is, frames and all: ms from the first page
+ * asked for (its navigation's start, as for the app) to the last one's load. The frames share
+ * one renderer as the app's do.
+ */
+async function aloneAtOnce(bare: Page, urls: readonly string[]): Promise<number> {
+  return bare.evaluate(
+    async ([srcs, made]) => {
+      document.querySelectorAll("[data-alone]").forEach((holder) => holder.remove());
+      const full = srcs.map((src) => new URL(src, location.href).href);
+      const asked = new Map<string, number>();
+      let allAsked = () => undefined as void;
+      const timings = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (full.includes(entry.name)) asked.set(entry.name, entry.startTime);
+        if (asked.size === full.length) allAsked();
+      });
+      timings.observe({ type: "resource" });
+      const loads = srcs.map(
+        (src) =>
+          new Promise<number>((resolve) => {
+            const holder = document.createElement("div");
+            holder.dataset.alone = "";
+            holder.setAttribute("aria-hidden", "true");
+            holder.style.cssText = made.holderStyle;
+            const frame = document.createElement("iframe");
+            frame.title = "Hidden profile browser";
+            frame.setAttribute("aria-hidden", "true");
+            frame.tabIndex = -1;
+            frame.setAttribute("sandbox", made.sandbox);
+            frame.allow = made.allow;
+            frame.referrerPolicy = "no-referrer";
+            frame.style.cssText = made.frameStyle;
+            frame.addEventListener("load", () => resolve(performance.now()), { once: true });
+            frame.src = src;
+            holder.appendChild(frame);
+            document.body.appendChild(holder);
+          }),
+      );
+      const ends = await Promise.all(loads);
+      // The pages' timing entries come as their frames finish loading, which may be after the load event.
+      await new Promise<void>((resolve, reject) => {
+        allAsked = resolve;
+        if (asked.size === full.length) resolve();
+        setTimeout(() => reject(new Error("The pages' timing entries did not come")), 10_000);
+      });
+      timings.disconnect();
+      document.querySelectorAll("[data-alone]").forEach((holder) => holder.remove());
+      return Math.max(...ends) - Math.min(...asked.values());
+    },
+    [urls, APP_FRAME] as const,
   );
-  const starts = await Promise.all(tabs.map((tab) => tab.evaluate(() => performance.timeOrigin)));
-  return Math.max(...loads) - Math.min(...starts);
 }
 
 async function measure(
   page: Page,
-  tabs: readonly Page[],
+  bare: Page,
   webUrl: string,
   kind: "Large" | "Sample",
 ): Promise<{ compare: number; alone: number; ratio: number }> {
@@ -188,7 +260,7 @@ async function measure(
     const c = await timedComparison(page, nicks);
     await sleep(500);
     const a = await aloneAtOnce(
-      tabs,
+      bare,
       nicks.map((nick) => `${webUrl}${PROFILE_PATH}?nick=${nick}`),
     );
     compare.push(c);
@@ -199,14 +271,12 @@ async function measure(
   return { compare: median(compare), alone: median(alone), ratio: median(ratios) };
 }
 
-async function newTabs(context: BrowserContext, count: number): Promise<Page[]> {
-  const tabs: Page[] = [];
-  for (let i = 0; i < count; i++) {
-    const tab = await context.newPage();
-    await throttleCpu(tab, CPU_SLOWDOWN);
-    tabs.push(tab);
-  }
-  return tabs;
+/** A tab of the app's origin with no app in it (the server's plain "not found" page, under the app's page policy), throttled alike. */
+async function barePage(context: BrowserContext, webUrl: string): Promise<Page> {
+  const bare = await context.newPage();
+  await bare.goto(`${webUrl}/frames-alone.txt`);
+  await throttleCpu(bare, CPU_SLOWDOWN);
+  return bare;
 }
 
 export default async function main(): Promise<void> {
@@ -222,19 +292,19 @@ export default async function main(): Promise<void> {
   await page.waitForURL(/\/login$/);
   await signInToSearch(page);
   await throttleCpu(page, CPU_SLOWDOWN);
-  const tabs = await newTabs(context, PLAYERS);
+  const bare = await barePage(context, web.url);
   await sleep(2000);
 
   // A first comparison fetches the parser's code; it is not counted.
   await timedComparison(page, ["Warm_Up_1", "Warm_Up_2", "Warm_Up_3", "Warm_Up_4"]);
 
-  const large = await measure(page, tabs, web.url, "Large");
-  const sample = await measure(page, tabs, web.url, "Sample");
+  const large = await measure(page, bare, web.url, "Large");
+  const sample = await measure(page, bare, web.url, "Sample");
   const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
   console.log(
     `Chromium at ${CPU_SLOWDOWN}x CPU (${throttledFrameCount()} out-of-process frames throttled too); ` +
       `${stack.givenBuild ? `build ${stack.distDir}` : "fresh production build"}; medians of ${ROUNDS} rounds, ` +
-      `each ${PLAYERS} new players compared, then their ${PLAYERS} pages alone at once, a tab each`,
+      `each ${PLAYERS} new players compared, then their ${PLAYERS} pages alone at once in frames of a bare page`,
   );
   for (const [name, figures, nick] of [
     ["large pages", large, "Large_x"],

@@ -27,8 +27,8 @@
 // document is still the one in the frame. Nothing the app sends is ever run as code.
 //
 // A hello may carry a reading: the fields of an "items" request, which the reader then runs by
-// itself in the task after the load event (once the page's own load handlers have run), and
-// sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
+// itself in the task after the load event (once the page's own load handlers have run), or at
+// once when the hello comes after the load event, and sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
 // the "loaded" report. The app has the items with the news of the load, without asking.
 /* global extractProfileItems */
 /** @typedef {Record<string, any>} Message */
@@ -156,9 +156,12 @@
     send(report);
   }
 
-  function reportLoad() {
+  /** @param {boolean} inLoadEvent told from the reader's own load handler, the page's still to run */
+  function reportLoad(inLoadEvent) {
     if (token === null || !loaded || reportDue) return;
-    if (failure !== null || reading === null) return sendLoadReport();
+    // A hello after the load event comes in a task of its own, when the page's load handlers
+    // have all run: the reading goes at once, not behind the sibling frames' loading work.
+    if (failure !== null || reading === null || !inLoadEvent) return sendLoadReport();
     // The reading waits for the task after the load event, so that it sees the page as its own
     // load handlers left it.
     reportDue = true;
@@ -203,7 +206,7 @@
       if (data.type === "hello" && typeof data.token === "string") {
         token = data.token;
         reading = typeof data.reading === "object" && data.reading !== null ? data.reading : null;
-        reportLoad();
+        reportLoad(false);
       } else if (data.type === "request" && data.token === token && token !== null) {
         answer(data);
       }
@@ -213,7 +216,7 @@
     "load",
     function () {
       loaded = true;
-      reportLoad();
+      reportLoad(true);
     },
   ]);
   // The browser lets a page's script focus its own elements whatever the sandbox, and the app's

@@ -82,28 +82,43 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
  * Slows the page's main thread down `rate` times, as a mid-range phone is (CDP), and every frame
  * of it that runs in a process of its own: the profile frame's opaque origin gets its own
  * renderer, which the page's throttling does not reach, so each such frame is throttled as it
- * attaches and again at each of its loads.
+ * attaches and at each of its loads. The throttling is the renderer process's, shared by every
+ * frame in it (sandboxed frames of one site share one), and Chromium lifts it for the whole
+ * process when a session that set it goes (detached, or its frame removed): no session is
+ * detached here, and when a frame goes the frames left are throttled again.
  */
 export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const throttle = (session: CDPSession) => session.send("Emulation.setCPUThrottlingRate", { rate });
+  await throttle(cdp);
   const sessions = new Map<Frame, CDPSession>();
   const throttleFrame = async (frame: Frame) => {
     if (frame === page.mainFrame()) return;
+    const earlier = sessions.get(frame);
+    // A load that stayed in the frame's process keeps its session, throttled again.
+    if (
+      earlier &&
+      (await throttle(earlier).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
     try {
       // Throws for a frame that runs in its parent's process: the page's throttling covers it.
-      // A load may move the frame to another process, so each load gets a session of its own.
       const session = await page.context().newCDPSession(frame);
-      await session.send("Emulation.setCPUThrottlingRate", { rate });
-      const earlier = sessions.get(frame);
+      await throttle(session);
+      if (frame.isDetached()) return;
       sessions.set(frame, session);
-      if (earlier) await earlier.detach().catch(() => undefined);
-      else outOfProcessFramesThrottled += 1;
+      if (!earlier) outOfProcessFramesThrottled += 1;
     } catch {
       // In-process frame, or one already gone.
     }
   };
-  page.on("framedetached", (frame) => sessions.delete(frame));
+  page.on("framedetached", (frame) => {
+    sessions.delete(frame);
+    for (const session of sessions.values()) void throttle(session).catch(() => undefined);
+  });
   page.on("frameattached", (frame) => void throttleFrame(frame));
   page.on("framenavigated", (frame) => void throttleFrame(frame));
   return cdp;

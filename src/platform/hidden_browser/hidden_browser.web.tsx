@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import {
   EVALUATION_TIMEOUT_MS,
   type HiddenBrowserController,
@@ -178,7 +178,9 @@ export function HiddenBrowser({ loadReading, onCreated, onLoadStart, onLoadStop,
     events.current = { onLoadStart, onLoadStop, onLoadError };
   });
 
-  useEffect(() => {
+  // Made as the view is laid out, so that a page asked for in the same commit (a layout effect
+  // of the screen, which runs after this one) starts loading before the first paint.
+  useLayoutEffect(() => {
     const element = holder.current;
     if (!element) return undefined;
     const driven = driveFrames(element, () => events.current, loadReading);

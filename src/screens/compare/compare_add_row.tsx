@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, SegmentedButtons, TextInput } from "react-native-paper";
 
@@ -12,7 +12,7 @@ export interface CompareAddRowProps {
 }
 
 /** The nickname field with the platform switch, and the button that adds the player. */
-export function CompareAddRow({ onAdd }: CompareAddRowProps) {
+export const CompareAddRow = memo(function CompareAddRow({ onAdd }: CompareAddRowProps) {
   const l = useAppLocalizations();
   const [text, setText] = useState("");
   // The platform chosen, kept apart from the text: it applies to what is typed after the choice
@@ -66,7 +66,7 @@ export function CompareAddRow({ onAdd }: CompareAddRowProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 8, padding: 12 },

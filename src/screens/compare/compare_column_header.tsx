@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { IconButton, Text, useTheme } from "react-native-paper";
 
@@ -16,16 +17,20 @@ export interface CompareColumnHeaderProps {
   width: number;
   /** Writes the time of an earlier record. */
   formatTime(ms: number): string;
-  /** Makes this column the first. */
-  onMakeFirst(): void;
+  /** Makes the column of `nickname` (this one's) the first. */
+  onMakeFirst(nickname: string): void;
   /** Takes the player out of the comparison. */
-  onRemove(): void;
+  onRemove(nickname: string): void;
   /** Loads the player's page again. */
-  onRetry(): void;
+  onRetry(nickname: string): void;
 }
 
-/** A player's column head: skill-colour strip, name, platform, where its page stands, actions. */
-export function CompareColumnHeader(props: CompareColumnHeaderProps) {
+/**
+ * A player's column head: skill-colour strip, name, platform, where its page stands, actions.
+ * Drawn again only when one of its props changes: the actions are told the column's nickname, so
+ * that the table can hand every head the same functions.
+ */
+export const CompareColumnHeader = memo(function CompareColumnHeader(props: CompareColumnHeaderProps) {
   const { column } = props;
   const l = useAppLocalizations();
   const theme = useTheme();
@@ -69,7 +74,7 @@ export function CompareColumnHeader(props: CompareColumnHeaderProps) {
             size={18}
             style={styles.action}
             accessibilityLabel={`${l.compare_make_reference}: ${column.nickname}`}
-            onPress={props.onMakeFirst}
+            onPress={() => props.onMakeFirst(column.nickname)}
           />
         )}
         {failed ? (
@@ -78,7 +83,7 @@ export function CompareColumnHeader(props: CompareColumnHeaderProps) {
             size={18}
             style={styles.action}
             accessibilityLabel={`${l.compare_try_again}: ${column.nickname}`}
-            onPress={props.onRetry}
+            onPress={() => props.onRetry(column.nickname)}
           />
         ) : null}
         <IconButton
@@ -86,12 +91,12 @@ export function CompareColumnHeader(props: CompareColumnHeaderProps) {
           size={18}
           style={styles.action}
           accessibilityLabel={`${l.compare_remove_player}: ${column.nickname}`}
-          onPress={props.onRemove}
+          onPress={() => props.onRemove(column.nickname)}
         />
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { paddingHorizontal: 6, paddingTop: 8, paddingBottom: 2, justifyContent: "flex-start" },

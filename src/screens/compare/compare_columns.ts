@@ -49,6 +49,23 @@ export function columnColor(column: Column): number {
   return skillColorOf(column.record?.kd_ratio?.total ?? 0, true);
 }
 
+/**
+ * The columns the chart draws, given those it drew last (undefined: none yet), or undefined for
+ * no chart yet. While pages of the same players are being read it keeps what it drew, or waits
+ * to draw at all, so that it is drawn once, after the table's figures, and not at every page's
+ * outcome nor while the pages load; other players, or none being read, show at once.
+ */
+export function chartColumns(
+  drawn: readonly Column[] | undefined,
+  columns: readonly Column[],
+): readonly Column[] | undefined {
+  if (drawn === columns) return columns;
+  const reading = columns.some((c) => c.load.kind === "loading" || c.load.kind === "queued");
+  if (drawn === undefined) return reading ? undefined : columns;
+  const samePlayers = drawn.length === columns.length && drawn.every((c, i) => c.nickname === columns[i].nickname);
+  return reading && samePlayers ? drawn : columns;
+}
+
 /** Why a column's page gave no record, in the words of the search's dialog for the same outcome. */
 const FAILURE_TEXTS: Record<LoadFailure, (l: AppLocalizations) => string> = {
   notAvailable: (l) => l.user_not_found_title,

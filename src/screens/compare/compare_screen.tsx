@@ -1,7 +1,7 @@
 // The comparison page wired to the app: its players follow the address ("/compare?players=…"),
 // fill at once from what the device remembers of each one, and their pages are then read all
 // at once, a hidden browser for each column, through the page session the search reads with.
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { router, useLocalSearchParams } from "expo-router";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
@@ -130,8 +130,10 @@ export function CompareScreen() {
   const lineup: Lineup = useSyncExternalStore(session.subscribe, () => session.lineup);
   usePageTitle(comparisonTitle(l.compare, lineup));
 
-  // Pages are read while the page is shown; hidden (or gone), it stops and later goes on.
-  useEffect(() => {
+  // Pages are read while the page is shown; hidden (or gone), it stops and later goes on. They
+  // start as the columns are laid out, before the first paint: the pages load in processes of
+  // their own meanwhile, rather than after it.
+  useLayoutEffect(() => {
     session.start();
     return () => session.stop();
   }, [session]);

@@ -1,6 +1,6 @@
 // The comparison page: the app bar with Share, the field that adds a player, the table of the
 // compared players and the chart of their K/D per mode. It lays out what it is given.
-import { useMemo, type ReactNode } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 
@@ -33,6 +33,11 @@ export interface CompareScreenViewProps {
   hiddenBrowser: ReactNode;
 }
 
+/**
+ * The page as the lineup shows it. A page's outcome changes the lineup alone: the bar and the
+ * field are handed the same functions each time (calling the latest ones), so they are not
+ * drawn again for it.
+ */
 export function CompareScreenView(props: CompareScreenViewProps) {
   const l = useAppLocalizations();
   const theme = useTheme();
@@ -42,24 +47,23 @@ export function CompareScreenView(props: CompareScreenViewProps) {
   const { columns } = props.lineup;
   const records = useMemo(() => columns.map((c) => c.record), [columns]);
   const rows = useMemo(() => comparisonRows(records, { percentagePoints: l.percentage_points }), [records, l]);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onBack = useCallback(() => latest.current.onBack(), []);
+  const onShare = useCallback(() => latest.current.onShare?.(), []);
+  const onAdd = useCallback((nickname: string) => latest.current.onAdd(nickname), []);
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View style={[styles.hidden, { width, height }]}>{props.hiddenBrowser}</View>
       </View>
-      <Appbar.Header style={componentStyles(theme).appBar}>
-        {/* An action with the back arrow rather than Paper's back action, whose arrow the browser
-            would read as an unnamed picture. */}
-        <Appbar.Action icon="arrow-left" accessibilityLabel={l.back} onPress={props.onBack} />
-        <Appbar.Content title={l.compare_title} />
-        {props.onShare ? (
-          <Appbar.Action icon="share-variant" accessibilityLabel={l.share} onPress={props.onShare} />
-        ) : null}
-      </Appbar.Header>
+      <CompareAppBar onBack={onBack} onShare={props.onShare ? onShare : undefined} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={[styles.page, { width: pageWidth }]}>
-          <CompareAddRow onAdd={props.onAdd} />
+          <CompareAddRow onAdd={onAdd} />
           {columns.length === 0 ? (
             <Text variant="bodyLarge" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
               {l.compare_empty}
@@ -88,6 +92,25 @@ export function CompareScreenView(props: CompareScreenViewProps) {
     </View>
   );
 }
+
+interface CompareAppBarProps {
+  onBack(): void;
+  onShare: (() => void) | undefined;
+}
+
+const CompareAppBar = memo(function CompareAppBar({ onBack, onShare }: CompareAppBarProps) {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <Appbar.Header style={componentStyles(theme).appBar}>
+      {/* An action with the back arrow rather than Paper's back action, whose arrow the browser
+          would read as an unnamed picture. */}
+      <Appbar.Action icon="arrow-left" accessibilityLabel={l.back} onPress={onBack} />
+      <Appbar.Content title={l.compare_title} />
+      {onShare ? <Appbar.Action icon="share-variant" accessibilityLabel={l.share} onPress={onShare} /> : null}
+    </Appbar.Header>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,4 +1,5 @@
-import { Animated, StyleSheet, View } from "react-native";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { Text, useTheme } from "react-native-paper";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
@@ -38,7 +39,8 @@ const NONE = NO_FIGURE;
  * The comparison as a table: a head row with a column per player, then a row per figure whose
  * name stays at the left edge while the players scroll sideways on a narrow screen. The best
  * value of a row is highlighted and says so to a screen reader; the other columns show their
- * difference to the first.
+ * difference to the first. A page read changes one column (and the differences to it): the
+ * heads, names and cells that stay the same are not drawn again.
  */
 export function CompareTable(props: CompareTableProps) {
   const l = useAppLocalizations();
@@ -46,7 +48,19 @@ export function CompareTable(props: CompareTableProps) {
   const frozen = useFrozenColumn();
   const count = Math.max(props.columns.length, 1);
   const columnWidth = Math.min(MAX_COLUMN, Math.max(MIN_COLUMN, Math.floor((props.width - NAME_WIDTH) / count)));
-  const nameCell = [styles.nameCell, { backgroundColor: theme.colors.surface }, frozen.frozenStyle];
+  const { frozenStyle } = frozen;
+  const nameCell = useMemo(
+    () => [styles.nameCell, { backgroundColor: theme.colors.surface }, frozenStyle],
+    [theme, frozenStyle],
+  );
+  // The heads' actions stay the same functions, so that a head is drawn again only for its own column.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onMakeFirst = useCallback((nickname: string) => latest.current.onMakeFirst(nickname), []);
+  const onRemove = useCallback((nickname: string) => latest.current.onRemove(nickname), []);
+  const onRetry = useCallback((nickname: string) => latest.current.onRetry(nickname), []);
 
   return (
     <Animated.ScrollView
@@ -70,19 +84,15 @@ export function CompareTable(props: CompareTableProps) {
               isReference={i === 0}
               width={columnWidth}
               formatTime={props.formatTime}
-              onMakeFirst={() => props.onMakeFirst(column.nickname)}
-              onRemove={() => props.onRemove(column.nickname)}
-              onRetry={() => props.onRetry(column.nickname)}
+              onMakeFirst={onMakeFirst}
+              onRemove={onRemove}
+              onRetry={onRetry}
             />
           ))}
         </View>
         {props.rows.map((row) => (
           <View key={row.figure.id} role="row" style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}>
-            <Animated.View role="rowheader" style={nameCell}>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurface }}>
-                {figureName(row.figure.id, l)}
-              </Text>
-            </Animated.View>
+            <RowName name={figureName(row.figure.id, l)} style={nameCell} color={theme.colors.onSurface} />
             {row.cells.map((cell, i) => (
               <ValueCell
                 key={props.columns[i]?.nickname ?? i}
@@ -99,6 +109,22 @@ export function CompareTable(props: CompareTableProps) {
   );
 }
 
+interface RowNameProps {
+  name: string;
+  style: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
+  color: string;
+}
+
+const RowName = memo(function RowName({ name, style, color }: RowNameProps) {
+  return (
+    <Animated.View role="rowheader" style={style}>
+      <Text variant="bodySmall" style={{ color }}>
+        {name}
+      </Text>
+    </Animated.View>
+  );
+});
+
 interface ValueCellProps {
   cell: FigureCell;
   /** The value as shown in the current language. */
@@ -107,7 +133,19 @@ interface ValueCellProps {
   l: AppLocalizations;
 }
 
-function ValueCell({ cell, text, width, l }: ValueCellProps) {
+/** A cell is drawn again only when what it shows changed (the rows are computed anew at each change). */
+function sameCell(a: ValueCellProps, b: ValueCellProps): boolean {
+  return (
+    a.text === b.text &&
+    a.width === b.width &&
+    a.l === b.l &&
+    a.cell.best === b.cell.best &&
+    a.cell.difference?.text === b.cell.difference?.text &&
+    a.cell.difference?.rating === b.cell.difference?.rating
+  );
+}
+
+const ValueCell = memo(function ValueCell({ cell, text, width, l }: ValueCellProps) {
   const theme = useTheme();
   const colors = differenceColors(theme);
   const { difference } = cell;
@@ -140,7 +178,7 @@ function ValueCell({ cell, text, width, l }: ValueCellProps) {
       ) : null}
     </View>
   );
-}
+}, sameCell);
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

@@ -4,7 +4,15 @@ import { Player } from "../../models/player";
 import { FIGURES } from "../../services/comparison/comparison_figures";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { compareChartOption } from "./compare_chart_option";
-import { columnColor, columnStatus, figureName, platformOf, textCell, withPlatform } from "./compare_columns";
+import {
+  chartColumns,
+  columnColor,
+  columnStatus,
+  figureName,
+  platformOf,
+  textCell,
+  withPlatform,
+} from "./compare_columns";
 
 const l = AppLocalizationsEn;
 const column = (load: Column["load"], recordTime?: number, kd?: number): Column => ({
@@ -105,5 +113,30 @@ describe("the chart", () => {
     expect(option.series.map((s) => s.itemStyle.decal !== undefined)).toEqual([false, true, false]);
     expect(new Set(option.series.map((s) => s.name)).size).toBe(3);
     expect(option.legend.data.map(option.legend.formatter)).toEqual(["One", "Two", "One"]);
+  });
+});
+
+describe("what the chart draws while pages are read", () => {
+  const of = (nickname: string, kind: "queued" | "loading" | "done"): Column => ({
+    nickname,
+    record: undefined,
+    recordTime: undefined,
+    load: { kind },
+    added: 0,
+  });
+  const drawn = [of("A", "loading"), of("B", "loading")];
+  it.each<[string, Column[], "drawn" | "current"]>([
+    ["one page of two answered", [of("A", "done"), of("B", "loading")], "drawn"],
+    ["a page waiting for its turn", [of("A", "done"), of("B", "queued")], "drawn"],
+    ["every page answered", [of("A", "done"), of("B", "done")], "current"],
+    ["a player added", [of("A", "loading"), of("B", "loading"), of("C", "queued")], "current"],
+    ["the players in another order", [of("B", "loading"), of("A", "loading")], "current"],
+  ])("%s: keeps what it drew or draws the columns now", (_, columns, expected) => {
+    expect(chartColumns(drawn, columns)).toBe(expected === "drawn" ? drawn : columns);
+  });
+
+  it("draws nothing until the pages being read have answered, and at once when none is", () => {
+    const answered = [of("A", "done"), of("B", "done")];
+    expect([chartColumns(undefined, drawn), chartColumns(undefined, answered)]).toEqual([undefined, answered]);
   });
 });
