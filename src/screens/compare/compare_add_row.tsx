@@ -3,8 +3,13 @@ import { StyleSheet, View } from "react-native";
 import { Button, SegmentedButtons, TextInput } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { fieldNickname, platformAfterEdit } from "../../services/nickname/game_platform";
-import { PLATFORMS, withPlatform, type PlatformIndex } from "./compare_columns";
+import {
+  fieldNickname,
+  platformAfterEdit,
+  withGamePlatform,
+  type GamePlatform,
+} from "../../services/nickname/game_platform";
+import { GAME_PLATFORMS } from "./compare_columns";
 
 export interface CompareAddRowProps {
   /** Adds the player; answers whether the field may be emptied (the player was taken). */
@@ -17,15 +22,15 @@ export const CompareAddRow = memo(function CompareAddRow({ onAdd }: CompareAddRo
   const [text, setText] = useState("");
   // The platform chosen, kept apart from the text: it applies to what is typed after the choice
   // as well as before, and the switch shows it whatever the field holds.
-  const [platform, setPlatform] = useState<PlatformIndex>(0);
+  const [platform, setPlatform] = useState<GamePlatform>(0);
 
   const edit = (next: string) => {
     setPlatform(platformAfterEdit(text, next, platform));
     setText(next);
   };
-  const choose = (chosen: PlatformIndex) => {
+  const choose = (chosen: GamePlatform) => {
     setPlatform(chosen);
-    setText(withPlatform(text, chosen));
+    setText(withGamePlatform(text, chosen));
   };
   const add = () => {
     if (onAdd(fieldNickname(text, platform))) setText("");
@@ -52,8 +57,8 @@ export const CompareAddRow = memo(function CompareAddRow({ onAdd }: CompareAddRo
           density="small"
           style={styles.platforms}
           value={String(platform)}
-          onValueChange={(value) => choose(Number(value) as PlatformIndex)}
-          buttons={PLATFORMS.map((p, i) => ({
+          onValueChange={(value) => choose(Number(value) as GamePlatform)}
+          buttons={GAME_PLATFORMS.map((p, i) => ({
             value: String(i),
             icon: p.icon,
             accessibilityLabel: p.name,

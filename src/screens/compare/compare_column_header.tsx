@@ -6,7 +6,8 @@ import { useAppLocalizations } from "../../localization/localization_provider";
 import { AppIcon } from "../../styles/app_icon";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { argbToCss } from "../../widgets/header/skill_color";
-import { columnColor, columnName, columnStatus, PLATFORMS, platformOf } from "./compare_columns";
+import { gamePlatformOf } from "../../services/nickname/game_platform";
+import { columnColor, columnName, columnStatus, GAME_PLATFORMS } from "./compare_columns";
 
 export interface CompareColumnHeaderProps {
   /** The column shown. */
@@ -35,7 +36,7 @@ export const CompareColumnHeader = memo(function CompareColumnHeader(props: Comp
   const l = useAppLocalizations();
   const theme = useTheme();
   const name = columnName(column);
-  const platform = PLATFORMS[platformOf(column.nickname).index];
+  const platform = GAME_PLATFORMS[gamePlatformOf(column.nickname).platform];
   const status = columnStatus(column, l, props.formatTime);
   const failed = column.load.kind === "failed";
   return (

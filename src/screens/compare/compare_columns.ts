@@ -1,37 +1,20 @@
-// What the comparison's columns and rows show, as texts and colours: the platform of a
-// nickname, each column's state line, the names of the rows. Pure, so the views only lay out.
+// What the comparison's columns and rows show, as texts and colours: the game platforms, each column's state line, the names of the rows. Pure, so the views only lay out.
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
 import { catalogAtHand } from "../../localization/catalog_loader";
 import { catalogLanguageCodes } from "../../localization/language_codes";
 import { MODE_CODES, type FigureId, type ModeCode } from "../../services/comparison/comparison_figures";
 import type { Column, LoadFailure } from "../../services/comparison/comparison_lineup";
-import { gamePlatformOf, withGamePlatform, type GamePlatform } from "../../services/nickname/game_platform";
+import { gamePlatformOf } from "../../services/nickname/game_platform";
 import { samePlayer } from "../../services/nickname/nickname";
 import { withoutInvisible } from "../../services/nickname/shown_text";
 import { skillColorOf } from "../../widgets/header/skill_color";
 
-/** The platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
-export type PlatformIndex = GamePlatform;
-
-export const PLATFORMS = [
+/** The game platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
+export const GAME_PLATFORMS = [
   { icon: "monitor", name: "PC" },
   { icon: "sony-playstation", name: "PlayStation" },
   { icon: "microsoft-xbox", name: "Xbox" },
 ] as const;
-
-/**
- * The field's text after choosing a platform: every "@psn" and "@live" taken out, then the
- * chosen platform's suffix put at the end (the search field's switch works the same way).
- */
-export function withPlatform(text: string, index: PlatformIndex): string {
-  return withGamePlatform(text, index);
-}
-
-/** The platform a nickname is on, by its suffix, and the name without it. */
-export function platformOf(nickname: string): { index: PlatformIndex; name: string } {
-  const { platform, name } = gamePlatformOf(nickname);
-  return { index: platform, name };
-}
 
 /**
  * The name a column shows: the page's own spelling once its record names the column's player
@@ -41,7 +24,7 @@ export function platformOf(nickname: string): { index: PlatformIndex; name: stri
 export function columnName(column: Column): string {
   const own = column.record?.nickname;
   const nickname = own !== undefined && samePlayer(own, column.nickname) ? own : column.nickname;
-  return withoutInvisible(platformOf(nickname).name);
+  return withoutInvisible(gamePlatformOf(nickname).name);
 }
 
 /** The skill colour of a column's strip: its overall K/D, grey while it has no record. */
@@ -123,11 +106,11 @@ function modeCodeOf(label: string, l: AppLocalizations): ModeCode | undefined {
  * catalogs knows as it is.
  */
 export function textCell(id: FigureId, value: string, l: AppLocalizations): string {
-  if (id === "favorite_mode") {
+  if (id === "favorite_game_mode") {
     const code = modeCodeOf(value, l);
     return code ? l[code] : value;
   }
-  if (id !== "nation") return value;
+  if (id !== "favorite_nations") return value;
   const key = NATION_KEYS[value];
   return key ? l[key] : value;
 }
@@ -152,11 +135,11 @@ export function figureName(id: FigureId, l: AppLocalizations): string {
       return l.compare_spaded_share;
     case "account_age":
       return l.compare_account_age;
-    case "favorite_mode":
+    case "favorite_game_mode":
       return l.favorite_game_mode;
-    case "vehicle_class":
+    case "favorite_vehicle_type":
       return l.favorite_vehicle_type;
-    case "nation":
+    case "favorite_nations":
       return l.favorite_nation;
     default:
       return id;

@@ -4,15 +4,7 @@ import { Player } from "../../models/player";
 import { FIGURES } from "../../services/comparison/comparison_figures";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { compareChartOption } from "./compare_chart_option";
-import {
-  chartColumns,
-  columnColor,
-  columnStatus,
-  figureName,
-  platformOf,
-  textCell,
-  withPlatform,
-} from "./compare_columns";
+import { chartColumns, columnColor, columnStatus, figureName, textCell } from "./compare_columns";
 
 const l = AppLocalizationsEn;
 const column = (load: Column["load"], recordTime?: number, kd?: number): Column => ({
@@ -24,21 +16,6 @@ const column = (load: Column["load"], recordTime?: number, kd?: number): Column 
 });
 
 describe("a column's head", () => {
-  it.each([
-    ["Nick", 0, "Nick"],
-    ["Nick@psn", 1, "Nick"],
-    ["Nick@live", 2, "Nick"],
-    ["Ni@psnck", 0, "Ni@psnck"],
-  ] as const)("%s is on platform %i as %s", (nick, index, name) => {
-    expect(platformOf(nick)).toEqual({ index, name });
-  });
-
-  it("switches the platform of the field's text the way the search does", () => {
-    expect(withPlatform("Nick", 1)).toBe("Nick@psn");
-    expect(withPlatform("Nick@psn", 2)).toBe("Nick@live");
-    expect(withPlatform("a@psnb@live", 0)).toBe("ab");
-  });
-
   it.each<[Column, string]>([
     [column({ kind: "queued" }), "Waiting for its turn"],
     [column({ kind: "loading" }, 5), "Loading..."],
@@ -70,10 +47,10 @@ describe("the rows' texts", () => {
   });
 
   it("writes a favourite nation by its short name in the language, other texts as they are", () => {
-    expect(textCell("nation", "germany", l)).toBe("GER");
-    expect(textCell("nation", "germany", lookupAppLocalizations("de"))).toBe("DEU");
-    expect(textCell("nation", "atlantis", l)).toBe("atlantis");
-    expect(textCell("vehicle_class", "Heavy Tank", l)).toBe("Heavy Tank");
+    expect(textCell("favorite_nations", "germany", l)).toBe("GER");
+    expect(textCell("favorite_nations", "germany", lookupAppLocalizations("de"))).toBe("DEU");
+    expect(textCell("favorite_nations", "atlantis", l)).toBe("atlantis");
+    expect(textCell("favorite_vehicle_type", "Heavy Tank", l)).toBe("Heavy Tank");
   });
 
   // A remembered record holds its favourite mode in the language of the search that read it.
@@ -87,7 +64,7 @@ describe("the rows' texts", () => {
     ["", "ru", ""],
   ])("writes a favourite mode read as %p in %s as %p, as the modes' rows name it", (stored, language, shown) => {
     const catalog = lookupAppLocalizations(language);
-    expect(textCell("favorite_mode", stored, catalog)).toBe(shown);
+    expect(textCell("favorite_game_mode", stored, catalog)).toBe(shown);
   });
 });
 

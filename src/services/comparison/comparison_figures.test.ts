@@ -153,8 +153,8 @@ describe("the best value of a row and the differences to the first column", () =
     const noReference = comparisonRows([undefined, quilla, vanguard], units);
     expect(differences(row(noReference, "kd"))).toEqual([undefined, undefined, undefined]);
     expect(best(row(noReference, "kd"))).toEqual([false, true, false]);
-    expect(texts(row(rows, "favorite_mode"))).toEqual(["Air RB", "Ground RB", undefined]);
-    expect(row(rows, "favorite_mode").cells.every((c) => !c.best && !c.difference)).toBe(true);
+    expect(texts(row(rows, "favorite_game_mode"))).toEqual(["Air RB", "Ground RB", undefined]);
+    expect(row(rows, "favorite_game_mode").cells.every((c) => !c.best && !c.difference)).toBe(true);
   });
 
   it("rates a figure that is better when lower the other way round", () => {
@@ -177,9 +177,9 @@ describe("the figures", () => {
       "level",
       "spaded_percent",
       "account_age",
-      "favorite_mode",
-      "vehicle_class",
-      "nation",
+      "favorite_game_mode",
+      "favorite_vehicle_type",
+      "favorite_nations",
     ]);
   });
 

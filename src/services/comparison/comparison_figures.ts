@@ -19,7 +19,8 @@ import { RATE_DECIMALS, RATIO_DECIMALS } from "../figures/figure_text";
 export { MODE_CODES, type ModeCode } from "../figures/player_figures";
 
 /** A row of the table: a headline figure, the account's age, or one of the three favourites. */
-export type FigureId = HeadlineFigure | "account_age" | "favorite_mode" | "vehicle_class" | "nation";
+export type FigureId =
+  HeadlineFigure | "account_age" | "favorite_game_mode" | "favorite_vehicle_type" | "favorite_nations";
 
 /**
  * How a number is written. `ratio`: two decimals; `percent`: a rate with two decimals; `share`:
@@ -77,9 +78,9 @@ export const FIGURES: readonly Figure[] = [
     read: (p) => (typeof p.years_old === "number" && Number.isFinite(p.years_old) ? p.years_old : undefined),
   },
   // A player of no battles has no most played mode, vehicle or nation to compare.
-  { id: "favorite_mode", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_game_mode)) },
-  { id: "vehicle_class", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_vehicle_type)) },
-  { id: "nation", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_nations)) },
+  { id: "favorite_game_mode", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_game_mode)) },
+  { id: "favorite_vehicle_type", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_vehicle_type)) },
+  { id: "favorite_nations", kind: "text", read: (p) => text(mostPlayed(p, p.favorite_nations)) },
 ];
 
 /** The minus sign of typesetting, not the hyphen. */

@@ -23,7 +23,9 @@ describe("the most played mode, vehicle and nation of a player", () => {
     const player = withBattles(battles);
     expect(hasNoBattles(player)).toBe(absent);
     expect(mostPlayed(player, player.favorite_game_mode)).toBe(absent ? undefined : "AAB");
-    const compared = FIGURES.filter((f) => ["favorite_mode", "vehicle_class", "nation"].includes(f.id));
+    const compared = FIGURES.filter((f) =>
+      ["favorite_game_mode", "favorite_vehicle_type", "favorite_nations"].includes(f.id),
+    );
     expect(compared.map((f) => f.read(player))).toEqual(
       absent ? [undefined, undefined, undefined] : ["AAB", "Fighter", "sweden"],
     );
