@@ -1,15 +1,15 @@
 import { memo, useState } from "react";
+import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 import { StyleSheet, View } from "react-native";
 import { Button, SegmentedButtons, TextInput } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import {
   fieldNickname,
-  platformAfterEdit,
+  gamePlatformAfterEdit,
   withGamePlatform,
   type GamePlatform,
 } from "../../services/nickname/game_platform";
-import { GAME_PLATFORMS } from "./compare_columns";
 
 export interface CompareAddRowProps {
   /** Adds the player; answers whether the field may be emptied (the player was taken). */
@@ -25,7 +25,7 @@ export const CompareAddRow = memo(function CompareAddRow({ onAdd }: CompareAddRo
   const [platform, setPlatform] = useState<GamePlatform>(0);
 
   const edit = (next: string) => {
-    setPlatform(platformAfterEdit(text, next, platform));
+    setPlatform(gamePlatformAfterEdit(text, next, platform));
     setText(next);
   };
   const choose = (chosen: GamePlatform) => {
@@ -58,10 +58,10 @@ export const CompareAddRow = memo(function CompareAddRow({ onAdd }: CompareAddRo
           style={styles.platforms}
           value={String(platform)}
           onValueChange={(value) => choose(Number(value) as GamePlatform)}
-          buttons={GAME_PLATFORMS.map((p, i) => ({
+          buttons={GAME_PLATFORM_SEGMENTS.map((p, i) => ({
             value: String(i),
             icon: p.icon,
-            accessibilityLabel: p.name,
+            accessibilityLabel: p.label,
             style: styles.segment,
           }))}
         />

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { IconButton, Text, useTheme } from "react-native-paper";
 
@@ -7,7 +8,7 @@ import { AppIcon } from "../../styles/app_icon";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { argbToCss } from "../../widgets/header/skill_color";
 import { gamePlatformOf } from "../../services/nickname/game_platform";
-import { columnColor, columnName, columnStatus, GAME_PLATFORMS } from "./compare_columns";
+import { columnColor, columnName, columnStatus } from "./compare_columns";
 
 export interface CompareColumnHeaderProps {
   /** The column shown. */
@@ -36,7 +37,7 @@ export const CompareColumnHeader = memo(function CompareColumnHeader(props: Comp
   const l = useAppLocalizations();
   const theme = useTheme();
   const name = columnName(column);
-  const platform = GAME_PLATFORMS[gamePlatformOf(column.nickname).platform];
+  const platform = GAME_PLATFORM_SEGMENTS[gamePlatformOf(column.nickname).platform];
   const status = columnStatus(column, l, props.formatTime);
   const failed = column.load.kind === "failed";
   return (
@@ -48,7 +49,7 @@ export const CompareColumnHeader = memo(function CompareColumnHeader(props: Comp
       <View style={styles.line}>
         <AppIcon name={platform.icon} size={14} color={theme.colors.onSurfaceVariant} />
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {platform.name}
+          {platform.label}
         </Text>
       </View>
       {props.isReference ? (

@@ -9,13 +9,6 @@ import { samePlayer } from "../../services/nickname/nickname";
 import { withoutInvisible } from "../../services/nickname/shown_text";
 import { skillColorOf } from "../../widgets/header/skill_color";
 
-/** The game platform segments: PC, PlayStation, Xbox, as the search's switch has them. */
-export const GAME_PLATFORMS = [
-  { icon: "monitor", name: "PC" },
-  { icon: "sony-playstation", name: "PlayStation" },
-  { icon: "microsoft-xbox", name: "Xbox" },
-] as const;
-
 /**
  * The name a column shows: the page's own spelling once its record names the column's player
  * (the column keeps the spelling it was first added by), without the platform suffix and

@@ -225,8 +225,8 @@ export function SearchScreen() {
         onPick={address.pick}
         onClear={() => state?.clearSearchText()}
         onCancelLoading={() => state?.cancel()}
-        platformIndex={shown.platformIndex}
-        onPlatformChange={(i) => state?.switchPlatform(i)}
+        gamePlatform={shown.gamePlatform}
+        onGamePlatformChange={(i) => state?.switchGamePlatform(i)}
         hiddenBrowser={hiddenBrowser}
         remembered={rememberedPageParts(localizations, rememberedSnapshot, player, {
           toggleFavourite: () => remembered?.toggleFavourite(),
@@ -247,6 +247,6 @@ const EMPTY_SNAPSHOT: SearchSnapshot = {
   isLoading: false,
   searchText: "",
   history: [],
-  platformIndex: 0,
+  gamePlatform: 0,
   playerNickname: undefined,
 };

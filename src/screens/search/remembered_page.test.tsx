@@ -52,8 +52,8 @@ function setUp() {
       history: ["kzq7"],
       onSubmit,
       onClear: jest.fn(),
-      platformIndex: 0,
-      onPlatformChange: jest.fn(),
+      gamePlatform: 0,
+      onGamePlatformChange: jest.fn(),
       hiddenBrowser: <View />,
       remembered: rememberedPageParts(AppLocalizationsEn, remembered.snapshot, player, {
         toggleFavourite: remembered.toggleFavourite,

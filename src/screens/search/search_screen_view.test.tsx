@@ -24,8 +24,8 @@ function mount(overrides: Partial<SearchScreenViewProps> = {}) {
     history: [],
     onSubmit: jest.fn(),
     onClear: jest.fn(),
-    platformIndex: 0,
-    onPlatformChange: jest.fn(),
+    gamePlatform: 0,
+    onGamePlatformChange: jest.fn(),
     hiddenBrowser: <View testID="hidden-browser" />,
     ...overrides,
   };
@@ -289,7 +289,7 @@ describe("search row", () => {
     fireEvent.press(screen.getByRole("button", { name: "Clear" }));
     expect(props.onClear).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole("radio", { name: "Xbox" }));
-    expect(props.onPlatformChange).toHaveBeenCalledWith(2);
+    expect(props.onGamePlatformChange).toHaveBeenCalledWith(2);
     // The selected segment is the checked radio (the screen owns the index; the mock keeps PC).
     expect(screen.getByRole("radio", { name: "PC", checked: true })).toBeTruthy();
     expect(screen.getAllByRole("radio", { checked: false }).map((r) => r.props.accessibilityLabel)).toEqual([

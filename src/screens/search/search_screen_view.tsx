@@ -2,6 +2,7 @@
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
 import { memo, useContext, useDeferredValue, useMemo, type ReactNode } from "react";
+import type { GamePlatform } from "../../services/nickname/game_platform";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -67,9 +68,9 @@ export interface SearchScreenViewProps {
   /** The clear button. */
   onClear(): void;
   /** Selected platform segment: PC, PlayStation, Xbox. */
-  platformIndex: 0 | 1 | 2;
+  gamePlatform: GamePlatform;
   /** A segment of the platform switch was chosen. */
-  onPlatformChange(i: 0 | 1 | 2): void;
+  onGamePlatformChange(i: GamePlatform): void;
   /** Laid under the content, full screen, transparent. */
   hiddenBrowser: ReactNode;
   /** "Cancel" of the loading indicator: the page load is given up. */
@@ -130,8 +131,8 @@ export function SearchScreenView(props: SearchScreenViewProps) {
             onSubmit={props.onSubmit}
             onPick={props.onPick}
             onClear={props.onClear}
-            platformIndex={props.platformIndex}
-            onPlatformChange={props.onPlatformChange}
+            gamePlatform={props.gamePlatform}
+            onGamePlatformChange={props.onGamePlatformChange}
             hint={l.search}
             favourites={remembered?.favourites}
             favouritesHeading={l.favorite_players}

@@ -10,7 +10,8 @@ import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_docu
 import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
 import type { PageItems } from "../../services/profile_page/profile_page_scanner";
-import { type OutcomeDialog, type PlatformIndex, SearchPorts, SearchState } from "./search_state";
+import type { GamePlatform } from "../../services/nickname/game_platform";
+import { type OutcomeDialog, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----
 
@@ -175,7 +176,7 @@ describe("start sequence", () => {
 });
 
 describe("platform switch", () => {
-  it.each<[string, PlatformIndex[], string]>([
+  it.each<[string, GamePlatform[], string]>([
     ["Nick", [1], "Nick@psn"],
     ["Nick", [1, 2], "Nick@live"],
     ["Nick", [1, 2, 0], "Nick"],
@@ -184,30 +185,30 @@ describe("platform switch", () => {
   ])("%p after segments %p reads %p", (text, segments, expected) => {
     const { state } = setup();
     state.setSearchText(text);
-    for (const i of segments) state.switchPlatform(i);
+    for (const i of segments) state.switchGamePlatform(i);
     expect(state.snapshot.searchText).toBe(expected);
-    expect(state.snapshot.platformIndex).toBe(segments[segments.length - 1]);
+    expect(state.snapshot.gamePlatform).toBe(segments[segments.length - 1]);
   });
 
   it("applies to a name typed after the choice, and the field then reads the name searched", async () => {
     const s = setup();
-    s.state.switchPlatform(1);
+    s.state.switchGamePlatform(1);
     // Typed after the choice, with the caret after the suffix.
     s.state.setSearchText("@psnTidewright");
-    expect(s.state.snapshot.platformIndex).toBe(1);
+    expect(s.state.snapshot.gamePlatform).toBe(1);
     await s.state.submit(s.state.fieldNickname(s.state.snapshot.searchText));
     expect(s.browser.loads).toEqual(["https://site.example/en/community/userinfo/?nick=Tidewright@psn"]);
     expect(s.state.snapshot.searchText).toBe("Tidewright@psn");
-    expect(s.state.snapshot.platformIndex).toBe(1);
+    expect(s.state.snapshot.gamePlatform).toBe(1);
   });
 
   it("follows the nickname of a search asked for as it is (a suggestion, an address)", async () => {
     const s = setup();
-    s.state.switchPlatform(2);
+    s.state.switchGamePlatform(2);
     await s.state.submit("kzq7");
-    expect(s.state.snapshot.platformIndex).toBe(0);
+    expect(s.state.snapshot.gamePlatform).toBe(0);
     await s.state.submit("Tidewright@psn");
-    expect(s.state.snapshot.platformIndex).toBe(1);
+    expect(s.state.snapshot.gamePlatform).toBe(1);
   });
 });
 

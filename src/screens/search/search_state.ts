@@ -18,7 +18,7 @@ import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../servi
 import {
   fieldNickname,
   gamePlatformOf,
-  platformAfterEdit,
+  gamePlatformAfterEdit,
   withGamePlatform,
   type GamePlatform,
 } from "../../services/nickname/game_platform";
@@ -34,9 +34,6 @@ import {
   type DeviceRoom,
 } from "../../services/history/search_history";
 import { rebuildHistoryFromCloud } from "../../services/history/history_rebuild";
-
-/** The platform segments: PC, PlayStation, Xbox. */
-export type PlatformIndex = GamePlatform;
 
 /** The message keys of the outcome dialogs the flow opens. */
 export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong" | "pageTimedOut";
@@ -93,7 +90,7 @@ export interface SearchSnapshot {
   readonly isLoading: boolean;
   readonly searchText: string;
   readonly history: readonly string[];
-  readonly platformIndex: PlatformIndex;
+  readonly gamePlatform: GamePlatform;
   /** The nickname, as submitted, whose page gave `player`; undefined for the empty record. */
   readonly playerNickname: string | undefined;
 }
@@ -107,7 +104,7 @@ export class SearchState {
   history: string[] = [];
   isLoading = false;
   searchText = "";
-  platformIndex: PlatformIndex = 0;
+  gamePlatform: GamePlatform = 0;
 
   interstitialAd: LoadedInterstitial | undefined;
   isAdLoaded = false;
@@ -165,7 +162,7 @@ export class SearchState {
       isLoading: this.isLoading,
       searchText: this.searchText,
       history: [...this.history],
-      platformIndex: this.platformIndex,
+      gamePlatform: this.gamePlatform,
       playerNickname: this.playerNickname,
     };
   }
@@ -223,7 +220,7 @@ export class SearchState {
 
   setSearchText(text: string): void {
     // A suffix typed out chooses its platform; the chosen one erased by hand goes back to PC.
-    this.platformIndex = platformAfterEdit(this.searchText, text, this.platformIndex);
+    this.gamePlatform = gamePlatformAfterEdit(this.searchText, text, this.gamePlatform);
     this.searchText = text;
     this.rebuild();
   }
@@ -233,9 +230,9 @@ export class SearchState {
   }
 
   /** Puts the chosen platform's suffix on the field's current text. */
-  switchPlatform(index: PlatformIndex): void {
+  switchGamePlatform(index: GamePlatform): void {
     this.searchText = withGamePlatform(this.searchText, index);
-    this.platformIndex = index;
+    this.gamePlatform = index;
     this.rebuild();
   }
 
@@ -244,7 +241,7 @@ export class SearchState {
    * chosen before or after the text was typed.
    */
   fieldNickname(text: string): string {
-    return fieldNickname(text, this.platformIndex);
+    return fieldNickname(text, this.gamePlatform);
   }
 
   // ----- history -----
@@ -274,7 +271,7 @@ export class SearchState {
     this.searchText = nickname;
     // The switch shows the platform of the player searched, also one asked for by a suggestion
     // or an address.
-    this.platformIndex = gamePlatformOf(nickname).platform;
+    this.gamePlatform = gamePlatformOf(nickname).platform;
     // The page is asked for before anything else is done or drawn: its load is what the user
     // waits for, and it goes on beside the app's own work.
     this.showInterstitialAd();

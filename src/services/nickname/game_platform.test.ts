@@ -1,4 +1,10 @@
-import { fieldNickname, gamePlatformOf, platformAfterEdit, withGamePlatform, type GamePlatform } from "./game_platform";
+import {
+  fieldNickname,
+  gamePlatformOf,
+  gamePlatformAfterEdit,
+  withGamePlatform,
+  type GamePlatform,
+} from "./game_platform";
 
 describe("the platform switch on a field's text", () => {
   it.each<[string, GamePlatform, string]>([
@@ -46,7 +52,7 @@ describe("the platform chosen after an edit of the field", () => {
     ["Tidewright@psn", "", 1, 1],
     ["kzq", "kzq7", 0, 0],
   ])("%j to %j with %p chooses %p", (before, after, platform, chosen) => {
-    expect(platformAfterEdit(before, after, platform)).toBe(chosen);
+    expect(gamePlatformAfterEdit(before, after, platform)).toBe(chosen);
   });
 });
 

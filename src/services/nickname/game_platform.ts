@@ -49,7 +49,7 @@ export function fieldNickname(text: string, platform: GamePlatform): string {
  * out of the text by hand (erased, or the text replaced) chooses PC again, so that the switch
  * never adds back what the user just removed. Anything else keeps the choice.
  */
-export function platformAfterEdit(before: string, after: string, platform: GamePlatform): GamePlatform {
+export function gamePlatformAfterEdit(before: string, after: string, platform: GamePlatform): GamePlatform {
   const typed = gamePlatformOf(after).platform;
   if (typed !== 0) return typed;
   if (platform === 0) return 0;

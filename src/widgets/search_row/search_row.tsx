@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from "react";
+import type { GamePlatform } from "../../services/nickname/game_platform";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
@@ -7,7 +8,7 @@ import { withoutInvisible } from "../../services/nickname/shown_text";
 import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../../styles/text_styles";
 import { AppIcon } from "../../styles/app_icon";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "../favourites/favourite_suggestions";
-import { PlatformSwitch } from "./platform_switch";
+import { GamePlatformSwitch } from "./game_platform_switch";
 import { black, highlightGround, ink, white } from "../../styles/palette";
 
 export interface SearchRowProps {
@@ -24,9 +25,9 @@ export interface SearchRowProps {
   /** The clear button. */
   onClear(): void;
   /** Selected platform segment. */
-  platformIndex: 0 | 1 | 2;
+  gamePlatform: GamePlatform;
   /** A platform segment was chosen. */
-  onPlatformChange(i: 0 | 1 | 2): void;
+  onGamePlatformChange(i: GamePlatform): void;
   /** Hint and accessible name of the field. */
   hint: string;
   /** The favourites offered above the suggestions while the field is empty, read when they show. */
@@ -154,7 +155,7 @@ export function SearchRow(props: SearchRowProps) {
         >
           <AppIcon name="backspace-outline" size={22} color={white} />
         </Pressable>
-        <PlatformSwitch index={props.platformIndex} onChange={props.onPlatformChange} />
+        <GamePlatformSwitch index={props.gamePlatform} onChange={props.onGamePlatformChange} />
       </View>
       {open && (favourites.length > 0 || suggestions.length > 0) ? (
         <View style={styles.dropdown}>

@@ -1,17 +1,19 @@
 import { useEffect, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
+import type { GamePlatform } from "../../services/nickname/game_platform";
 import { AppIcon } from "../../styles/app_icon";
 import { ink, white } from "../../styles/palette";
 
-export interface PlatformSwitchProps {
+export interface GamePlatformSwitchProps {
   /** The selected segment: 0 PC, 1 PlayStation, 2 Xbox. */
-  index: 0 | 1 | 2;
+  index: GamePlatform;
   /** A segment was chosen. */
-  onChange(i: 0 | 1 | 2): void;
+  onChange(i: GamePlatform): void;
 }
 
-const segments = [
+/** The game platforms' segments, in the order of `GamePlatform`; the comparison's switch has them too. */
+export const GAME_PLATFORM_SEGMENTS = [
   { icon: "monitor", label: "PC" },
   { icon: "sony-playstation", label: "PlayStation" },
   { icon: "microsoft-xbox", label: "Xbox" },
@@ -19,8 +21,8 @@ const segments = [
 
 const segmentWidth = 36;
 
-/** A sliding segmented control of the three platforms. */
-export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
+/** A sliding segmented control of the three game platforms. */
+export function GamePlatformSwitch({ index, onChange }: GamePlatformSwitchProps) {
   const [offset] = useState(() => new Animated.Value(index * segmentWidth));
   useEffect(() => {
     Animated.timing(offset, {
@@ -33,7 +35,7 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
   return (
     <View style={styles.track} accessibilityRole="radiogroup">
       <Animated.View style={[styles.thumb, { transform: [{ translateX: offset }] }]} />
-      {segments.map((s, i) => {
+      {GAME_PLATFORM_SEGMENTS.map((s, i) => {
         const selected = i === index;
         return (
           <Pressable
@@ -42,7 +44,7 @@ export function PlatformSwitch({ index, onChange }: PlatformSwitchProps) {
             accessibilityLabel={s.label}
             // Told as the radio's checked state in the browser as well as on the phones.
             aria-checked={selected}
-            onPress={() => onChange(i as 0 | 1 | 2)}
+            onPress={() => onChange(i as GamePlatform)}
             style={styles.segment}
           >
             <AppIcon name={s.icon} size={18} color={selected ? ink : white} />
