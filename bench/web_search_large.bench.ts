@@ -98,14 +98,32 @@ interface Marks {
   submit?: number;
   header?: number;
   figures?: number;
+  /** When a profile frame was put in place, and its load events. */
+  frameAdded: number[];
+  frameLoads: number[];
   want?: Want;
 }
+
+/**
+ * Where one search's time went, in ms: to the frame put in place, to its load (as the app's page
+ * sees it, as for the page alone), to the header showing the record read, to the tiles.
+ */
+type Phases = [number, number, number, number];
+const PHASES = ["submit → frame", "frame → load", "load → header", "header → figures"];
 
 /** Timestamps taken inside the app's page, so the driver's own latency is not counted. */
 function instrument(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const marks: Marks = {};
+    const marks: Marks = { frameAdded: [], frameLoads: [] };
     (window as unknown as { __benchMarks: Marks }).__benchMarks = marks;
+    // Load events of frames do not bubble, but capturing listeners on the document see them.
+    document.addEventListener(
+      "load",
+      (event) => {
+        if ((event.target as Element | null)?.tagName === "IFRAME") marks.frameLoads.push(performance.now());
+      },
+      true,
+    );
     document.addEventListener(
       "keydown",
       (event) => {
@@ -113,10 +131,13 @@ function instrument(page: Page): Promise<void> {
       },
       true,
     );
-    new MutationObserver(() => {
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        for (const node of record.addedNodes) if ((node as Element).tagName === "IFRAME") marks.frameAdded.push(now);
+      }
       const want = marks.want;
       if (!want) return;
-      const now = performance.now();
       if (marks.header === undefined) {
         const text = document.querySelector('[data-testid="profile-header"]')?.textContent ?? "";
         // A player kept on the device shows its earlier record at once, marked "As of …": only
@@ -137,10 +158,17 @@ function instrument(page: Page): Promise<void> {
 }
 
 /** One search in the app: ms from Enter to the header's numbers and to the figures. */
-async function timedSearch(page: Page, want: Want): Promise<{ header: number; figures: number }> {
+async function timedSearch(page: Page, want: Want): Promise<{ header: number; figures: number; phases: Phases }> {
   await page.evaluate((w) => {
     const marks = (window as unknown as { __benchMarks: Marks }).__benchMarks;
-    Object.assign(marks, { want: w, submit: undefined, header: undefined, figures: undefined });
+    Object.assign(marks, {
+      want: w,
+      submit: undefined,
+      header: undefined,
+      figures: undefined,
+      frameAdded: [],
+      frameLoads: [],
+    });
   }, want);
   const field = page.getByRole("combobox", { name: "Search" });
   await field.fill(want.nick);
@@ -151,7 +179,16 @@ async function timedSearch(page: Page, want: Want): Promise<{ header: number; fi
     { polling: 100, timeout: 60_000 },
   );
   const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
-  return { header: marks.header! - marks.submit!, figures: marks.figures! - marks.submit! };
+  const submit = marks.submit!;
+  const header = marks.header!;
+  const lastBefore = (times: number[]) => Math.max(submit, ...times.filter((t) => t <= header));
+  const added = lastBefore(marks.frameAdded);
+  const loaded = lastBefore(marks.frameLoads);
+  return {
+    header: header - submit,
+    figures: marks.figures! - submit,
+    phases: [added - submit, loaded - added, header - loaded, marks.figures! - header],
+  };
 }
 
 /** Waits until the search has settled: indicator closed, the cloud writes done, a quiet moment. */
@@ -233,15 +270,20 @@ export default async function main(): Promise<void> {
   const ratios: number[] = [];
   const newHeader: number[] = [];
   const keptHeader: number[] = [];
+  const phases: Phases[] = [];
+  const keptPhases: Phases[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // The kept player first, so that the new one's tiles replace other figures.
-    keptHeader.push((await timedSearch(page, kept)).header);
+    const again = await timedSearch(page, kept);
+    keptHeader.push(again.header);
+    keptPhases.push(again.phases);
     await settle(page);
     const want = fresh[round + 1];
     const search = await timedSearch(page, want);
     await settle(page);
     const a = await aloneInFrame(tab, `${stack.webUrl}${PROFILE_PATH}${encodeURIComponent(want.nick)}`);
     newHeader.push(search.header);
+    phases.push(search.phases);
     figures.push(search.figures);
     alone.push(a);
     ratios.push(search.figures / a);
@@ -258,8 +300,12 @@ export default async function main(): Promise<void> {
   console.log(`submit → figures shown (new player):  ${ms(median(figures))}`);
   console.log(`same page alone in the same frame:     ${ms(median(alone))}`);
   console.log(`ratio figures / page alone:            ${median(ratios).toFixed(2).padStart(6)}x   (target ≤ 1.3x)`);
+  const went = (of: Phases[]) =>
+    PHASES.map((name, i) => `${name} ${median(of.map((p) => p[i])).toFixed(0)} ms`).join(", ");
+  console.log(`where a new player's time went (medians): ${went(phases)}`);
   console.log(`submit → header, new player:           ${ms(median(newHeader))}`);
   console.log(`submit → header, kept player (${SNAPSHOTS_PER_PLAYER} snapshots): ${ms(median(keptHeader))}`);
+  console.log(`where a kept player's time went (medians): ${went(keptPhases)}`);
   console.log(
     `ratio kept / new:                      ${(median(keptHeader) / median(newHeader)).toFixed(2).padStart(6)}x   (target ≤ 1.0x)`,
   );
