@@ -1,7 +1,7 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { memo, useContext, useDeferredValue, useMemo, type ReactNode } from "react";
+import { memo, useContext, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -39,6 +39,7 @@ import type { ScreenSize } from "../../widgets/shell/screen_size";
 import { SearchRow } from "../../widgets/search_row/search_row";
 import { StatusBarColor } from "../../widgets/shell/status_bar_color";
 import { argbToCss } from "../../widgets/header/skill_color";
+import { holdCharts } from "../../widgets/charts/chart_draw_queue";
 import { TileDoughnutChart } from "../../widgets/tiles/tile_doughnut_chart";
 import { TileModeStatsTable } from "../../widgets/tiles/tile_mode_stats_table";
 import { TileProgressChart } from "../../widgets/tiles/tile_progress_chart";
@@ -111,6 +112,10 @@ export function SearchScreenView(props: SearchScreenViewProps) {
   // The header shows a new record at once; the tiles with their charts follow in a render of
   // their own, so the first sight of the numbers does not wait for the charts.
   const tilesPlayer = useDeferredValue(player);
+  // The charts wait while a page loads and while the tiles are behind the header: a record shown
+  // for the moment (a kept player's earlier one) draws none that the fresh one would replace.
+  const chartsWait = props.isLoading || tilesPlayer !== player;
+  useEffect(() => (chartsWait ? holdCharts() : undefined), [chartsWait]);
 
   return (
     <View style={styles.page}>
