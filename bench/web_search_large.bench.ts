@@ -21,7 +21,7 @@ import {
 } from "../src/services/remembered/player_snapshots";
 import { overallKd } from "../src/widgets/tiles/profile_values";
 import { playerPage } from "../sample-site/profile_page.mjs";
-import { growingPlayer, LARGE_PAGE_PREFIX } from "../sample-site/sample_players.mjs";
+import { growingPlayer, LARGE_PAGE_PREFIX, specialNicknames } from "../sample-site/sample_players.mjs";
 import {
   launchChromium,
   median,
@@ -204,11 +204,12 @@ async function settle(page: Page): Promise<void> {
 /**
  * The same page alone: a frame made as the app's hidden browser makes its own (sandboxed with
  * scripts only, invisible, the reader in front), in a page of the app's origin without the app.
- * Ms from the frame put in place to its load event.
+ * Ms from the frame put in place to its load event. The frame is removed once loaded, as the
+ * app removes its own: sandboxed frames of one site may share a process, and a page left there
+ * would go on drawing itself while the app's next search loads its own.
  */
 async function aloneInFrame(tab: Page, url: string): Promise<number> {
   return tab.evaluate(async (src) => {
-    document.querySelector("iframe")?.remove();
     const frame = document.createElement("iframe");
     frame.title = "Profile page alone";
     frame.setAttribute("aria-hidden", "true");
@@ -222,8 +223,31 @@ async function aloneInFrame(tab: Page, url: string): Promise<number> {
     frame.src = src;
     const start = performance.now();
     document.body.appendChild(frame);
-    return (await loaded) - start;
+    const time = (await loaded) - start;
+    frame.remove();
+    return time;
   }, url);
+}
+
+/**
+ * A small page of the profile site left open in a frame of the same kind for the whole run: the
+ * browser puts sandboxed frames of one site in one process where it can, and would otherwise
+ * start one for a frame or not by chance (the app's or the page alone's), measuring a renderer's
+ * start now and then rather than the page's load.
+ */
+async function keepProcess(tab: Page, url: string): Promise<void> {
+  await tab.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement("iframe");
+        frame.title = "Profile site kept open";
+        frame.setAttribute("sandbox", "allow-scripts");
+        frame.addEventListener("load", () => resolve(), { once: true });
+        frame.src = src;
+        document.body.appendChild(frame);
+      }),
+    url,
+  );
 }
 
 export default async function main(): Promise<void> {
@@ -249,6 +273,7 @@ export default async function main(): Promise<void> {
   // A page of the app's origin that is not the app: the server's answer for a missing file.
   await tab.goto(`${stack.webUrl}/bench-frame-host.txt`);
   await throttleCpu(tab, CPU_SLOWDOWN);
+  await keepProcess(tab, `${stack.webUrl}${PROFILE_PATH}${specialNicknames.unavailable}`);
   await instrument(page);
   await sleep(2000);
 
