@@ -324,7 +324,10 @@ export default async function main(): Promise<void> {
   );
   console.log(`submit → figures shown (new player):  ${ms(median(figures))}`);
   console.log(`same page alone in the same frame:     ${ms(median(alone))}`);
-  console.log(`ratio figures / page alone:            ${median(ratios).toFixed(2).padStart(6)}x   (target ≤ 1.3x)`);
+  console.log(
+    `ratio figures / page alone:            ${median(ratios).toFixed(2).padStart(6)}x   (target ≤ 1.3x; median of the rounds' ratios; ` +
+      `of the medians: ${(median(figures) / median(alone)).toFixed(2)}x)`,
+  );
   const went = (of: Phases[]) =>
     PHASES.map((name, i) => `${name} ${median(of.map((p) => p[i])).toFixed(0)} ms`).join(", ");
   console.log(`where a new player's time went (medians): ${went(phases)}`);

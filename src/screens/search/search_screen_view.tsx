@@ -2,10 +2,11 @@
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
 import { memo, useContext, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import type { Player } from "../../models/player";
 import { hasNoBattles } from "../../services/figures/most_played";
 import { NO_FIGURE } from "../../services/figures/figure_text";
@@ -387,7 +388,10 @@ const styles = StyleSheet.create({
   countersRow: { flexDirection: "row", alignItems: "stretch", marginTop: 12, paddingHorizontal: 8 },
   rule: { width: 1, backgroundColor: white, marginVertical: 6 },
   favouritesRow: { flexDirection: "row", justifyContent: "space-evenly", alignItems: "center", marginTop: 12 },
-  tiles: { padding: 4 },
+  // In the browser the tiles are a layer of their own: while the loading band opens and closes
+  // they only move, and are not drawn again at every frame of it (with their charts' pictures,
+  // the most of what the page draws), which left the page's own work a fraction of each frame.
+  tiles: { padding: 4, ...(currentPlatform() === "web" ? ({ willChange: "transform" } as ViewStyle) : {}) },
   tileRow: { flexDirection: "row" },
   topAligned: { alignItems: "flex-start" },
 });
