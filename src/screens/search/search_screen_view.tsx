@@ -1,7 +1,7 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { memo, useContext, useDeferredValue, useEffect, useMemo, type ReactNode } from "react";
+import { memo, useContext, useEffect, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
@@ -110,12 +110,12 @@ export function SearchScreenView(props: SearchScreenViewProps) {
   // A player of no battles has no most played mode, vehicle or nation: a tie of zeros picked them.
   const noBattles = hasNoBattles(player);
 
-  // The header shows a new record at once; the tiles with their charts follow in a render of
-  // their own, so the first sight of the numbers does not wait for the charts.
-  const tilesPlayer = useDeferredValue(player);
-  // The charts wait while a page loads and while the tiles are behind the header: a record shown
-  // for the moment (a kept player's earlier one) draws none that the fresh one would replace.
-  const chartsWait = props.isLoading || tilesPlayer !== player;
+  // The header and the tiles show a record in one render, their figures at once; the charts are
+  // drawn after it, one per task (chart_draw_queue.ts). Tiles rendered apart from the header, in
+  // slices between the frames of the loading band, came tens of milliseconds later for it. The
+  // charts wait while a page loads: a record shown for the moment (a kept player's earlier one)
+  // draws none that the fresh one would replace.
+  const chartsWait = props.isLoading;
   useEffect(() => (chartsWait ? holdCharts() : undefined), [chartsWait]);
 
   return (
@@ -272,7 +272,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
             />
           ) : null}
         </View>
-        <ProfileTiles player={tilesPlayer} readPlayer={props.readPlayer} progress={remembered?.progress} />
+        <ProfileTiles player={player} readPlayer={props.readPlayer} progress={remembered?.progress} />
       </ScrollView>
     </View>
   );
