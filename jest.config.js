@@ -72,14 +72,18 @@ const nodeProject = (name, roots) => ({
 const UNIT_PLATFORMS = ["ios", "android", "web"];
 const ignoredUnder = (platform, other) =>
   platform === "ios" && other === "web" ? "\\.web\\.test\\.ts$" : `\\.${other}\\.test\\.tsx?$`;
+// The test fixtures share the sample site's page filler, an ES module (.mjs), compiled like the rest.
 const unitProject = (platform) => {
   const others = UNIT_PLATFORMS.filter((p) => p !== platform);
+  const preset = require(`jest-expo/${platform}/jest-preset`);
   return {
     displayName: `unit-${platform}`,
     preset: `jest-expo/${platform}`,
     roots: ["<rootDir>/src", "<rootDir>/scripts", "<rootDir>/sample-site"],
     testMatch: platform === "web" ? ["**/*.web.test.ts"] : ["**/*.test.ts", "**/*.test.tsx"],
     testPathIgnorePatterns: ["/node_modules/", ...others.map((p) => ignoredUnder(platform, p))],
+    transform: { ...preset.transform, "^.+\\.mjs$": preset.transform["\\.[jt]sx?$"] },
+    moduleFileExtensions: [...preset.moduleFileExtensions, "mjs"],
     setupFiles: ["<rootDir>/jest.setup.ts"],
     setupFilesAfterEnv: ["<rootDir>/jest.unit.setup.ts"],
     transformIgnorePatterns,

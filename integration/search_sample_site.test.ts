@@ -106,6 +106,7 @@ describe("the nicknames npm start suggests", () => {
     "a broken page": "an error",
     "a player who does better at every load": "success",
     "names with invisible characters, a level too long": "success",
+    "a player on a page of the real site's size": "success",
   };
   // The endless and the fading page have tests of their own above.
   const ownTests = ["a page that never finishes", "a player at the first load, a broken page after it"];

@@ -1,6 +1,7 @@
 // Builds the sample site's profile pages (development and test data) in the markup of the
 // game's website: the same classes, the same order of list items, plus the styles, scripts
 // and navigation a real page carries around them.
+import { pageFiller, seededRandom } from "./page_filler.mjs";
 
 const NATIONS = ["usa", "usr", "gbr", "ger", "jap", "ita", "fra", "chi", "swe", "isr"];
 const NATION_NAMES = {
@@ -300,7 +301,7 @@ const VENDOR_SCRIPT = (() => {
 
 const NAV_LINKS = ["News", "Game", "Community", "Media", "Tournaments", "Market", "Support", "Shop"];
 
-export function pageHtml({ title, body, headScript = "" }) {
+export function pageHtml({ title, body, headScript = "", after = "" }) {
   const nav = NAV_LINKS.map(
     (l) => `          <li class="site-nav__item"><a href="/en/${l.toLowerCase()}/">${l}</a></li>`,
   ).join("\n");
@@ -329,7 +330,7 @@ ${nav}
   </header>
   <main class="site-main">
 ${body}
-  </main>
+  </main>${after}
   <div id="consent" class="consent" hidden>This sample site stores nothing. <button type="button">OK</button></div>
   <footer class="site-footer">
     <p>Sample profile pages for development and tests. Every player here is made up.</p>
@@ -345,6 +346,26 @@ export function playerPage(player, options) {
     title: `${player.nick} — Player profile`,
     body: `${profileHtml(player)}\n${statisticsHtml(player, options)}`,
   });
+}
+
+/**
+ * The player's page at about `bytes` in all, the size of the real site's: the head's scripts and
+ * styles, news and a long footer around the same profile (seeded: the same page every time).
+ */
+export function largePlayerPage(player, bytes, seed = 11) {
+  const page = (fill) => {
+    const filler = pageFiller(seededRandom(seed), fill);
+    return pageHtml({
+      title: `${player.nick} — Player profile`,
+      headScript: filler.head,
+      body: `${profileHtml(player)}\n${statisticsHtml(player)}`,
+      after: filler.after,
+    });
+  };
+  // The filler's parts end past their sizes: one try shows by how much, the second corrects it.
+  const missing = Math.max(0, bytes - Buffer.byteLength(playerPage(player)));
+  const first = Buffer.byteLength(page(missing)) - Buffer.byteLength(playerPage(player));
+  return page(first > 0 ? (missing * missing) / first : 0);
 }
 
 export function unavailablePage(nick) {

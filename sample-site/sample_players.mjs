@@ -221,7 +221,30 @@ export const specialNicknames = {
    * (drawn as they stand, the nickname reads backwards) and a level far too long for the header.
    */
   disguised: "Mirror_Wing",
+  /** A player on a page of the real site's size (see LARGE_PAGE_PREFIX). */
+  large: "Heavy_Archive",
 };
+
+/**
+ * Every nickname beginning so (letter case aside) shows a large player under that nickname,
+ * on a page of about LARGE_PAGE_BYTES: a player never searched before whenever the name is new.
+ */
+export const LARGE_PAGE_PREFIX = "Heavy_";
+
+/** The size of the real site's profile page, which the large player's page has. */
+export const LARGE_PAGE_BYTES = 242 * 1024;
+
+/**
+ * The large player under the nickname asked for, with the figures of one of the sample players
+ * (the nickname picks which), so that players searched one after the other mostly differ.
+ */
+export const largePlayer = (nick) => ({
+  ...samplePlayers[[...nick.toLowerCase()].reduce((sum, c) => sum + c.charCodeAt(0), 0) % samplePlayers.length],
+  nick,
+  title: "Archivist",
+  squadron: "[HVY] Heavy Archive",
+  avatar: "//avatars.sample-site.invalid/archive.png",
+});
 
 /**
  * The growing player as of the `n`-th load of the page (1, 2, …): more battles, hours, lions,
@@ -310,5 +333,6 @@ export function nicknamesToTry() {
     { nick: specialNicknames.growing, shows: "a player who does better at every load" },
     { nick: specialNicknames.fading, shows: "a player at the first load, a broken page after it" },
     { nick: specialNicknames.disguised, shows: "names with invisible characters, a level too long" },
+    { nick: specialNicknames.large, shows: "a player on a page of the real site's size" },
   ];
 }

@@ -7,12 +7,23 @@ import { readFileSync } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { intermediatePage, pageOpening, pageHtml, playerPage, unavailablePage, escapeHtml } from "./profile_page.mjs";
+import {
+  intermediatePage,
+  largePlayerPage,
+  pageOpening,
+  pageHtml,
+  playerPage,
+  unavailablePage,
+  escapeHtml,
+} from "./profile_page.mjs";
 import {
   brokenPlayer,
   disguisedPlayer,
   fadingPlayer,
   growingPlayer,
+  LARGE_PAGE_BYTES,
+  LARGE_PAGE_PREFIX,
+  largePlayer,
   samplePlayers,
   specialNicknames,
   twoPhasePlayer,
@@ -108,6 +119,9 @@ function handleProfile(url, req, res, held, loads) {
     held.add(res);
     req.on("close", () => held.delete(res));
     return;
+  }
+  if (lower.startsWith(LARGE_PAGE_PREFIX.toLowerCase())) {
+    return send(res, 200, largePlayerPage(largePlayer(nick), LARGE_PAGE_BYTES));
   }
   const player = findPlayer(nick);
   if (!player) return send(res, 200, unavailablePage(nick));

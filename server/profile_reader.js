@@ -6,7 +6,8 @@
 // forge everything here: the app trusts no message beyond its shape, the sandbox does the rest.
 //
 // Messages, all plain objects with channel "korvane-profile-reader":
-//   page → app  { type: "loading" }                     this document began; asks for its token
+//   page → app  { type: "loading", token? }             this document began; asks for its token,
+//                                                       or names the one its frame came with
 //   app → page  { type: "hello", token, reading? }      the token of this load (fresh per load)
 //   page → app  { type: "loaded", token, items? }       the document's load event has fired
 //               { type: "failed", token, reason }       the server could not bring the page
@@ -27,9 +28,21 @@
 // document is still the one in the frame. Nothing the app sends is ever run as code.
 //
 // A hello may carry a reading: the fields of an "items" request, which the reader then runs by
-// itself in the task after the load event (once the page's own load handlers have run), or at
-// once when the hello comes after the load event, and sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
+// itself once the load event is over (the page's own load handlers have run), and
+// sends its answer ({ ok: true, json } | { ok: false, error }, as an answer's) as the "items" of
 // the "loaded" report. The app has the items with the news of the load, without asking.
+//
+// A frame's first document need not ask: the app may give the frame, as its name, the JSON text
+// of the hello it would have sent ({ channel, type: "hello", token, reading? }). The reader takes
+// it as that hello, says "loading" with its token, and empties the name at once, before any
+// script of the page runs, so that neither the page nor a later document of the frame sees it.
+// The first document's report then waits for no answer of the app's, however busy the app is
+// while the page loads. Such a document also hands the app, with its "loading", a port of a
+// message channel of its own, and sends every later report on it: a message posted on a port
+// leaves at once, where one posted to the parent window leaves only at the end of the task that
+// posts it, and at the end of the load event's task the browser lays the page out, which for a
+// large page takes longer than the page took to load. The app's messages still come to the
+// window.
 /* global extractProfileItems */
 /** @typedef {Record<string, any>} Message */
 (function () {
@@ -55,6 +68,8 @@
   );
   const listen = EventTarget.prototype.addEventListener;
   const later = window.setTimeout;
+  const Channel = window.MessageChannel;
+  const postOnPort = Channel ? MessagePort.prototype.postMessage : null;
 
   // The frame's history is the app tab's: an entry the page adds would be one more press of
   // Back for the user, spent on the page. Its own history calls add none: a push replaces the
@@ -133,15 +148,58 @@
   /** @type {string | null} */
   let token = null;
   let loaded = false;
+  // The load event's dispatch is over: the page's own load handlers have run.
+  let settled = false;
   // The items request that the latest hello carried, if any.
   /** @type {Message | null} */
   let reading = null;
-  // Set while a load report waits for its task; the latest token is read when it runs.
+  // Set while a load report waits for the load event's end; the latest token is read then.
   let reportDue = false;
+
+  /**
+   * Takes a hello as the app sends it: its token, and its reading if it has one.
+   * @param {Message} data
+   */
+  function takeHello(data) {
+    token = data.token;
+    reading = typeof data.reading === "object" && data.reading !== null ? data.reading : null;
+  }
+
+  // The hello the frame came with, if any, in its name (see above).
+  const given = (function () {
+    let name;
+    try {
+      name = window.name;
+      if (typeof name !== "string" || name === "") return null;
+      window.name = "";
+      const data = JSON.parse(name);
+      const valid = typeof data === "object" && data !== null && data.channel === CHANNEL;
+      return valid && data.type === "hello" && typeof data.token === "string" ? data : null;
+    } catch {
+      return null;
+    }
+  })();
+  if (given !== null) takeHello(given);
+
+  // The port this document's reports go out on, when the frame came with its hello (see above).
+  /** @type {MessagePort | null} */
+  let port = null;
+  /** @type {MessagePort[]} */
+  const handedOver = [];
+  if (given !== null && Channel && postOnPort) {
+    try {
+      const pair = new Channel();
+      port = pair.port1;
+      handedOver.push(pair.port2);
+    } catch {
+      port = null;
+    }
+  }
 
   /** @param {Message} message */
   function send(message) {
     message.channel = CHANNEL;
+    if (port !== null && postOnPort !== null) return apply(postOnPort, port, [message]);
     // The parent is the app: the server lets only its own pages frame this one.
     apply(post, parentWindow, [message, "*"]);
   }
@@ -156,16 +214,21 @@
     send(report);
   }
 
-  /** @param {boolean} inLoadEvent told from the reader's own load handler, the page's still to run */
-  function reportLoad(inLoadEvent) {
+  function reportLoad() {
     if (token === null || !loaded || reportDue) return;
-    // A hello after the load event comes in a task of its own, when the page's load handlers
-    // have all run: the reading goes at once, not behind the sibling frames' loading work.
-    if (failure !== null || reading === null || !inLoadEvent) return sendLoadReport();
-    // The reading waits for the task after the load event, so that it sees the page as its own
-    // load handlers left it.
+    if (failure !== null || reading === null || settled) return sendLoadReport();
+    // The reading waits for the end of the load event, so that it sees the page as its own load
+    // handlers left it.
     reportDue = true;
-    apply(later, window, [sendLoadReport, 0]);
+  }
+
+  // The load event's dispatch is over at the pageshow that follows it in the same task, before
+  // the browser lays the page out and draws it (which, for a large page, can take longer than
+  // the page took to load); the next task is there in case no pageshow comes.
+  function settle() {
+    if (settled || !loaded) return;
+    settled = true;
+    if (reportDue) sendLoadReport();
   }
 
   // A handler's result as the fields of an answer: { ok: true, json } or { ok: false, error }.
@@ -204,9 +267,8 @@
       const data = event.data;
       if (typeof data !== "object" || data === null || data.channel !== CHANNEL) return;
       if (data.type === "hello" && typeof data.token === "string") {
-        token = data.token;
-        reading = typeof data.reading === "object" && data.reading !== null ? data.reading : null;
-        reportLoad(false);
+        takeHello(data);
+        reportLoad();
       } else if (data.type === "request" && data.token === token && token !== null) {
         answer(data);
       }
@@ -216,9 +278,11 @@
     "load",
     function () {
       loaded = true;
-      reportLoad(true);
+      reportLoad();
+      apply(later, window, [settle, 0]);
     },
   ]);
+  apply(listen, window, ["pageshow", settle]);
   // The browser lets a page's script focus its own elements whatever the sandbox, and the app's
   // document is not always told when its frame takes the keyboard that way: the reader tells it.
   apply(listen, window, [
@@ -234,5 +298,9 @@
       if (token !== null) send({ type: "leaving", token: token });
     },
   ]);
-  send({ type: "loading" });
+  // The one message to the window when a port goes along: the port is in it.
+  /** @type {Message} */
+  const loading = { channel: CHANNEL, type: "loading" };
+  if (token !== null) loading.token = token;
+  apply(post, parentWindow, [loading, "*", handedOver]);
 })();

@@ -4,7 +4,8 @@
 import { AppLocalizationsEn } from "../localization/app_localizations_en";
 import type { Logger } from "../platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "./__fixtures__/large_page";
-import { mutatePage, seededRandom } from "./__fixtures__/mutate";
+import { seededRandom } from "../../sample-site/page_filler.mjs";
+import { mutatePage } from "./__fixtures__/mutate";
 import { fixturePages } from "./__fixtures__/profile_pages";
 import { GetDataProvider } from "./get_data_service";
 

@@ -59,7 +59,7 @@ function driveFrames(holder: HTMLElement, events: () => FrameEvents, loadReading
       focus.nextPage();
       channel.navigate();
       events().onLoadStart(url);
-      element = newFrame(url);
+      element = newFrame(url, JSON.stringify(channel.firstHello()));
       element.addEventListener("load", onLoad);
       holder.appendChild(element);
     },
@@ -99,10 +99,12 @@ function driveFrames(holder: HTMLElement, events: () => FrameEvents, loadReading
 /**
  * A frame for `url`, sandboxed with scripts only, so the profile page runs in an opaque origin
  * of its own. Its first document replaces the frame's initial empty one, which adds no entry
- * to the tab's history.
+ * to the tab's history. The frame's name is `hello`, the first document's hello, which its
+ * reader takes (and empties) before the page's own scripts run.
  */
-function newFrame(url: string): HTMLIFrameElement {
+function newFrame(url: string, hello: string): HTMLIFrameElement {
   const element = document.createElement("iframe");
+  element.name = hello;
   element.title = "Hidden profile browser";
   element.setAttribute("aria-hidden", "true");
   element.tabIndex = -1;

@@ -1,7 +1,7 @@
 import { MAX_ANSWER_LENGTH, MESSAGE_BUDGET, READER_CHANNEL, ReaderChannel } from "./reader_channel";
 
-/** A channel with its posts, events and timers in view; tokens are "t1", "t2", …. */
-function setup(loadReading?: Record<string, unknown>) {
+/** A channel with its posts, events and timers in view; tokens are "t1", "t2", …. `stopped` hears each load stop. */
+function setup(loadReading?: Record<string, unknown>, stopped?: () => void) {
   const posted: Record<string, unknown>[] = [];
   const events: string[] = [];
   const timers = new Map<number, () => void>();
@@ -11,7 +11,10 @@ function setup(loadReading?: Record<string, unknown>) {
     post: (message) => void posted.push(message as Record<string, unknown>),
     events: {
       loadStart: () => void events.push("start"),
-      loadStop: () => void events.push("stop"),
+      loadStop: () => {
+        events.push("stop");
+        stopped?.();
+      },
       loadError: (reason) => void events.push(`error ${reason}`),
       focusTaken: () => void events.push("focus taken"),
     },
@@ -209,6 +212,64 @@ describe("the app's side of the profile reader", () => {
       s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '"unasked"' } });
       void s.channel.readItems(reading);
       expect(s.posted.at(-1)).toMatchObject({ type: "request", token: "t1", kind: "items" });
+    });
+  });
+
+  describe("a frame that comes with its first document's hello", () => {
+    const reading = { selectors: [["nick", "li.nick"]], classNames: ["nick"], limits: { maxItems: 2 } };
+
+    it("greets the document that names its token already, once: its report is taken, no hello goes", () => {
+      const s = setup(reading);
+      s.channel.navigate();
+      expect(s.channel.firstHello()).toEqual({ channel: READER_CHANNEL, type: "hello", token: "t1", reading });
+      s.fromFrame({ type: "loading", token: "t1" });
+      s.fromFrame({ type: "loaded", token: "t1", items: { ok: true, json: '"first"' } });
+      expect(s.posted).toEqual([]);
+      expect(s.events).toEqual(["stop"]);
+      // The next document of the frame, even one naming the same token, gets a hello of its own.
+      s.fromFrame({ type: "leaving", token: "t1" });
+      s.fromFrame({ type: "loading", token: "t1" });
+      expect(s.posted).toEqual([{ channel: READER_CHANNEL, type: "hello", token: "t2", reading }]);
+    });
+
+    it.each([
+      ["another token", "forged"],
+      ["no token", undefined],
+      ["the token of the page asked for before", "t1"],
+    ])("gives a document naming %s a hello of its own", (_, named) => {
+      const s = setup();
+      s.channel.navigate();
+      s.channel.firstHello();
+      if (named === "t1") {
+        s.channel.navigate();
+        s.channel.firstHello();
+      }
+      s.fromFrame({ type: "loading", token: named });
+      expect(s.posted).toHaveLength(1);
+      expect(s.posted[0]).toMatchObject({ type: "hello" });
+      expect(s.posted[0].token).not.toBe(named);
+    });
+
+    it("hears the reports on the port the document handed over, and closes it when the document is gone", async () => {
+      let heard = () => {};
+      const stopped = new Promise<void>((resolve) => (heard = resolve));
+      const s = setup(undefined, () => heard());
+      const { port1: reader, port2: handedOver } = new MessageChannel();
+      try {
+        s.channel.navigate();
+        s.channel.firstHello();
+        const loading = { channel: READER_CHANNEL, type: "loading", token: "t1" };
+        s.channel.receiveEvent({ data: loading, origin: "null", ports: [handedOver] }, true);
+        reader.postMessage({ channel: READER_CHANNEL, type: "loaded", token: "t1" });
+        await stopped;
+        expect(s.events).toEqual(["stop"]);
+        const closed = new Promise((resolve) => (reader as unknown as NodeJS.EventEmitter).once("close", resolve));
+        s.channel.navigate();
+        await closed;
+      } finally {
+        reader.close();
+        handedOver.close();
+      }
     });
   });
 

@@ -81,6 +81,8 @@ const isText = (value: unknown, max: number): value is string => typeof value ==
 export interface FrameMessage {
   readonly data: unknown;
   readonly origin: string;
+  /** The ports it hands over: a reader's "loading" may bring the port its reports come on. */
+  readonly ports?: readonly MessagePort[];
 }
 
 /**
@@ -114,6 +116,10 @@ export class ReaderChannel {
   private flooded = false;
   /** The token of the document that speaks now; null between documents. */
   private token: string | null = null;
+  /** The token the page's frame came with (see `firstHello`), until a document names it. */
+  private given: string | null = null;
+  /** The port the current document's reader sends on, if it handed one over. */
+  private port: MessagePort | null = null;
   /** The token whose load stop was reported already. */
   private reportedToken: string | null = null;
   private nextId = 1;
@@ -130,7 +136,20 @@ export class ReaderChannel {
     this.active = true;
     this.spent = { messages: 0, characters: 0 };
     this.flooded = false;
+    this.given = null;
     this.forgetDocument("A new page was asked for");
+  }
+
+  /**
+   * The hello of the new page's first document, made now, for the frame to carry: its reader
+   * takes it as if sent, and its report need not wait for the app to answer its "loading"
+   * (while the page loads, the app may be busy drawing the search it just began). Its token
+   * is good for one document only; any other gets a hello of its own.
+   */
+  firstHello(): Record<string, unknown> {
+    const token = this.options.newToken();
+    this.given = token;
+    return this.hello(token);
   }
 
   /** The page was given up. */
@@ -175,7 +194,7 @@ export class ReaderChannel {
     const data = event.data;
     this.spent.characters += charactersOf(data);
     if (this.spent.characters > MESSAGE_BUDGET.maxCharacters) return this.flood();
-    this.receive(data, event.origin, fromFrame);
+    this.receive(data, event.origin, fromFrame, event.ports);
   }
 
   /** The page sent more than a load needs: it is given up at once, and heard no more. */
@@ -189,13 +208,13 @@ export class ReaderChannel {
    * A message of the window, its data read already; `fromFrame` tells whether its source is the
    * frame's window. Outside the budget of `receiveEvent`: for messages already in hand.
    */
-  receive(data: unknown, origin: string, fromFrame: boolean): void {
+  receive(data: unknown, origin: string, fromFrame: boolean, ports: readonly MessagePort[] = []): void {
     // The sandbox gives the page an opaque origin ("null"); any other would mean it is off.
     if (!fromFrame || origin !== "null" || !this.active) return;
     if (typeof data !== "object" || data === null || Array.isArray(data)) return;
     const message = data as Message;
     if (message.channel !== READER_CHANNEL) return;
-    if (message.type === "loading") return this.onLoading();
+    if (message.type === "loading") return this.onLoading(message.token, ports.length === 1 ? ports[0] : null);
     // Whoever says so, the answer is only that the app takes the focus back: no token needed.
     if (message.type === "focused") return this.options.events.focusTaken();
     if (message.token !== this.token || this.token === null) return;
@@ -258,16 +277,43 @@ export class ReaderChannel {
     this.stop();
   }
 
-  private onLoading(): void {
+  private onLoading(named: unknown, port: MessagePort | null): void {
     // A document that speaks while another one was current: the page moved itself on without
     // saying goodbye (or claims so; a page can only ever waste its own load).
     const movedOn = this.token !== null;
     this.forgetDocument("The page moved on");
+    if (movedOn) this.options.events.loadStart();
+    // What comes on the port is the frame's as much as what comes to the window (the port came
+    // from the frame's window, of its opaque origin), and is heard within the same budget.
+    if (port !== null) {
+      this.port = port;
+      // The data is read only within the budget, as a window message's is.
+      port.onmessage = (event) =>
+        this.receiveEvent(
+          {
+            get data() {
+              return event.data;
+            },
+            origin: "null",
+          },
+          this.port === port,
+        );
+    }
+    // The frame's first document took the hello it came with.
+    if (!movedOn && this.given !== null && named === this.given) {
+      this.token = this.given;
+      this.given = null;
+      return;
+    }
+    this.given = null;
     const token = this.options.newToken();
     this.token = token;
-    if (movedOn) this.options.events.loadStart();
+    this.options.post(this.hello(token));
+  }
+
+  private hello(token: string): Record<string, unknown> {
     const reading = this.options.loadReading;
-    this.options.post({ channel: READER_CHANNEL, type: "hello", token, ...(reading ? { reading } : {}) });
+    return { channel: READER_CHANNEL, type: "hello", token, ...(reading ? { reading } : {}) };
   }
 
   private onLoaded(message: Message): void {
@@ -305,6 +351,11 @@ export class ReaderChannel {
   }
 
   private forgetDocument(reason: string): void {
+    if (this.port !== null) {
+      this.port.onmessage = null;
+      this.port.close();
+      this.port = null;
+    }
     this.token = null;
     this.reportedToken = null;
     this.loadAnswer = undefined;

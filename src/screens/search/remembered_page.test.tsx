@@ -101,7 +101,7 @@ describe("a found player seen before", () => {
     const fresh = record("Nick", 3);
     page.remembered.playerFound("Nick", fresh);
     page.show(fresh);
-    return page;
+    return { ...page, fresh };
   }
 
   it("shows the change of each figure since the earlier look, coloured by which way it went", () => {
@@ -127,6 +127,16 @@ describe("a found player seen before", () => {
     act(() => fireEvent(screen.getByRole("button", { name: "Progress" }), "longPress"));
     expect(screen.getByRole("header", { name: "Progress" })).toBeTruthy();
     expect(screen.getByText(/win rate at each search of this player/)).toBeTruthy();
+  });
+
+  it("keeps the progress chart as drawn while the page is built again for the field or a search's start", () => {
+    const page = foundTwice();
+    const progressOption = () => screen.getAllByTestId("echart").at(-1)!.props.option as unknown;
+    const drawn = progressOption();
+    page.show(page.fresh, "Ni");
+    page.remembered.searchStarted("Someone_else");
+    page.show(page.fresh, "Someone_else");
+    expect(progressOption()).toBe(drawn);
   });
 
   it("has no progress tile with one snapshot", () => {

@@ -7,6 +7,7 @@ import type { ProgressPoint } from "../../widgets/charts/progress_chart_options"
 import type { FavouriteSuggestion } from "../../widgets/favourites/favourite_suggestions";
 import type { ChangeEntry } from "../../widgets/header/header_changes";
 import { argbToCss, skillColorOf } from "../../widgets/header/skill_color";
+import type { SnapshotFigures } from "../../services/remembered/player_snapshots";
 import { rememberedOf, type FavouriteEntry, type RememberedSnapshot } from "./remembered_state";
 import { axisDateText } from "../../services/figures/date_text";
 import { asOfText, changeItems, changeSinceText, seenAgoText } from "./remembered_texts";
@@ -24,6 +25,26 @@ export interface RememberedPageParts {
   favourites(): FavouriteSuggestion[];
 }
 
+/**
+ * The progress tile's points of a series, worked out once per series and language. The page's
+ * every render asks for them (a keystroke in the field, a search's start), and a new list each
+ * time would draw the progress chart again and format thirty dates, in the very task that
+ * stands between a submitted search and its page being read.
+ */
+const seriesPoints = new WeakMap<readonly SnapshotFigures[], { locale: string; points: readonly ProgressPoint[] }>();
+
+function progressPoints(localeName: string, series: readonly SnapshotFigures[]): readonly ProgressPoint[] {
+  const known = seriesPoints.get(series);
+  if (known?.locale === localeName) return known.points;
+  const points = series.map((s) => ({
+    label: axisDateText(localeName, s.takenAt),
+    kd: s.figures.kd,
+    winRate: s.figures.win_rate,
+  }));
+  seriesPoints.set(series, { locale: localeName, points });
+  return points;
+}
+
 /** The parts for the record on screen (`displayed`). */
 export function rememberedPageParts(
   l: AppLocalizations,
@@ -37,14 +58,7 @@ export function rememberedPageParts(
     asOf: shown?.asOf !== undefined ? asOfText(l, shown.asOf) : undefined,
     changes:
       shown?.progress && items.length > 0 ? { title: changeSinceText(l, shown.progress.since), items } : undefined,
-    progress:
-      shown && shown.series.length >= 2
-        ? shown.series.map((s) => ({
-            label: axisDateText(l.localeName, s.takenAt),
-            kd: s.figures.kd,
-            winRate: s.figures.win_rate,
-          }))
-        : undefined,
+    progress: shown && shown.series.length >= 2 ? progressPoints(l.localeName, shown.series) : undefined,
     favourite: shown && { isFavourite: shown.isFavourite, onToggle: actions.toggleFavourite },
     favourites: () => {
       const now = actions.now();

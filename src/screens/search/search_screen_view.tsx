@@ -1,12 +1,13 @@
 // The search page: search row, loading indicator, the coloured header of the current player and
 // the tiles with its tables and charts. Every absent statistic shows a fixed placeholder, so the
 // same layout serves the empty, the loading and the result state.
-import { memo, useContext, useDeferredValue, useMemo, type ReactNode } from "react";
+import { memo, useContext, useEffect, useMemo, type ReactNode } from "react";
+import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
 import type { GamePlatform } from "../../services/nickname/game_platform";
-import { ScrollView, StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import type { Player } from "../../models/player";
 import { hasNoBattles } from "../../services/figures/most_played";
 import { NO_FIGURE } from "../../services/figures/figure_text";
@@ -40,6 +41,7 @@ import type { ScreenSize } from "../../widgets/shell/screen_size";
 import { SearchRow } from "../../widgets/search_row/search_row";
 import { StatusBarColor } from "../../widgets/shell/status_bar_color";
 import { argbToCss } from "../../widgets/header/skill_color";
+import { holdCharts } from "../../widgets/charts/chart_draw_queue";
 import { TileDoughnutChart } from "../../widgets/tiles/tile_doughnut_chart";
 import { TileModeStatsTable } from "../../widgets/tiles/tile_mode_stats_table";
 import { TileProgressChart } from "../../widgets/tiles/tile_progress_chart";
@@ -109,9 +111,13 @@ export function SearchScreenView(props: SearchScreenViewProps) {
   // A player of no battles has no most played mode, vehicle or nation: a tie of zeros picked them.
   const noBattles = hasNoBattles(player);
 
-  // The header shows a new record at once; the tiles with their charts follow in a render of
-  // their own, so the first sight of the numbers does not wait for the charts.
-  const tilesPlayer = useDeferredValue(player);
+  // The header and the tiles show a record in one render, their figures at once; the charts are
+  // drawn after it, one per task (chart_draw_queue.ts). Tiles rendered apart from the header, in
+  // slices between the frames of the loading band, came tens of milliseconds later for it. The
+  // charts wait while a page loads: a record shown for the moment (a kept player's earlier one)
+  // draws none that the fresh one would replace.
+  const chartsWait = props.isLoading;
+  useEffect(() => (chartsWait ? holdCharts() : undefined), [chartsWait]);
 
   return (
     <View style={styles.page}>
@@ -267,7 +273,7 @@ export function SearchScreenView(props: SearchScreenViewProps) {
             />
           ) : null}
         </View>
-        <ProfileTiles player={tilesPlayer} readPlayer={props.readPlayer} progress={remembered?.progress} />
+        <ProfileTiles player={player} readPlayer={props.readPlayer} progress={remembered?.progress} />
       </ScrollView>
     </View>
   );
@@ -383,7 +389,10 @@ const styles = StyleSheet.create({
   countersRow: { flexDirection: "row", alignItems: "stretch", marginTop: 12, paddingHorizontal: 8 },
   rule: { width: 1, backgroundColor: white, marginVertical: 6 },
   favouritesRow: { flexDirection: "row", justifyContent: "space-evenly", alignItems: "center", marginTop: 12 },
-  tiles: { padding: 4 },
+  // In the browser the tiles are a layer of their own: while the loading band opens and closes
+  // they only move, and are not drawn again at every frame of it (with their charts' pictures,
+  // the most of what the page draws), which left the page's own work a fraction of each frame.
+  tiles: { padding: 4, ...(currentPlatform() === "web" ? ({ willChange: "transform" } as ViewStyle) : {}) },
   tileRow: { flexDirection: "row" },
   topAligned: { alignItems: "flex-start" },
 });

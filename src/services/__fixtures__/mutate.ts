@@ -1,16 +1,7 @@
 // Seeded random damage to pages: the same seed always gives the same page, so a failing case
 // can be replayed from its seed alone.
 
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../../../sample-site/page_filler.mjs";
 
 const SNIPPETS = [
   '<li class="user-stat__list-item">',

@@ -9,10 +9,19 @@ import "echarts/lib/component/grid";
 import "echarts/lib/component/legendPlain";
 import { useEffect, useRef, type RefObject } from "react";
 
+import { drawSoon } from "./chart_draw_queue";
 import type { EChartViewProps } from "./echart_view_props";
 
-/** Draws `option` with ECharts' SVG renderer on the element behind `target`. */
-export function useEChart(target: RefObject<unknown>, { option, width, height }: EChartViewProps) {
+/**
+ * Draws `option` with ECharts' SVG renderer on the element behind `target`, in a task of its own
+ * once the screen's change is on screen (chart_draw_queue.ts); `drawn` (a state setter) hears
+ * whether the option on screen is drawn yet.
+ */
+export function useEChart(
+  target: RefObject<unknown>,
+  { option, width, height }: EChartViewProps,
+  drawn?: (isDrawn: boolean) => void,
+) {
   const chartRef = useRef<echarts.ECharts | null>(null);
 
   useEffect(() => {
@@ -26,6 +35,14 @@ export function useEChart(target: RefObject<unknown>, { option, width, height }:
   }, [target, width, height]);
 
   useEffect(() => {
-    chartRef.current?.setOption(option, { notMerge: true });
+    const chart = chartRef.current;
+    if (!chart) return undefined;
+    drawn?.(false);
+    return drawSoon(() => {
+      chart.setOption(option, { notMerge: true });
+      drawn?.(true);
+    });
+    // `drawn` is a state setter, the same function at every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [option, width, height]);
 }
