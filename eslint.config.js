@@ -228,6 +228,23 @@ module.exports = defineConfig([
     ignores: [...TESTS, "src/styles/**"],
     rules: { "no-restricted-syntax": ["error", REACT_BY_NAME, COLOUR_LITERAL] },
   },
+  {
+    // Imports in one order everywhere: Node's and the packages' first, then the app's own from
+    // farther to nearer, each group in alphabetical order (`npm run format` puts them so).
+    // Imports for their side effects alone stay where they are: their order may matter.
+    name: "korvane/import-order",
+    files: ["**/*.ts", "**/*.tsx", "**/*.js", "**/*.mjs", "**/*.cjs"],
+    rules: {
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", "parent", "sibling", "index"],
+          "newlines-between": "ignore",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
   ...layerConfigs,
   ...coreConfigs,
 ]);

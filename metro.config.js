@@ -1,6 +1,6 @@
-const { getDefaultConfig } = require("expo/metro-config");
 const { createHash } = require("crypto");
 const path = require("path");
+const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
 

@@ -9,21 +9,21 @@
 // running one is neither used nor left busy) and stops them at the end.
 // Interrupted (Ctrl-C, SIGTERM) or stopped by an error, it says how far it got, and it stops the
 // emulators it started.
-import { deleteApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import { CoreTimestamp } from "../src/models/timestamp";
-import type { DocumentStore } from "../src/platform/document_store/port";
-import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
-import { fixturePages } from "../src/services/__fixtures__/profile_pages";
-import { GetDataProvider } from "../src/services/get_data_service";
-import { HISTORY_COLLECTION, playerDocumentId } from "../src/services/cloud/player_cache";
-import { Request } from "../src/models/request";
-import { SAMPLE_NICKNAMES } from "../src/services/history/search_history";
+import { deleteApp, initializeApp } from "firebase/app";
+import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore";
 import { HOST, loadFirestoreRules, PROJECT_ID, startEmulators } from "../scripts/emulators.mjs";
+import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
+import { Request } from "../src/models/request";
+import { CoreTimestamp } from "../src/models/timestamp";
+import { createFirestoreDocumentStore } from "../src/platform/document_store/firestore";
+import type { DocumentStore } from "../src/platform/document_store/port";
+import { fixturePages } from "../src/services/__fixtures__/profile_pages";
+import { HISTORY_COLLECTION, playerDocumentId } from "../src/services/cloud/player_cache";
+import { GetDataProvider } from "../src/services/get_data_service";
+import { SAMPLE_NICKNAMES } from "../src/services/history/search_history";
 
 const NAME_LENGTH = 16;
 /** The port of the Firestore emulator this benchmark started. */

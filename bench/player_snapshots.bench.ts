@@ -4,8 +4,12 @@
 // database holds on the phones) and in UTF-16 code units (what the browser's localStorage counts
 // against its quota). Then what a search of a kept player writes to storage (UTF-16 code units
 // of the keys and values written), the time to keep one more snapshot and to read one player back.
+import { playerPage } from "../sample-site/profile_page.mjs";
+import { growingPlayer } from "../sample-site/sample_players.mjs";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
+import { createKeyValueStoreOver } from "../src/platform/key_value_store/memory_view";
+import type { KeyValueBackend } from "../src/platform/key_value_store/port";
 import { GetDataProvider } from "../src/services/get_data_service";
 import {
   PlayerSnapshotStore,
@@ -13,10 +17,6 @@ import {
   SNAPSHOT_SPACING_MS,
   SNAPSHOTS_PER_PLAYER,
 } from "../src/services/remembered/player_snapshots";
-import { createKeyValueStoreOver } from "../src/platform/key_value_store/memory_view";
-import type { KeyValueBackend } from "../src/platform/key_value_store/port";
-import { playerPage } from "../sample-site/profile_page.mjs";
-import { growingPlayer } from "../sample-site/sample_players.mjs";
 
 /** Storage that keeps each value as the app's store writes it (its JSON text), counting what is written. */
 class RawBackend implements KeyValueBackend {

@@ -11,8 +11,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { expectedHeader } from "./web_search.bench";
 import { launchChromium, newPhonePage, signInToSearch, webStack } from "./support/web_stack";
+import { expectedHeader } from "./web_search.bench";
 
 const WARM_UP = 100;
 const SEARCHES = 300;

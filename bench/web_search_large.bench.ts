@@ -8,6 +8,8 @@
 //   - submit → the header's numbers of a player already kept (30 snapshots on the device, its
 //     earlier record shown first) against a player never searched before.
 import type { Page } from "playwright-core";
+import { playerPage } from "../sample-site/profile_page.mjs";
+import { growingPlayer, LARGE_PAGE_PREFIX, specialNicknames } from "../sample-site/sample_players.mjs";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Player } from "../src/models/player";
 import { createKeyValueStoreOver } from "../src/platform/key_value_store/memory_view";
@@ -20,8 +22,6 @@ import {
   SNAPSHOTS_PER_PLAYER,
 } from "../src/services/remembered/player_snapshots";
 import { overallKd } from "../src/widgets/tiles/profile_values";
-import { playerPage } from "../sample-site/profile_page.mjs";
-import { growingPlayer, LARGE_PAGE_PREFIX, specialNicknames } from "../sample-site/sample_players.mjs";
 import {
   launchChromium,
   median,

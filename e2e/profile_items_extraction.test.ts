@@ -7,14 +7,17 @@
 // both answer exactly what the phones' injected expression gives.
 import type { Browser, Page } from "playwright-core";
 
+import { intermediatePage } from "../sample-site/profile_page.mjs";
+import { samplePlayers, specialNicknames } from "../sample-site/sample_players.mjs";
+import { startSampleSite, TEST_PAGES_PATH } from "../sample-site/server.mjs";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import type { Logger } from "../src/platform/diagnostic_log/port";
+import { READER_CHANNEL } from "../src/platform/hidden_browser/reader_channel";
 import { buildLargeProfilePage } from "../src/services/__fixtures__/large_page";
 import { mutatePage } from "../src/services/__fixtures__/mutate";
 import { buildProfilePage, fixturePages } from "../src/services/__fixtures__/profile_pages";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { readLoadedPage, recordOfReading, type PageReading } from "../src/services/profile_page/page_reading";
-import { READER_CHANNEL } from "../src/platform/hidden_browser/reader_channel";
 import {
   ITEMS_LIMITS,
   PROFILE_ITEMS_EXPRESSION,
@@ -22,9 +25,6 @@ import {
   readItemsMessage,
 } from "../src/services/profile_page/profile_items_message";
 import { type PageItems, scanProfilePage, SELECTOR_NAMES } from "../src/services/profile_page/profile_page_scanner";
-import { intermediatePage } from "../sample-site/profile_page.mjs";
-import { samplePlayers, specialNicknames } from "../sample-site/sample_players.mjs";
-import { startSampleSite, TEST_PAGES_PATH } from "../sample-site/server.mjs";
 import { launchBrowser } from "./support";
 
 jest.setTimeout(120_000);

@@ -2,6 +2,7 @@
 // stand-in website whose page attacks the app, redirects elsewhere or sends its frame away.
 import type { Browser, Page } from "playwright-core";
 
+import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
 import {
   COMMENTED_PAGE_PLAYER,
   FLOOD,
@@ -15,7 +16,6 @@ import {
   WIDE_PAGE_PLAYER,
   type HostileSite,
 } from "./support/hostile_profile_site";
-import { launchBrowser, newAccount, newAppPage, passOnboarding, policyViolations, signInAsNewUser } from "./support";
 import { waitUntil } from "./support/stand_in_servers";
 
 const { startWebServer } = require("../server/web_server.mjs");

@@ -7,9 +7,9 @@ import { LoginProvider } from "../src/providers/login_provider";
 import { accountData } from "../src/services/cloud/account_data";
 import { HISTORY_COLLECTION, PLAYER_RATE_COLLECTION, seedSearchHistory } from "../src/services/cloud/player_cache";
 import { EMPTY_DRAFT, loadFeedbackDraft, saveFeedbackDraft } from "../src/services/feedback/feedback_draft";
-import { feedbackRateCollection } from "../src/services/settings_service";
-import { PlayerSnapshotStore } from "../src/services/remembered/player_snapshots";
 import { loadHistory, saveHistory, SAMPLE_NICKNAMES } from "../src/services/history/search_history";
+import { PlayerSnapshotStore } from "../src/services/remembered/player_snapshots";
+import { feedbackRateCollection } from "../src/services/settings_service";
 import {
   authAccountsWithEmail,
   createOwnerDocumentStore,

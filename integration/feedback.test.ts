@@ -2,8 +2,8 @@
 // Firestore emulator with the repository's security rules.
 import { CoreTimestamp } from "../src/models/timestamp";
 import type { DeviceDescription } from "../src/platform/device_info/port";
-import { createSettingsService, type SettingsEnvironment } from "../src/services/settings_service";
 import { type DocRef, isRefusedByRules } from "../src/platform/document_store/port";
+import { createSettingsService, type SettingsEnvironment } from "../src/services/settings_service";
 import {
   createOwnerDocumentStore,
   createTestCloud,

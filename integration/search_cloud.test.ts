@@ -1,15 +1,15 @@
 // The search logic against the Firestore emulator (security rules included), with the sample
 // site's pages and the real parser behind a scripted hidden browser.
+import { startSampleSite } from "../sample-site/server.mjs";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
+import { CoreTimestamp } from "../src/models/timestamp";
 import type { HiddenBrowserController } from "../src/platform/hidden_browser/port";
+import { createMemoryKeyValueStore } from "../src/platform/key_value_store/key_value_store";
+import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
 import { HISTORY_BOUND, recordSearchRequest } from "../src/services/cloud/player_cache";
 import { createPlayerCachePace, PLAYER_CACHE_INTERVAL_MS } from "../src/services/cloud/player_cache_pace";
 import { GetDataProvider } from "../src/services/get_data_service";
 import { createHistoryRefusalLog, type HistoryRefusalLog } from "../src/services/history/history_refusal_log";
-import { type OutcomeDialog, SearchState } from "../src/screens/search/search_state";
-import { startSampleSite } from "../sample-site/server.mjs";
-import { CoreTimestamp } from "../src/models/timestamp";
 import {
   createOwnerDocumentStore,
   createTestCloud,

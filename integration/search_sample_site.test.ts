@@ -1,11 +1,11 @@
 // The sample site's pages through the real parser: what the app reads from each kind of page.
-import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
-import type { Player } from "../src/models/player";
-import { GetDataProvider } from "../src/services/get_data_service";
-import { FIGURES, figureChange, headlineFigures } from "../src/services/figures/player_figures";
-import { profileAddress } from "../src/services/profile_page/profile_address";
 import { nicknamesToTry } from "../sample-site/sample_players.mjs";
 import { startSampleSite } from "../sample-site/server.mjs";
+import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
+import type { Player } from "../src/models/player";
+import { FIGURES, figureChange, headlineFigures } from "../src/services/figures/player_figures";
+import { GetDataProvider } from "../src/services/get_data_service";
+import { profileAddress } from "../src/services/profile_page/profile_address";
 
 type Site = { origin: string; close(): Promise<void> };
 let site: Site;

@@ -8,11 +8,11 @@ import {
 } from "../src/localization/app_localizations";
 import { AppLocalizationsEn } from "../src/localization/app_localizations_en";
 import { PLAYER_KEYS } from "../src/models/player";
-import type { DocumentStore, DocWrite } from "../src/platform/document_store/port";
 import { CoreTimestamp } from "../src/models/timestamp";
+import type { DocumentStore, DocWrite } from "../src/platform/document_store/port";
 import { fixturePages } from "../src/services/__fixtures__/profile_pages";
-import { GetDataProvider } from "../src/services/get_data_service";
 import { playerDocumentId } from "../src/services/cloud/player_cache";
+import { GetDataProvider } from "../src/services/get_data_service";
 import {
   describeWithFirestore,
   fromNow,

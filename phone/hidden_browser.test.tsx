@@ -4,8 +4,8 @@
 // phone-ios). The pages: the sample site's, and a hostile site's that redirect, rewrite their
 // history, answer with error statuses, send the phone to another app or keep cookies; and
 // renderers that die while a page loads.
-import { render } from "@testing-library/react-native";
 import type http from "node:http";
+import { render } from "@testing-library/react-native";
 import { Platform } from "react-native";
 
 import { startStandIn, type StandIn } from "../e2e/support/stand_in_servers";

@@ -2,11 +2,11 @@
 // sample profile site through the app's own server, the local notice).
 //   node scripts/build_web.mjs [--out dist]
 import { spawn, spawnSync } from "node:child_process";
+import { cpSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { cpSync, writeFileSync } from "node:fs";
-import { expoEnv, root } from "./ensure_deps.mjs";
 import { WEB_SETTINGS_FILE, webSettingsFrom } from "../server/web_settings.mjs";
+import { expoEnv, root } from "./ensure_deps.mjs";
 
 export const defaultOutDir = path.join(root, "dist");
 

@@ -1,10 +1,10 @@
 // Installs the npm packages when node_modules is missing or older than the lock file, so the
 // README's commands work on a fresh clone without a separate install step. One install at a time:
 // a second command started meanwhile waits for the first one's (scripts/install_lock.cjs).
-import { existsSync, mkdirSync, statSync } from "node:fs";
 import { spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import { existsSync, mkdirSync, statSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { withInstallLock } from "./install_lock.cjs";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");

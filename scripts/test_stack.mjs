@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { startWebServer } from "../server/web_server.mjs";
 import { buildWeb } from "./build_web.mjs";
 import { root } from "./ensure_deps.mjs";
-import { startWebServer } from "../server/web_server.mjs";
 
 const sampleSiteModule = path.join(root, "sample-site", "server.mjs");
 

@@ -11,8 +11,8 @@ import net from "node:net";
 import zlib from "node:zlib";
 import { chooseEncoding, compress } from "./content_encoding.mjs";
 import { createFairSlots, NoPlace } from "./fair_slots.mjs";
-import { failureDocument, framedPage, insertReader, pageContentType } from "./profile_document.mjs";
 import { profilePageHeaders } from "./page_policy.mjs";
+import { failureDocument, framedPage, insertReader, pageContentType } from "./profile_document.mjs";
 import { createSharedRequests } from "./shared_requests.mjs";
 
 /** @typedef {import("node:http").IncomingMessage} Request */

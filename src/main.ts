@@ -1,5 +1,6 @@
 // Start-up: brings the platform services up one after another, then hands the app-wide objects
 // to the interface. Runs once per process; later calls get the same result.
+import { AppState } from "react-native";
 import { createSignInClients } from "./platform/auth/sign_in_clients";
 import { initializeCloud } from "./platform/cloud/cloud";
 import { crashReporter, installErrorHandlers } from "./platform/crash_reporter/crash_reporter";
@@ -8,11 +9,10 @@ import { openKeyValueStore } from "./platform/key_value_store/key_value_store";
 import { createLoginProvider } from "./providers/login_provider";
 import type { AppRegistry } from "./registry/app_registry";
 import { AppRouter } from "./router/app_router";
-import { AppState } from "react-native";
 import { accountData } from "./services/cloud/account_data";
-import { AccountSync, syncedStore } from "./services/remembered/account_sync";
 import { NotificationService } from "./services/notification_service";
 import { PreferenceService } from "./services/preference_service";
+import { AccountSync, syncedStore } from "./services/remembered/account_sync";
 
 let started: Promise<AppRegistry> | undefined;
 

@@ -2,12 +2,12 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, setLogLevel } from "firebase/firestore";
-import type { AuthUser } from "../../src/platform/auth/port";
 import { emulatorIdToken } from "../../src/platform/auth/emulator_token";
+import type { AuthUser } from "../../src/platform/auth/port";
 import { initializeFirebaseCloud } from "../../src/platform/cloud/firebase";
 import type { Cloud } from "../../src/platform/cloud/port";
-import type { DocumentStore } from "../../src/platform/document_store/port";
 import { createFirestoreDocumentStore } from "../../src/platform/document_store/firestore";
+import type { DocumentStore } from "../../src/platform/document_store/port";
 import { AUTH_PORT, EMULATOR_HOST, FIRESTORE_PORT, PROJECT_ID, uniqueEmail, uniqueId } from "./emulators";
 
 // Refused writes are what many tests expect; the SDK would warn about each one.

@@ -3,8 +3,8 @@
 import { initializeTestEnvironment, type RulesTestEnvironment, type TokenOptions } from "@firebase/rules-unit-testing";
 import { deleteDoc, doc, type Firestore } from "firebase/firestore";
 import { CoreTimestamp } from "../../src/models/timestamp";
-import type { DocSnapshot, DocumentStore } from "../../src/platform/document_store/port";
 import { createFirestoreDocumentStore } from "../../src/platform/document_store/firestore";
+import type { DocSnapshot, DocumentStore } from "../../src/platform/document_store/port";
 import { EMULATOR_HOST, FIRESTORE_PORT, firestoreRules, PROJECT_ID, requireEmulators } from "./emulators";
 
 export interface RulesClients {

@@ -1,8 +1,8 @@
 // Sign-in clients for tests: scripted Google and Apple answers, a recording log and a seeded
 // random source, around the real authentication service of the emulator.
 import { randomBytes } from "node:crypto";
-import type { AppleClient, AppleScope, GoogleClient, SignInClients } from "../../src/platform/auth/port";
 import { devAccountSubject, emulatorIdToken } from "../../src/platform/auth/emulator_token";
+import type { AppleClient, AppleScope, GoogleClient, SignInClients } from "../../src/platform/auth/port";
 import type { Logger } from "../../src/platform/diagnostic_log/port";
 import type { TestAccount } from "./cloud";
 

@@ -28,9 +28,9 @@
 // The decision runs through the library's own JavaScript (createOnShouldStartLoadWithRequest):
 // an address the origin list refuses is handed to Linking.openURL, which `handedToOtherApps`
 // records (a phone that has an app for every scheme).
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState, type ForwardedRef } from "react";
 import { Linking, Platform, View } from "react-native";
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 
 import { launchBrowser } from "../../e2e/support/browser";
 

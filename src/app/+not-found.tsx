@@ -2,8 +2,8 @@ import { useGlobalSearchParams, usePathname } from "expo-router";
 
 import { useAppLocalizations } from "../localization/localization_provider";
 import { useAppRegistry } from "../registry/app_registry";
-import { queryOf } from "../widgets/shell/redirect_guard";
 import { ErrorPage } from "../screens/error_page";
+import { queryOf } from "../widgets/shell/redirect_guard";
 
 /** Every location that matches no route; the error names the whole location, query included. */
 export default function NotFound() {

@@ -1,26 +1,26 @@
-import { useEffect, useMemo, useState } from "react";
-import { useColorScheme } from "react-native";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
+import { useEffect, useMemo, useState } from "react";
+import { useColorScheme } from "react-native";
 import { PaperProvider } from "react-native-paper";
 
 import { loadDeviceCatalog, LocalizationProvider } from "../localization/localization_provider";
 import { startApp } from "../main";
-import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { DevAccountPickerHost } from "../platform/auth/dev_account_picker";
+import { CrashReportingBoundary } from "../platform/crash_reporter/boundary";
 import { AppRegistryProvider, type AppRegistry } from "../registry/app_registry";
-import { RedirectGuard } from "../widgets/shell/redirect_guard";
-import { SystemBack } from "../widgets/shell/system_back";
 import { ErrorPage } from "../screens/error_page";
+import { startDeviceAds } from "../services/ads/device_ads";
 import { useAppFonts } from "../styles/font_loading";
 import { paperSettings } from "../styles/paper_icon";
-import { GestureRoot, SheetHost } from "../widgets/shell/gesture_root";
 import { Fonts } from "../styles/text_styles";
-import { ContentColumn } from "../widgets/shell/content_column";
 import { buildTheme, useAnimatedTheme } from "../styles/theme";
 import { DialogHost } from "../widgets/dialogs/dialog_host";
 import { removeAppShell } from "../widgets/shell/app_shell";
-import { startDeviceAds } from "../services/ads/device_ads";
+import { ContentColumn } from "../widgets/shell/content_column";
+import { GestureRoot, SheetHost } from "../widgets/shell/gesture_root";
+import { RedirectGuard } from "../widgets/shell/redirect_guard";
+import { SystemBack } from "../widgets/shell/system_back";
 
 // The splash stays until the fonts and the start-up are done, so no half-built screen shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

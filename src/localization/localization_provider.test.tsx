@@ -1,7 +1,7 @@
-import { Text } from "react-native";
 import { act, render, screen } from "@testing-library/react-native";
-import { LocalizationProvider, useAppLocalizations } from "./localization_provider";
+import { Text } from "react-native";
 import type { LocalePlatform } from "./app_localizations";
+import { LocalizationProvider, useAppLocalizations } from "./localization_provider";
 
 // The device settings as a small store: like the real hook, useLocales re-renders its
 // users when the language changes.

@@ -1,8 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { getLocales, useLocales, type Locale } from "expo-localization";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { currentPlatform } from "../platform/current_platform/current_platform";
+import { diagnosticLog } from "../platform/diagnostic_log/diagnostic_log";
 import type { AppLocalizations } from "./app_localizations";
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { catalogAtHand, loadCatalog } from "./catalog_loader";
+import { useDocumentLanguage } from "./document_language";
 import {
   type CatalogLanguageCode,
   hasCatalog,
@@ -10,9 +13,6 @@ import {
   pickLanguage,
   type LocalePlatform,
 } from "./language_codes";
-import { currentPlatform } from "../platform/current_platform/current_platform";
-import { diagnosticLog } from "../platform/diagnostic_log/diagnostic_log";
-import { useDocumentLanguage } from "./document_language";
 
 export { pickLanguage };
 

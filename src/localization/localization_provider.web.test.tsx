@@ -1,8 +1,8 @@
 // The scope as the browser runs it: only English is at hand, every other catalog is loaded.
-import { Text } from "react-native";
 import { act, render, screen } from "@testing-library/react-native";
-import { LocalizationProvider, useAppLocalizations } from "./localization_provider";
+import { Text } from "react-native";
 import { setDiagnosticSink } from "../platform/diagnostic_log/diagnostic_log";
+import { LocalizationProvider, useAppLocalizations } from "./localization_provider";
 
 jest.mock("./catalog_loader", () => jest.requireActual("./catalog_loader.web"));
 jest.mock("./app_localizations_ru", () => {

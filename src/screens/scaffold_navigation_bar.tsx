@@ -1,16 +1,16 @@
+import { usePathname } from "expo-router";
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Banner, BottomNavigation, Text, TouchableRipple, useTheme } from "react-native-paper";
-import { usePathname } from "expo-router";
 import { SafeAreaInsetsContext, SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useAppRegistry } from "../registry/app_registry";
-import { AppIcon } from "../styles/app_icon";
 import type { RouteName } from "../router/app_router";
 import { fetchNotice, noticeStyles, type Notice } from "../services/notice/notice";
+import { AppIcon } from "../styles/app_icon";
+import { white } from "../styles/palette";
 import { buildSettings } from "../utilities/build_settings";
 import { argbToCss } from "../widgets/header/skill_color";
-import { white } from "../styles/palette";
 
 /** Props of {@link ScaffoldNavigationBar}. */
 export interface ScaffoldNavigationBarProps {

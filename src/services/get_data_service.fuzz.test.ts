@@ -1,10 +1,10 @@
 // Whatever text the hidden browser hands over, the parser settles: a record or an Error, and
 // never anything else. Jest's timeout is the guard against a hang; speed itself is measured
 // by the bench.
+import { seededRandom } from "../../sample-site/page_filler.mjs";
 import { AppLocalizationsEn } from "../localization/app_localizations_en";
 import type { Logger } from "../platform/diagnostic_log/port";
 import { buildLargeProfilePage } from "./__fixtures__/large_page";
-import { seededRandom } from "../../sample-site/page_filler.mjs";
 import { mutatePage } from "./__fixtures__/mutate";
 import { fixturePages } from "./__fixtures__/profile_pages";
 import { GetDataProvider } from "./get_data_service";

@@ -3,9 +3,9 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { Button, Dialog, Text } from "react-native-paper";
+import { black } from "../styles/palette";
 import type { DialogContext } from "./dialogs/dialog_context";
 import { fixedFigure } from "./figures/figure_text";
-import { black } from "../styles/palette";
 
 /** The result of a hint dialog: "OK" from its button, undefined when dismissed. */
 export type HintDialogResult = "OK" | undefined;

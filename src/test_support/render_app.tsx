@@ -7,8 +7,8 @@ import { PaperProvider } from "react-native-paper";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { LocalizationProvider } from "../localization/localization_provider";
 import { type AppRegistry, AppRegistryProvider } from "../registry/app_registry";
-import { buildTheme } from "../styles/theme";
 import type { DialogContext } from "../services/dialogs/dialog_context";
+import { buildTheme } from "../styles/theme";
 import { DialogHost, useDialogContext } from "../widgets/dialogs/dialog_host";
 
 /** The app's light theme, as its root builds it. */

@@ -1,8 +1,8 @@
 import { getAuth, OAuthProvider, reauthenticateWithPopup, signInWithPopup } from "firebase/auth";
-import type { AppleClient } from "./port";
 import { requestDevAccount } from "./dev_accounts";
 import { emulatorIdToken } from "./emulator_token";
 import { APPLE_PROVIDER_ID } from "./firebase";
+import type { AppleClient } from "./port";
 
 /**
  * The web's Apple ID request: Apple's popup with a real project, our own account picker on the

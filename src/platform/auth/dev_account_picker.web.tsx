@@ -2,13 +2,13 @@ import { type ReactNode, useState, useSyncExternalStore } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from "react-native-paper";
 import { buildSettings } from "../../utilities/build_settings";
-import { type DevAccount, isPlausibleEmail } from "./emulator_token";
 import {
   currentDevAccountRequest,
   type DevAccountRequest,
   rememberedDevAccounts,
   subscribeDevAccountRequests,
 } from "./dev_accounts";
+import { type DevAccount, isPlausibleEmail } from "./emulator_token";
 
 /** Props of the development account picker's host. */
 export interface DevAccountPickerHostProps {

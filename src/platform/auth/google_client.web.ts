@@ -1,7 +1,7 @@
 import { getAuth, GoogleAuthProvider, signInWithPopup } from "firebase/auth";
-import type { GoogleClient, GoogleTokens } from "./port";
 import { requestDevAccount } from "./dev_accounts";
 import { devAccountSubject, emulatorIdToken } from "./emulator_token";
+import type { GoogleClient, GoogleTokens } from "./port";
 
 /**
  * The web's Google account client. With a real project Google's popup chooses the account; on

@@ -1,7 +1,7 @@
 import { GoogleSignin } from "@react-native-google-signin/google-signin";
 
-import { createSignInClients } from "./sign_in_clients";
 import type { Cloud } from "../cloud/port";
+import { createSignInClients } from "./sign_in_clients";
 
 jest.mock("@react-native-google-signin/google-signin", () => ({
   GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), getTokens: jest.fn(), signOut: jest.fn() },

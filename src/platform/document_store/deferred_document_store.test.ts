@@ -1,7 +1,7 @@
+import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { deferredDocumentStore } from "./deferred_document_store";
 import { newDocumentId } from "./document_ids";
 import type { DocumentStore } from "./port";
-import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { ArrayUnionValue, SERVER_TIME } from "./write_values";
 
 const randomBytes = (count: number) => Uint8Array.from({ length: count }, (_, i) => (i * 37) % 256);

@@ -50,7 +50,7 @@ jest.mock("react-native-webview", () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// eslint-disable-next-line import/first
+// eslint-disable-next-line import/first, import/order -- after the mock it builds on
 import { evaluationAnswerOf, HiddenBrowser, isTimeoutCode, MAX_MESSAGE_LENGTH } from "./hidden_browser.native";
 
 function mount() {

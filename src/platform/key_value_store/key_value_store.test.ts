@@ -1,9 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import { SharedStorageFake } from "../../test_support/shared_storage";
 import { setDiagnosticSink } from "../diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore, openKeyValueStore, openKeyValueStoreOver } from "./key_value_store";
 import type { KeyValueBackend, KeyValueStore } from "./port";
-import { SharedStorageFake } from "../../test_support/shared_storage";
 
 const quietLog = { info: jest.fn(), error: jest.fn() };
 beforeAll(() => setDiagnosticSink(quietLog));

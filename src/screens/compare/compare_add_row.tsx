@@ -1,5 +1,4 @@
 import { memo, useState } from "react";
-import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 import { StyleSheet, View } from "react-native";
 import { Button, SegmentedButtons, TextInput } from "react-native-paper";
 
@@ -10,6 +9,7 @@ import {
   withGamePlatform,
   type GamePlatform,
 } from "../../services/nickname/game_platform";
+import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 
 export interface CompareAddRowProps {
   /** Adds the player; answers whether the field may be emptied (the player was taken). */

@@ -1,9 +1,9 @@
 import { memo, useDeferredValue, useMemo, useState } from "react";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { hintAlertDialog } from "../../services/hint_alert_dialog";
 import { kdByMode, MODE_CODES } from "../../services/comparison/comparison_figures";
 import type { Column } from "../../services/comparison/comparison_lineup";
+import { hintAlertDialog } from "../../services/hint_alert_dialog";
 import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { TileCard } from "../../widgets/tiles/tile_card";
 import { TileChartBody } from "../../widgets/tiles/tile_chart_body";

@@ -1,13 +1,13 @@
 import { memo } from "react";
-import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { IconButton, Text, useTheme } from "react-native-paper";
 
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { AppIcon } from "../../styles/app_icon";
 import type { Column } from "../../services/comparison/comparison_lineup";
-import { argbToCss } from "../../widgets/header/skill_color";
 import { gamePlatformOf } from "../../services/nickname/game_platform";
+import { AppIcon } from "../../styles/app_icon";
+import { argbToCss } from "../../widgets/header/skill_color";
+import { GAME_PLATFORM_SEGMENTS } from "../../widgets/search_row/game_platform_switch";
 import { columnColor, columnName, columnStatus } from "./compare_columns";
 
 export interface CompareColumnHeaderProps {

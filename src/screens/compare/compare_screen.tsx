@@ -1,13 +1,13 @@
 // The comparison page wired to the app: its players follow the address ("/compare?players=…"),
 // fill at once from what the device remembers of each one, and their pages are then read all
 // at once, a hidden browser for each column, through the page session the search reads with.
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { router, useLocalSearchParams } from "expo-router";
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
-import { Player } from "../../models/player";
 import { fillIn } from "../../localization/fill_in";
 import { useAppLocalizations } from "../../localization/localization_provider";
+import { Player } from "../../models/player";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
@@ -21,19 +21,19 @@ import {
   type Lineup,
 } from "../../services/comparison/comparison_lineup";
 import { lineupOfRemembered, rememberLineup, takeComparison } from "../../services/comparison/comparison_memory";
-import { ComparisonSession } from "./comparison_session";
-import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import { ComparisonPages } from "../../services/comparison/comparison_pages";
+import { dateTimeText } from "../../services/figures/date_text";
 import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
 import { newRecordBuilder } from "../../services/profile_page/record_builder";
+import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import { compareLocation, PLAYERS_PARAM } from "../../services/sharing/share_links";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { buildSettings } from "../../utilities/build_settings";
+import { usePageTitle } from "../../widgets/shell/page_title";
 import { shareCardPlayer } from "../share/share_card_content";
 import { useShareCard } from "../share/use_share_card";
 import { CompareScreenView } from "./compare_screen_view";
-import { usePageTitle } from "../../widgets/shell/page_title";
-import { dateTimeText } from "../../services/figures/date_text";
+import { ComparisonSession } from "./comparison_session";
 
 /** The page's own hidden browsers' reads, session and memory, made once per shown page. */
 interface CompareSetup {

@@ -4,10 +4,10 @@ import { Text, useTheme } from "react-native-paper";
 
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { AppIcon } from "../../styles/app_icon";
 import type { FigureCell, FigureRow } from "../../services/comparison/comparison_figures";
 import type { Column } from "../../services/comparison/comparison_lineup";
 import { NO_FIGURE } from "../../services/figures/figure_text";
+import { AppIcon } from "../../styles/app_icon";
 import { differenceColors } from "../../styles/comparison_colors";
 import { CompareColumnHeader } from "./compare_column_header";
 import { figureName, textCell } from "./compare_columns";

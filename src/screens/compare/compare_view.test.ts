@@ -1,5 +1,5 @@
-import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { lookupAppLocalizations } from "../../localization/app_localizations";
+import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { Player } from "../../models/player";
 import { FIGURES } from "../../services/comparison/comparison_figures";
 import type { Column } from "../../services/comparison/comparison_lineup";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { CoreTimestamp } from "../../models/timestamp";
+import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { memoryDocumentStore } from "../../test_support/memory_document_store";
 import { renderWithProviders } from "../../test_support/render_app";

@@ -5,9 +5,9 @@ import { SafeAreaView, useSafeAreaInsets } from "react-native-safe-area-context"
 
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { useAppRegistry } from "../../registry/app_registry";
+import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 import { ExplanationSheet } from "./explanation_sheet";
 import { SignInButton } from "./sign_in_button";
-import { appIconPicture } from "../../widgets/shell/app_icon_picture";
 
 const iconWidth = 248;
 

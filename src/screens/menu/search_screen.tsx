@@ -4,26 +4,28 @@ import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
 import { adsService } from "../../platform/ads/ads";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { HiddenBrowser } from "../../platform/hidden_browser/hidden_browser";
 import { storeReview } from "../../platform/store_review/store_review";
-import { SettingsService } from "../../services/settings_service";
-import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { useAppRegistry, type AppRegistry } from "../../registry/app_registry";
-import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
-import type { DeviceRoom } from "../../services/history/search_history";
 import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
-import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
-import { newRecordBuilder } from "../../services/profile_page/record_builder";
-import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import type { DialogContext } from "../../services/dialogs/dialog_context";
 import { closeTopDialog, showAlertDialog } from "../../services/hint_alert_dialog";
+import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
+import type { DeviceRoom } from "../../services/history/search_history";
+import { PROFILE_ITEMS_READING } from "../../services/profile_page/profile_items_message";
+import { newRecordBuilder } from "../../services/profile_page/record_builder";
 import { DEFAULT_RATING_PROMPT_TIMING, RatingPrompt } from "../../services/rating/rating_prompt";
 import { showStarDialog } from "../../services/rating/rating_prompt_dialog";
+import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
+import { SettingsService } from "../../services/settings_service";
 import { UserAgentsService } from "../../services/user_agents_service";
-import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { AdsCollection } from "../../utilities/ads_collection";
 import { buildSettings } from "../../utilities/build_settings";
+import { useDialogContext } from "../../widgets/dialogs/dialog_host";
+import { usePageTitle } from "../../widgets/shell/page_title";
+import { usePlayerActions } from "../search/player_actions";
 import { rememberedPageParts } from "../search/remembered_page_parts";
 import {
   displayedNickname,
@@ -31,11 +33,9 @@ import {
   RememberedState,
   type RememberedSnapshot,
 } from "../search/remembered_state";
-import { usePlayerActions } from "../search/player_actions";
 import { useSearchAddress } from "../search/search_address";
-import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "../search/search_state";
 import { SearchScreenView } from "../search/search_screen_view";
-import { usePageTitle } from "../../widgets/shell/page_title";
+import { type OutcomeDialog, type SearchEvents, SearchState, type SearchSnapshot } from "../search/search_state";
 
 const OUTCOME_TEXTS: Record<OutcomeDialog, [keyof AppLocalizations, keyof AppLocalizations]> = {
   nicknameIncorrect: ["nickname_is_incorrect", "enter_correct_nickname"],

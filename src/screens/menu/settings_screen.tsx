@@ -3,14 +3,16 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from "react-
 import { Appbar, Snackbar, Text, useTheme } from "react-native-paper";
 import { SvgXml } from "react-native-svg";
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { currentPlatform } from "../../platform/current_platform/current_platform";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import { useAppRegistry } from "../../registry/app_registry";
 import { hintAlertDialog } from "../../services/hint_alert_dialog";
 import { PreferenceService } from "../../services/preference_service";
 import { SettingsService } from "../../services/settings_service";
+import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
 import { buildSettings } from "../../utilities/build_settings";
 import { svgAsset } from "../../widgets/assets/asset_map";
+import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { SettingsAboutSheet } from "../../widgets/settings/settings_about_sheet";
 import { SettingsCard } from "../../widgets/settings/settings_card";
 import { SettingsConfirmSheet } from "../../widgets/settings/settings_confirm_sheet";
@@ -18,13 +20,11 @@ import { SettingsFeedbackSheet } from "../../widgets/settings/settings_feedback_
 import { SettingsOurAppsSheet } from "../../widgets/settings/settings_our_apps_sheet";
 import { SettingsStatusBar } from "../../widgets/settings/settings_status_bar";
 import { SettingsWhatsNewSheet } from "../../widgets/settings/settings_whats_new_sheet";
-import { useDialogContext } from "../../widgets/dialogs/dialog_host";
+import { appIconPicture } from "../../widgets/shell/app_icon_picture";
+import { useFeedbackSending } from "../feedback/feedback_sending";
 import { runAccountDeletion } from "../settings/account_deletion";
 import { usePrivacyOptions } from "../settings/privacy_options";
 import { accountFlavour, useSettingsScreenState, versionLabel } from "../settings/settings_state";
-import { useFeedbackSending } from "../feedback/feedback_sending";
-import { appIconPicture } from "../../widgets/shell/app_icon_picture";
-import { black, noticeYellow, settingsStatusBar } from "../../styles/palette";
 
 const bmcLogoPath = "assets/icons/svg/bmc_logo.svg";
 const otherApps = buildSettings.otherApps;

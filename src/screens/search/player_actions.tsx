@@ -9,10 +9,10 @@ import type { AppRegistry } from "../../registry/app_registry";
 import { compareWith } from "../../services/comparison/comparison_memory";
 import { nicknameOf } from "../../services/nickname/nickname";
 import { compareLocation, searchLocation } from "../../services/sharing/share_links";
+import { white } from "../../styles/palette";
 import { shareCardPlayer } from "../share/share_card_content";
 import { useShareCard } from "../share/use_share_card";
 import type { SearchSnapshot } from "./search_state";
-import { white } from "../../styles/palette";
 
 export interface PlayerActions {
   /** The action buttons for the header; null while no player is shown (or one is loading). */

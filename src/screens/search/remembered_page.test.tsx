@@ -9,9 +9,9 @@ import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_va
 import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots";
 import { changeColors } from "../../styles/change_colors";
 import { renderWithProviders, TEST_THEME } from "../../test_support/render_app";
-import { SearchScreenView, type SearchScreenViewProps } from "./search_screen_view";
 import { rememberedPageParts } from "./remembered_page_parts";
 import { displayedPlayer, RememberedState } from "./remembered_state";
+import { SearchScreenView, type SearchScreenViewProps } from "./search_screen_view";
 
 jest.mock("../../widgets/charts/echart_view", () => {
   const { View: PlainView } = jest.requireActual("react-native");

@@ -3,13 +3,13 @@
 // star and the favourites the empty field offers.
 import type { AppLocalizations } from "../../localization/app_localizations";
 import type { Player } from "../../models/player";
+import { axisDateText } from "../../services/figures/date_text";
+import type { SnapshotFigures } from "../../services/remembered/player_snapshots";
 import type { ProgressPoint } from "../../widgets/charts/progress_chart_options";
 import type { FavouriteSuggestion } from "../../widgets/favourites/favourite_suggestions";
 import type { ChangeEntry } from "../../widgets/header/header_changes";
 import { argbToCss, skillColorOf } from "../../widgets/header/skill_color";
-import type { SnapshotFigures } from "../../services/remembered/player_snapshots";
 import { rememberedOf, type FavouriteEntry, type RememberedSnapshot } from "./remembered_state";
-import { axisDateText } from "../../services/figures/date_text";
 import { asOfText, changeItems, changeSinceText, seenAgoText } from "./remembered_texts";
 
 export interface RememberedPageParts {

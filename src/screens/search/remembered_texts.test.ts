@@ -5,8 +5,8 @@ import {
 } from "../../localization/app_localizations";
 import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import { fillIn } from "../../localization/fill_in";
-import type { Progress } from "../../services/remembered/player_snapshots";
 import { axisDateText, dateTimeText } from "../../services/figures/date_text";
+import type { Progress } from "../../services/remembered/player_snapshots";
 import { asOfText, changeItems, changeSinceText, REMEMBERED_MESSAGE_KEYS, seenAgoText } from "./remembered_texts";
 
 const l = AppLocalizationsEn;

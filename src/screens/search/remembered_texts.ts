@@ -3,9 +3,9 @@
 // catalog and the clock's reading come in as arguments.
 import type { AppLocalizations, MessageKey } from "../../localization/app_localizations";
 import { fillIn } from "../../localization/fill_in";
+import { dateTimeText } from "../../services/figures/date_text";
 import { formatChange, MODE_CODES, type Figure, type Verdict } from "../../services/figures/player_figures";
 import type { Progress } from "../../services/remembered/player_snapshots";
-import { dateTimeText } from "../../services/figures/date_text";
 
 /** The catalog messages of the remembered players (each language has all of them). */
 export const REMEMBERED_MESSAGE_KEYS = [

@@ -3,16 +3,18 @@
 // same layout serves the empty, the loading and the result state.
 import { memo, useContext, useEffect, useMemo, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View, type ViewStyle } from "react-native";
-import type { GamePlatform } from "../../services/nickname/game_platform";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
-
 import { useAppLocalizations } from "../../localization/localization_provider";
-import { currentPlatform } from "../../platform/current_platform/current_platform";
+
 import type { Player } from "../../models/player";
-import { hasNoBattles } from "../../services/figures/most_played";
+import { currentPlatform } from "../../platform/current_platform/current_platform";
 import { NO_FIGURE } from "../../services/figures/figure_text";
+import { hasNoBattles } from "../../services/figures/most_played";
 import { hintAlertDataDialog, hintAlertDialog } from "../../services/hint_alert_dialog";
+import type { GamePlatform } from "../../services/nickname/game_platform";
 import { withoutInvisible } from "../../services/nickname/shown_text";
+import { pageGround, white } from "../../styles/palette";
+import { holdCharts } from "../../widgets/charts/chart_draw_queue";
 import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { FavouriteStar } from "../../widgets/favourites/favourite_star";
 import { HeaderAsOf } from "../../widgets/header/header_as_of";
@@ -25,7 +27,12 @@ import { HeaderLevel } from "../../widgets/header/header_level";
 import { HeaderNickname } from "../../widgets/header/header_nickname";
 import { HeaderSignUpDate } from "../../widgets/header/header_sign_up_date";
 import { HeaderTextInColumn } from "../../widgets/header/header_text_in_column";
+import { argbToCss } from "../../widgets/header/skill_color";
 import { LoadingIndicator } from "../../widgets/loading/loading_indicator";
+import { SearchRow } from "../../widgets/search_row/search_row";
+import { useContentSize } from "../../widgets/shell/content_column";
+import type { ScreenSize } from "../../widgets/shell/screen_size";
+import { StatusBarColor } from "../../widgets/shell/status_bar_color";
 import {
   headerColorOf,
   intText,
@@ -36,19 +43,12 @@ import {
   piePlaceholder,
   vehicleAssetPath,
 } from "../../widgets/tiles/profile_values";
-import { useContentSize } from "../../widgets/shell/content_column";
-import type { ScreenSize } from "../../widgets/shell/screen_size";
-import { SearchRow } from "../../widgets/search_row/search_row";
-import { StatusBarColor } from "../../widgets/shell/status_bar_color";
-import { argbToCss } from "../../widgets/header/skill_color";
-import { holdCharts } from "../../widgets/charts/chart_draw_queue";
 import { TileDoughnutChart } from "../../widgets/tiles/tile_doughnut_chart";
 import { TileModeStatsTable } from "../../widgets/tiles/tile_mode_stats_table";
 import { TileProgressChart } from "../../widgets/tiles/tile_progress_chart";
 import { TileRadialGauge } from "../../widgets/tiles/tile_radial_gauge";
 import { TileStackedBarChart } from "../../widgets/tiles/tile_stacked_bar_chart";
 import type { RememberedPageParts } from "./remembered_page_parts";
-import { pageGround, white } from "../../styles/palette";
 
 export interface SearchScreenViewProps {
   /** The player as of this build; every absent field shows its placeholder. */

@@ -4,13 +4,13 @@ import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, InterstitialLoadCallbacks } from "../../platform/ads/port";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
-import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
-import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_document_store";
 import { createPlayerCachePace } from "../../services/cloud/player_cache_pace";
 import { createHistoryRefusalLog } from "../../services/history/history_refusal_log";
-import type { PageItems } from "../../services/profile_page/profile_page_scanner";
 import type { GamePlatform } from "../../services/nickname/game_platform";
+import type { PageItems } from "../../services/profile_page/profile_page_scanner";
+import { memoryDocumentStore, SERVER_TIME } from "../../test_support/memory_document_store";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import { type OutcomeDialog, SearchPorts, SearchState } from "./search_state";
 
 // ---- fakes of the ports ----

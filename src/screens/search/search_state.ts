@@ -6,24 +6,14 @@ import type { AppLocalizations } from "../../localization/app_localizations";
 import { Player } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
 import type { AdsService, LoadedInterstitial } from "../../platform/ads/port";
+import type { Logger } from "../../platform/diagnostic_log/port";
 import { type DocumentStore, isRefusedByRules } from "../../platform/document_store/port";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
-import type { Logger } from "../../platform/diagnostic_log/port";
-import type { HistoryRefusalLog } from "../../services/history/history_refusal_log";
-import type { PlayerCachePace } from "../../services/cloud/player_cache_pace";
-import type { RecordBuilder } from "../../services/profile_page/page_reading";
-import { PageSession, type PageOutcome } from "../../services/profile_page/page_session";
 import { cachePlayer, recordSearchRequest, seedSearchHistory } from "../../services/cloud/player_cache";
-import {
-  fieldNickname,
-  gamePlatformOf,
-  gamePlatformAfterEdit,
-  withGamePlatform,
-  type GamePlatform,
-} from "../../services/nickname/game_platform";
-import { nicknameOf } from "../../services/nickname/nickname";
-import { profileAddress } from "../../services/profile_page/profile_address";
+import type { PlayerCachePace } from "../../services/cloud/player_cache_pace";
+import { rebuildHistoryFromCloud } from "../../services/history/history_rebuild";
+import type { HistoryRefusalLog } from "../../services/history/history_refusal_log";
 import {
   currentHistory,
   HISTORY_KEY,
@@ -33,7 +23,17 @@ import {
   withNickname,
   type DeviceRoom,
 } from "../../services/history/search_history";
-import { rebuildHistoryFromCloud } from "../../services/history/history_rebuild";
+import {
+  fieldNickname,
+  gamePlatformOf,
+  gamePlatformAfterEdit,
+  withGamePlatform,
+  type GamePlatform,
+} from "../../services/nickname/game_platform";
+import { nicknameOf } from "../../services/nickname/nickname";
+import type { RecordBuilder } from "../../services/profile_page/page_reading";
+import { PageSession, type PageOutcome } from "../../services/profile_page/page_session";
+import { profileAddress } from "../../services/profile_page/profile_address";
 
 /** The message keys of the outcome dialogs the flow opens. */
 export type OutcomeDialog = "nicknameIncorrect" | "userNotFound" | "somethingWentWrong" | "pageTimedOut";

@@ -2,10 +2,10 @@
 // of our other apps are installed) and the open sheet. The feedback text is the feedback's own
 // (feedback/feedback_sending), kept on the device until it is sent.
 import { useCallback, useEffect, useReducer, useState } from "react";
-import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import type { PlatformKind } from "../../platform/current_platform/port";
-import { isAppInstalled } from "../../platform/installed_apps/installed_apps";
+import { diagnosticLog } from "../../platform/diagnostic_log/diagnostic_log";
 import type { Logger } from "../../platform/diagnostic_log/port";
+import { isAppInstalled } from "../../platform/installed_apps/installed_apps";
 import { readChangelog, readPackageInfo } from "../../platform/package_info/package_info";
 import type { PackageInfo } from "../../platform/package_info/port";
 

@@ -4,13 +4,13 @@
 // which the next account on the device would otherwise be offered.
 import type { DocumentStore } from "../../platform/document_store/port";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
-import { HISTORY_COLLECTION, PLAYER_RATE_COLLECTION } from "./player_cache";
-import { feedbackRateCollection } from "../settings_service";
 import { FEEDBACK_DRAFT_KEY } from "../feedback/feedback_draft";
-import { PlayerSnapshotStore } from "../remembered/player_snapshots";
 import { forgetHistory } from "../history/search_history";
 import { accountPlayers, accountRef, CHANGED_AT } from "../remembered/account_copy";
 import { ACCOUNT_SYNC_KEY } from "../remembered/account_sync";
+import { PlayerSnapshotStore } from "../remembered/player_snapshots";
+import { feedbackRateCollection } from "../settings_service";
+import { HISTORY_COLLECTION, PLAYER_RATE_COLLECTION } from "./player_cache";
 
 /** The two steps, as the account's deletion runs them. */
 export interface AccountData {

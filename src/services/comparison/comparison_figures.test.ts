@@ -1,4 +1,5 @@
 import { Player, type PlayerFields } from "../../models/player";
+import { rateText, ratioText } from "../figures/figure_text";
 import {
   comparisonRows,
   FIGURES,
@@ -10,7 +11,6 @@ import {
   type FigureRow,
   type NumericFigure,
 } from "./comparison_figures";
-import { rateText, ratioText } from "../figures/figure_text";
 
 const units = { percentagePoints: "pp" };
 

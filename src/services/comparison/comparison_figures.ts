@@ -4,7 +4,8 @@
 // those a player's progress uses (player_figures), so a "+0.04" reads the same on both pages.
 // Pure: the screen only lays the rows out.
 import type { Player } from "../../models/player";
-import { lionsEarned } from "../get_data_helpers";
+import { RATE_DECIMALS, RATIO_DECIMALS } from "../figures/figure_text";
+import { mostPlayed } from "../figures/most_played";
 import {
   BETTER_WHEN,
   figureChange,
@@ -13,8 +14,7 @@ import {
   MODE_CODES,
   type Figure as HeadlineFigure,
 } from "../figures/player_figures";
-import { mostPlayed } from "../figures/most_played";
-import { RATE_DECIMALS, RATIO_DECIMALS } from "../figures/figure_text";
+import { lionsEarned } from "../get_data_helpers";
 
 export { MODE_CODES, type ModeCode } from "../figures/player_figures";
 

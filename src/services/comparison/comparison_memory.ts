@@ -2,6 +2,7 @@
 // the order they were added (the oldest makes room for a fifth), and the one short notice a
 // "Compare" elsewhere in the app leaves for the screen to show. One small value in the local
 // store; a damaged or foreign value reads as no comparison.
+import { nicknameOf } from "../nickname/nickname";
 import {
   addPlayer,
   arrange,
@@ -11,7 +12,6 @@ import {
   type Lineup,
   type Start,
 } from "./comparison_lineup";
-import { nicknameOf } from "../nickname/nickname";
 
 export const COMPARISON_KEY = "comparedPlayers";
 

@@ -1,9 +1,9 @@
+import { Player } from "../../models/player";
+import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { emptyLineup, addPlayer, lineupNicknames } from "../comparison/comparison_lineup";
 import { readComparison, rememberLineup } from "../comparison/comparison_memory";
 import { PlayerSnapshotStore } from "../remembered/player_snapshots";
 import { compareLocation, nicknameFromParam, nicknamesFromParam, searchLocation } from "../sharing/share_links";
-import { Player } from "../../models/player";
-import { createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import { NICKNAME_MAX_LENGTH, nicknameOf, playerKey, samePlayer } from "./nickname";
 import { hasInvisible, withoutInvisible } from "./shown_text";
 import { isWellFormed } from "./well_formed_text";

@@ -4,8 +4,8 @@
 import type { AppLocalizations } from "../../localization/app_localizations";
 import type { Player } from "../../models/player";
 import type { Logger } from "../../platform/diagnostic_log/port";
-import type { GetDataProvider } from "../get_data_service";
 import type { InPageReading } from "../../platform/hidden_browser/port";
+import type { GetDataProvider } from "../get_data_service";
 import { PROFILE_ITEMS_READING, readItemsMessage } from "./profile_items_message";
 import type { PageItems } from "./profile_selectors";
 

@@ -2,8 +2,8 @@ import { AppLocalizationsEn } from "../../localization/app_localizations_en";
 import type { HiddenBrowserController } from "../../platform/hidden_browser/port";
 import { fixturePages } from "../__fixtures__/profile_pages";
 import { GetDataProvider } from "../get_data_service";
-import { scanProfilePage } from "./profile_page_scanner";
 import { PageSession, type PageOutcome } from "./page_session";
+import { scanProfilePage } from "./profile_page_scanner";
 
 const COMPLETE = fixturePages.complete();
 const UNAVAILABLE = fixturePages.unavailable();

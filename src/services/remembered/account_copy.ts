@@ -6,8 +6,8 @@
 // player it is filed under reads as absent.
 import type { DocRef, DocumentStore } from "../../platform/document_store/port";
 import { nestedCollection, safeDocumentId } from "../../platform/document_store/port";
-import { playerKey } from "../nickname/nickname";
 import { COMPARISON_KEY, readComparison, type RememberedComparison } from "../comparison/comparison_memory";
+import { playerKey } from "../nickname/nickname";
 import { SNAPSHOT_MAX_LENGTH, snapshotsOfStoredValue, type PlayerSnapshots } from "./player_snapshots";
 import type { FavouriteMark } from "./remembered_merge";
 import { isStarred } from "./remembered_merge";

@@ -4,11 +4,11 @@
 // devices changed comes down at start and when the app returns to the foreground: only the
 // players changed since the last sync (by their `changedAt`) and the user's record. Offline,
 // what is waiting to go up is kept on the device and goes up at the next sync.
+import { CoreTimestamp } from "../../models/timestamp";
 import type { DocumentStore } from "../../platform/document_store/port";
 import type { KeyValueStore } from "../../platform/key_value_store/port";
-import { CoreTimestamp } from "../../models/timestamp";
-import { samePlayer } from "../nickname/nickname";
 import { COMPARISON_KEY, readComparison } from "../comparison/comparison_memory";
+import { samePlayer } from "../nickname/nickname";
 import {
   accountDocument,
   accountOfDocument,

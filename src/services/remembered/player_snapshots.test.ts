@@ -4,9 +4,10 @@ import { Player, type PlayerFields } from "../../models/player";
 import { CoreTimestamp } from "../../models/timestamp";
 import { createKeyValueStoreOver, createMemoryKeyValueStore } from "../../platform/key_value_store/key_value_store";
 import type { KeyValueBackend, KeyValueStore } from "../../platform/key_value_store/port";
+import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 import { fixturePages } from "../__fixtures__/profile_pages";
-import { GetDataProvider } from "../get_data_service";
 import { FIGURES, figureChange, formatChange, headlineFigures, type Figure } from "../figures/player_figures";
+import { GetDataProvider } from "../get_data_service";
 import { decodePlayerRecord, encodePlayerRecord } from "./player_record_codec";
 import {
   FAVOURITES_KEY,
@@ -18,7 +19,6 @@ import {
   SNAPSHOT_MAX_LENGTH,
   SNAPSHOTS_PER_PLAYER,
 } from "./player_snapshots";
-import { SharedStorageFake, writesSettled } from "../../test_support/shared_storage";
 
 const HOUR = 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);

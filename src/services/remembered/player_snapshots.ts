@@ -14,7 +14,6 @@
 // absent and is replaced by the next search that finds the player.
 import type { Player } from "../../models/player";
 import type { WriteOutcome } from "../../platform/key_value_store/port";
-import { playerKey, samePlayer } from "../nickname/nickname";
 import {
   FIGURES,
   figureChange,
@@ -23,6 +22,7 @@ import {
   type FigureChange,
   type HeadlineFigures,
 } from "../figures/player_figures";
+import { playerKey, samePlayer } from "../nickname/nickname";
 import { decodePlayerRecord, encodePlayerRecord } from "./player_record_codec";
 import { favouritesWith, indexWithPlayer, mergedSeries, playersToDrop, without } from "./remembered_merge";
 

@@ -4,8 +4,8 @@ import type { EChartsOption } from "echarts";
 import type { ChartData } from "../../models/chart_data";
 import { isComputed, rateText, ratioText } from "../../services/figures/figure_text";
 import { fontFaces } from "../../styles/fonts";
-import { argbToCss, skillColorOf } from "../header/skill_color";
 import { ink, white } from "../../styles/palette";
+import { argbToCss, skillColorOf } from "../header/skill_color";
 
 /** The centre text of a gauge: two decimals, "%" for a win rate; a dash when there is no figure. */
 export function gaugeAnnotation(value: number, isKdRatio: boolean): string {

@@ -2,11 +2,11 @@ import { useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 
 import { fontFaces } from "../../styles/fonts";
+import { white } from "../../styles/palette";
 import { pngAsset } from "../assets/asset_map";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
 import { argbToCss, readableOnWhite } from "./skill_color";
-import { white } from "../../styles/palette";
 
 export const defaultAvatarPath = "assets/avatar_default.jpg";
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
+import { white } from "../../styles/palette";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
 import { argbToCss, skillBandColors } from "./skill_color";
-import { white } from "../../styles/palette";
 
 export interface HeaderColorDotsProps {
   /** The whole screen; a dot is a 40th of its width across. */

@@ -2,9 +2,9 @@ import { Image, StyleSheet, View } from "react-native";
 import { SvgXml } from "react-native-svg";
 
 import { pngAsset, svgAsset } from "../assets/asset_map";
-import { Hexagon } from "./hexagon";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
+import { Hexagon } from "./hexagon";
 
 export interface HeaderHexagonIconProps {
   /** Path of the bundled picture, e.g. "assets/icons/svg/usa.svg". */

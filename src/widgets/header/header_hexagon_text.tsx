@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { fontFaces } from "../../styles/fonts";
-import { Hexagon } from "./hexagon";
 import { LongPressArea } from "../gestures/long_press_area";
 import type { ScreenSize } from "../shell/screen_size";
+import { Hexagon } from "./hexagon";
 import { argbToCss, readableOnWhite } from "./skill_color";
 
 export interface HeaderHexagonTextProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from "react-native";
 
 import { fontFaces } from "../../styles/fonts";
+import { white } from "../../styles/palette";
 import { LongPressArea } from "../gestures/long_press_area";
 import { argbToCss, readableOnWhite } from "./skill_color";
-import { white } from "../../styles/palette";
 
 export interface HeaderLevelProps {
   /** The level as printed on the profile page. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from "react-native";
 
 import { roboto14whiteSemiBold, roboto26whiteBold } from "../../styles/text_styles";
-import { FitText } from "../text/fit_text";
 import { lineOf, LongPressArea } from "../gestures/long_press_area";
+import { FitText } from "../text/fit_text";
 
 export interface HeaderNicknameProps {
   /** First line. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from "react-native";
 
-import { roboto14whiteSemiBold } from "../../styles/text_styles";
 import { AppIcon } from "../../styles/app_icon";
-import { LongPressArea } from "../gestures/long_press_area";
 import { white } from "../../styles/palette";
+import { roboto14whiteSemiBold } from "../../styles/text_styles";
+import { LongPressArea } from "../gestures/long_press_area";
 
 export interface HeaderSignUpDateProps {
   /** The date as printed on the profile page. */

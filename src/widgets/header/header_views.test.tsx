@@ -3,6 +3,11 @@ import type { ReactElement } from "react";
 import { StyleSheet } from "react-native";
 
 import { ChartData } from "../../models/chart_data";
+import { accessibleName } from "../gestures/long_press_area";
+import { TileDoughnutChart } from "../tiles/tile_doughnut_chart";
+import { TileModeStatsTable } from "../tiles/tile_mode_stats_table";
+import { TileRadialGauge } from "../tiles/tile_radial_gauge";
+import { TileStackedBarChart } from "../tiles/tile_stacked_bar_chart";
 import { HeaderAvatar } from "./header_avatar";
 import { HeaderColorDots } from "./header_color_dots";
 import { HeaderHexagonIcon } from "./header_hexagon_icon";
@@ -11,11 +16,6 @@ import { HeaderLevel } from "./header_level";
 import { HeaderNickname } from "./header_nickname";
 import { HeaderSignUpDate } from "./header_sign_up_date";
 import { HeaderTextInColumn } from "./header_text_in_column";
-import { accessibleName } from "../gestures/long_press_area";
-import { TileDoughnutChart } from "../tiles/tile_doughnut_chart";
-import { TileModeStatsTable } from "../tiles/tile_mode_stats_table";
-import { TileRadialGauge } from "../tiles/tile_radial_gauge";
-import { TileStackedBarChart } from "../tiles/tile_stacked_bar_chart";
 
 // The chart toolkit draws only in a real renderer; here its view is a plain placeholder.
 jest.mock("../charts/echart_view", () => ({ EChartView: () => null }));

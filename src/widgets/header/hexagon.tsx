@@ -1,8 +1,8 @@
 // The white hexagon behind the favourites of the header.
 import { SvgXml } from "react-native-svg";
 
-import { svgAsset } from "../assets/asset_map";
 import { white } from "../../styles/palette";
+import { svgAsset } from "../assets/asset_map";
 
 export const hexagonAssetPath = "assets/icons/svg/hexagon.svg";
 const hexagonAspect = 100 / 115;

@@ -1,8 +1,8 @@
 import { StyleSheet } from "react-native";
 import { Button } from "react-native-paper";
 
-import { onColourEdge } from "../../styles/text_styles";
 import { white } from "../../styles/palette";
+import { onColourEdge } from "../../styles/text_styles";
 
 /** Props of {@link LoadingCancel}. */
 export interface LoadingCancelProps {

@@ -9,9 +9,9 @@ import { useAppLocalizations } from "../../localization/localization_provider";
 import { useAppRegistry } from "../../registry/app_registry";
 import { onboardingKey } from "../../router/app_router";
 import { fontFaces } from "../../styles/fonts";
-import { OnboardingPager, type OnboardingPagerHandle } from "./onboarding_pager";
-import { appIconPicture } from "../shell/app_icon_picture";
 import { idleDot } from "../../styles/palette";
+import { appIconPicture } from "../shell/app_icon_picture";
+import { OnboardingPager, type OnboardingPagerHandle } from "./onboarding_pager";
 
 /** One page of the introduction. */
 export interface IntroductionPage {

@@ -1,15 +1,15 @@
 import { useMemo, useRef, useState } from "react";
-import type { GamePlatform } from "../../services/nickname/game_platform";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-
 import { useAppLocalizations } from "../../localization/localization_provider";
+import type { GamePlatform } from "../../services/nickname/game_platform";
+
 import { NICKNAME_MAX_LENGTH } from "../../services/nickname/nickname";
 import { withoutInvisible } from "../../services/nickname/shown_text";
-import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../../styles/text_styles";
 import { AppIcon } from "../../styles/app_icon";
+import { black, highlightGround, ink, white } from "../../styles/palette";
+import { noEdge, roboto14darkGreyMedium, roboto14whiteSemiBold } from "../../styles/text_styles";
 import { FavouriteSuggestions, type FavouriteSuggestion } from "../favourites/favourite_suggestions";
 import { GamePlatformSwitch } from "./game_platform_switch";
-import { black, highlightGround, ink, white } from "../../styles/palette";
 
 export interface SearchRowProps {
   /** Text of the nickname field. */

@@ -1,5 +1,5 @@
-import { Text } from "react-native";
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
 import { setDiagnosticSink } from "../../platform/diagnostic_log/diagnostic_log";
 import { renderWithProviders } from "../../test_support/render_app";
 import { lazyPart, LOADING_SPINNER_DELAY_MS } from "./lazy_part";

@@ -1,6 +1,6 @@
+import { router, useGlobalSearchParams, usePathname, useRootNavigationState } from "expo-router";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
-import { router, useGlobalSearchParams, usePathname, useRootNavigationState } from "expo-router";
 import { useTheme } from "react-native-paper";
 
 import { useAppRegistry, useLoggedIn } from "../../registry/app_registry";

@@ -2,10 +2,10 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { roboto14darkGreyMedium } from "../../styles/text_styles";
-import { FitText } from "../text/fit_text";
-import { LongPressArea } from "../gestures/long_press_area";
 import { white } from "../../styles/palette";
+import { roboto14darkGreyMedium } from "../../styles/text_styles";
+import { LongPressArea } from "../gestures/long_press_area";
+import { FitText } from "../text/fit_text";
 
 export interface TileCardProps {
   /** Heading, shrunk to the width when wider. */

@@ -1,8 +1,7 @@
 // Measures the room under a tile's title and draws one chart into it.
+import type { EChartsOption } from "echarts";
 import { useState } from "react";
 import { type LayoutChangeEvent, View } from "react-native";
-
-import type { EChartsOption } from "echarts";
 
 import { EChartView } from "../charts/echart_view";
 
