@@ -81,8 +81,15 @@ describe("the lint's boundaries", () => {
     [
       "a screen takes a widget and a service",
       "src/screens/menu/search_screen.tsx",
-      'import { DialogHost } from "../../widgets/dialogs/dialog_host";\nimport { SettingsService } from "../../services/settings_service";',
+      'import { SettingsService } from "../../services/settings_service";\nimport { DialogHost } from "../../widgets/dialogs/dialog_host";',
       [],
+    ],
+    // One order of imports.
+    [
+      "a screen's imports out of order",
+      "src/screens/menu/search_screen.tsx",
+      'import { DialogHost } from "../../widgets/dialogs/dialog_host";\nimport { SettingsService } from "../../services/settings_service";',
+      ["import/order"],
     ],
     // One answer to "which platform is this".
     [
