@@ -22,6 +22,7 @@ import { PlayerSnapshotStore } from "../../services/remembered/player_snapshots"
 import { SettingsService } from "../../services/settings_service";
 import { UserAgentsService } from "../../services/user_agents_service";
 import { AdsCollection } from "../../utilities/ads_collection";
+import { afterNextPaint } from "../../utilities/after_next_paint";
 import { buildSettings } from "../../utilities/build_settings";
 import { useDialogContext } from "../../widgets/dialogs/dialog_host";
 import { usePageTitle } from "../../widgets/shell/page_title";
@@ -106,22 +107,6 @@ function createSearchState(live: RefObject<Live>, searchEvents: SearchEvents, de
     afterPaint: afterNextPaint,
     searchEvents,
   });
-}
-
-/** The longest wait for a paint: a hidden window draws no frames, and its writes must still go. */
-const PAINT_WAIT_LIMIT_MS = 250;
-
-/** Calls `fn` in the first task after the next frame is drawn (or after a while, whichever is first). */
-function afterNextPaint(fn: () => void): void {
-  let called = false;
-  const call = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(limit);
-    fn();
-  };
-  const limit = setTimeout(call, PAINT_WAIT_LIMIT_MS);
-  requestAnimationFrame(() => setTimeout(call, 0));
 }
 
 interface ScreenStates {

@@ -3,9 +3,7 @@
 // the commit that showed their record, they held up whatever came next for the time of them
 // all (the page of a search just begun, its record, a keystroke), and a kept player's earlier
 // record, shown at once while its page loads, delayed the fresh one.
-
-/** The longest wait for a paint: a hidden window draws no frames, and its charts must still be drawn. */
-const PAINT_WAIT_LIMIT_MS = 250;
+import { afterNextPaint } from "../../utilities/after_next_paint";
 
 /** The longest a hold keeps the charts back (see `holdCharts`). */
 export const HOLD_LIMIT_MS = 3000;
@@ -18,19 +16,6 @@ interface Entry {
 const queue: Entry[] = [];
 let scheduled = false;
 let holds = 0;
-
-/** Calls `fn` in the first task after the next frame is drawn (or after a while, whichever is first). */
-function afterNextPaint(fn: () => void): void {
-  let called = false;
-  const call = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(limit);
-    fn();
-  };
-  const limit = setTimeout(call, PAINT_WAIT_LIMIT_MS);
-  requestAnimationFrame(() => setTimeout(call, 0));
-}
 
 function schedule(): void {
   if (scheduled || holds > 0 || queue.length === 0) return;
