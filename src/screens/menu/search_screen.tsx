@@ -150,7 +150,7 @@ export function SearchScreen() {
     const snapshots = new PlayerSnapshotStore(live.current.registry.keyValueStore, { notKept });
     // The remembered players follow the search: a search's start shows an earlier record, a
     // found player is kept.
-    const rememberedState = new RememberedState({ snapshots, now: deviceNow });
+    const rememberedState = new RememberedState({ snapshots, now: deviceNow, later: (fn) => setTimeout(fn, 0) });
     const created = createSearchState(
       live,
       { searchStarted: rememberedState.searchStarted, playerFound: rememberedState.playerFound },

@@ -49,6 +49,29 @@ describe("the earlier record", () => {
     expect(shown.series).toHaveLength(2);
   });
 
+  it("is read in a task of its own when given one, and not at all once the fresh record came first", () => {
+    const kv = createMemoryKeyValueStore();
+    const tasks: (() => void)[] = [];
+    const state = new RememberedState({
+      snapshots: new PlayerSnapshotStore(kv),
+      now: () => T0,
+      later: (fn) => tasks.push(fn),
+    });
+    state.playerFound("Nick", found("Nick", 100));
+    state.searchStarted("Nick");
+    // The submit's task goes on without the earlier looks: they come in the next one.
+    expect(state.snapshot.shown?.asOf).toBeUndefined();
+    tasks.shift()!();
+    expect(state.snapshot.shown).toMatchObject({ nickname: "Nick", asOf: T0 });
+
+    state.searchStarted("Nick");
+    const fresh = found("Nick", 130);
+    state.playerFound("Nick", fresh);
+    tasks.shift()!();
+    expect(rememberedOf(fresh, state.snapshot)?.asOf).toBeUndefined();
+    expect(displayedPlayer(fresh, state.snapshot)).toBe(fresh);
+  });
+
   it("stays on screen when the page then fails or says the player is not available", () => {
     const { state, later } = setUp();
     state.playerFound("Nick", found("Nick", 100));

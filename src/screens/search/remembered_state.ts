@@ -15,6 +15,12 @@ export interface RememberedPorts {
   snapshots: PlayerSnapshotStore;
   /** Device clock in milliseconds. */
   now(): number;
+  /**
+   * Runs `fn` in a task of its own. A search's start reads its player's earlier looks that way:
+   * the submit's task has just asked for the page, and reading and drawing thirty looks in it
+   * held the page's start back. Without it the looks are read at once.
+   */
+  later?(fn: () => void): void;
 }
 
 /** The remembered side of the player on screen. */
@@ -55,6 +61,8 @@ export class RememberedState {
   private shown: RememberedPlayer | undefined;
   private current: RememberedSnapshot;
   private listeners = new Set<() => void>();
+  /** Counts the searches started and players found, so that a deferred earlier record knows it is still wanted. */
+  private starts = 0;
 
   private readonly unsubscribe: () => void;
 
@@ -109,6 +117,14 @@ export class RememberedState {
    * while the earlier record of another search gives way to whatever the flow shows.
    */
   searchStarted = (nickname: string): void => {
+    const started = ++this.starts;
+    const { later } = this.ports;
+    if (later) later(() => started === this.starts && this.showEarlier(nickname));
+    else this.showEarlier(nickname);
+  };
+
+  /** The earlier record of the search just started, if any, stands in until the fresh one. */
+  private showEarlier(nickname: string): void {
     const kept = this.ports.snapshots.read(nickname);
     if (kept) {
       this.shown = {
@@ -122,10 +138,12 @@ export class RememberedState {
       this.shown = undefined;
     }
     this.changed();
-  };
+  }
 
   /** The search for `nickname` ended with `player` found: it is kept, and shown with its progress. */
   playerFound = (nickname: string, player: Player): void => {
+    // A found player ends its search's start: an earlier record still to be read stays unread.
+    this.starts += 1;
     const kept = this.ports.snapshots.record(nickname, player, this.ports.now());
     this.shown = kept && {
       nickname: kept.nickname,
@@ -147,6 +165,7 @@ export class RememberedState {
   };
 
   dispose(): void {
+    this.starts += 1;
     this.listeners.clear();
     this.unsubscribe();
   }
