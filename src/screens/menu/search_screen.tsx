@@ -1,5 +1,13 @@
 // The search tab: the search logic wired to the app's services, the hidden browser and the view.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import {
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from "react";
 import type { AppLocalizations } from "../../localization/app_localizations";
 import { useAppLocalizations } from "../../localization/localization_provider";
 import { Player } from "../../models/player";
@@ -171,10 +179,14 @@ export function SearchScreen() {
     state ? state.subscribe : subscribeNothing,
     () => state?.snapshot,
   );
-  const rememberedSnapshot: RememberedSnapshot = useSyncExternalStore(
+  const latestRemembered: RememberedSnapshot = useSyncExternalStore(
     remembered ? remembered.subscribe : subscribeNothing,
     () => remembered?.snapshot ?? NOTHING_REMEMBERED,
   );
+  // An earlier record standing in while its page loads is drawn in a render that gives way: the
+  // page's report, the fresh record and the user's keys all go before it.
+  const deferredRemembered = useDeferredValue(latestRemembered);
+  const rememberedSnapshot = latestRemembered.shown?.asOf !== undefined ? deferredRemembered : latestRemembered;
 
   const hiddenBrowser = state ? (
     <HiddenBrowser
