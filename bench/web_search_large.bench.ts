@@ -34,7 +34,8 @@ import {
 } from "./support/web_stack";
 
 const CPU_SLOWDOWN = 4;
-const ROUNDS = 7;
+// KORVANE_BENCH_ROUNDS=<n> takes more rounds, for a finer comparison of two figures this close.
+const ROUNDS = Number(process.env.KORVANE_BENCH_ROUNDS) > 0 ? Math.floor(Number(process.env.KORVANE_BENCH_ROUNDS)) : 7;
 const PROFILE_PATH = "/en/community/userinfo/?nick=";
 const KEPT = `${LARGE_PAGE_PREFIX}Kept`;
 
