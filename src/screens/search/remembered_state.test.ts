@@ -49,12 +49,13 @@ describe("the earlier record", () => {
     expect(shown.series).toHaveLength(2);
   });
 
-  it("is read in a task of its own when given one, and not at all once the fresh record came first", () => {
+  it("is read in a task of its own when given one, and gives way at once to the fresh record, kept in a task of its own", () => {
     const kv = createMemoryKeyValueStore();
     const tasks: (() => void)[] = [];
+    let now = T0;
     const state = new RememberedState({
       snapshots: new PlayerSnapshotStore(kv),
-      now: () => T0,
+      now: () => now,
       later: (fn) => tasks.push(fn),
     });
     state.playerFound("Nick", found("Nick", 100));
@@ -64,12 +65,28 @@ describe("the earlier record", () => {
     tasks.shift()!();
     expect(state.snapshot.shown).toMatchObject({ nickname: "Nick", asOf: T0 });
 
-    state.searchStarted("Nick");
+    // The fresh record takes the earlier one's place at once; it is kept, with its change, in the next task.
     const fresh = found("Nick", 130);
+    now += 3 * HOUR;
     state.playerFound("Nick", fresh);
-    tasks.shift()!();
-    expect(rememberedOf(fresh, state.snapshot)?.asOf).toBeUndefined();
     expect(displayedPlayer(fresh, state.snapshot)).toBe(fresh);
+    expect([rememberedOf(fresh, state.snapshot)?.asOf, rememberedOf(fresh, state.snapshot)?.progress]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    tasks.shift()!();
+    expect(rememberedOf(fresh, state.snapshot)?.progress?.changes.battles).toMatchObject({ delta: 30 });
+
+    // A found player is kept even when the next search has begun before its turn.
+    state.searchStarted("Nick");
+    tasks.shift()!();
+    const third = found("Nick", 150);
+    now += 3 * HOUR;
+    state.playerFound("Nick", third);
+    state.searchStarted("Other");
+    for (const task of tasks.splice(0)) task();
+    expect(new PlayerSnapshotStore(kv).read("Nick")?.latest.player.completed_missions).toEqual({ total: 150 });
+    expect(rememberedOf(third, state.snapshot)?.progress).toBeUndefined();
   });
 
   it("stays on screen when the page then fails or says the player is not available", () => {

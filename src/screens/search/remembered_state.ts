@@ -143,8 +143,22 @@ export class RememberedState {
   /** The search for `nickname` ended with `player` found: it is kept, and shown with its progress. */
   playerFound = (nickname: string, player: Player): void => {
     // A found player ends its search's start: an earlier record still to be read stays unread.
-    this.starts += 1;
+    const found = ++this.starts;
+    const { later } = this.ports;
+    const standingIn = this.shown;
+    if (later === undefined || standingIn?.asOf === undefined) return this.keep(nickname, player, true);
+    // The fresh record takes the earlier one's place at once; keeping it (thirty looks read and
+    // written again) and its change since then follow in a task of their own. Kept it is even
+    // if another search has begun meanwhile.
+    this.shown = { ...standingIn, player, asOf: undefined };
+    this.changed();
+    later(() => this.keep(nickname, player, found === this.starts));
+  };
+
+  /** Keeps a found player; `shown` tells whether it is still the one on screen, with its progress. */
+  private keep(nickname: string, player: Player, shown: boolean): void {
     const kept = this.ports.snapshots.record(nickname, player, this.ports.now());
+    if (!shown) return;
     this.shown = kept && {
       nickname: kept.nickname,
       player,
@@ -153,7 +167,7 @@ export class RememberedState {
       isFavourite: this.ports.snapshots.isFavourite(kept.nickname),
     };
     this.changed();
-  };
+  }
 
   /** Adds the shown player to the favourites, or removes it. */
   toggleFavourite = (): void => {
