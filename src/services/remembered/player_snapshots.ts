@@ -331,6 +331,19 @@ export class PlayerSnapshotStore {
       return snapshots;
     }
 
+    this.file(key, value, takenAt);
+    return snapshots;
+  }
+
+  /**
+   * Files `value` as the player `key`'s, seen at `takenAt`, within the bound of players: the one
+   * seen longest ago goes first, never a favourite. The index is written before the value it
+   * names and after the values it drops, so storage cut short between two writes is left with
+   * an index entry too many, never a value that no index entry names (such a value could never
+   * be dropped). A player already kept changes only its own value: the index stays as it is.
+   * Returns whether the player is kept.
+   */
+  private file(key: string, value: string, takenAt: number): boolean {
     const stored = this.index();
     const index = indexWithPlayer(stored, key);
     const favourites = new Set(this.favourites().map(playerKey));
@@ -341,14 +354,11 @@ export class PlayerSnapshotStore {
       (n) => favourites.has(playerKey(n)),
     );
     const kept = without(index, dropped);
-    // The index is written before the value it names and after the values it drops, so storage
-    // cut short between two writes is left with an index entry too many, never a value that no
-    // index entry names (such a value could never be dropped). A player already kept changes
-    // only its own value: the index stays as it is.
     for (const name of dropped) void this.store.remove(SNAPSHOT_KEY_PREFIX + name);
     if (kept.length !== stored.length || dropped.length > 0) void this.store.setStringList(SNAPSHOT_INDEX_KEY, kept);
-    if (kept.includes(key)) void this.keepValue(key, value);
-    return snapshots;
+    if (!kept.includes(key)) return false;
+    void this.keepValue(key, value);
+    return true;
   }
 
   /** The stored value of a kept player, as written (undefined when none is kept). */
@@ -376,21 +386,7 @@ export class PlayerSnapshotStore {
     const value = encode(snapshots);
     if (value.length > SNAPSHOT_MAX_LENGTH) return own;
     if (own && value === this.store.getString(SNAPSHOT_KEY_PREFIX + key)) return own;
-    const stored = this.index();
-    const index = indexWithPlayer(stored, key);
-    const favourites = new Set(this.favourites().map(playerKey));
-    const dropped = playersToDrop(
-      index,
-      PLAYERS_KEPT,
-      (n) => (n === key ? latest.takenAt : this.lastSeen(n)),
-      (n) => favourites.has(playerKey(n)),
-    );
-    const kept = without(index, dropped);
-    for (const name of dropped) void this.store.remove(SNAPSHOT_KEY_PREFIX + name);
-    if (kept.length !== stored.length || dropped.length > 0) void this.store.setStringList(SNAPSHOT_INDEX_KEY, kept);
-    if (!kept.includes(key)) return undefined;
-    void this.keepValue(key, value);
-    return snapshots;
+    return this.file(key, value, latest.takenAt) ? snapshots : undefined;
   }
 
   /**
