@@ -110,6 +110,25 @@ export function SearchScreenView(props: SearchScreenViewProps) {
 
   // A player of no battles has no most played mode, vehicle or nation: a tie of zeros picked them.
   const noBattles = hasNoBattles(player);
+  /** A most played vehicle or nation: its picture, or the placeholder text for a player of no battles. */
+  const mostPlayedPicture = (label: string, explanation: string, assetPath: () => string, isSvg: boolean) =>
+    noBattles ? (
+      <HeaderHexagonText
+        text={NO_FIGURE}
+        skillColor={headerColor}
+        screenSize={screenSize}
+        accessibilityLabel={label}
+        onLongPress={hint(label, explanation)}
+      />
+    ) : (
+      <HeaderHexagonIcon
+        assetPath={assetPath()}
+        isSvg={isSvg}
+        screenSize={screenSize}
+        accessibilityLabel={label}
+        onLongPress={hint(label, explanation)}
+      />
+    );
 
   // The header and the tiles show a record in one render, their figures at once; the charts are
   // drawn after it, one per task (chart_draw_queue.ts). Tiles rendered apart from the header, in
@@ -217,39 +236,17 @@ export function SearchScreenView(props: SearchScreenViewProps) {
               accessibilityLabel={l.favorite_game_mode}
               onLongPress={hint(l.favorite_game_mode, l.favorite_game_mode_is)}
             />
-            {noBattles ? (
-              <HeaderHexagonText
-                text={NO_FIGURE}
-                skillColor={headerColor}
-                screenSize={screenSize}
-                accessibilityLabel={l.favorite_vehicle_type}
-                onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
-              />
-            ) : (
-              <HeaderHexagonIcon
-                assetPath={vehicleAssetPath(player.favorite_vehicle_type ?? "Fighter")}
-                isSvg={false}
-                screenSize={screenSize}
-                accessibilityLabel={l.favorite_vehicle_type}
-                onLongPress={hint(l.favorite_vehicle_type, l.favorite_vehicle_type_is)}
-              />
+            {mostPlayedPicture(
+              l.favorite_vehicle_type,
+              l.favorite_vehicle_type_is,
+              () => vehicleAssetPath(player.favorite_vehicle_type ?? "Fighter"),
+              false,
             )}
-            {noBattles ? (
-              <HeaderHexagonText
-                text={NO_FIGURE}
-                skillColor={headerColor}
-                screenSize={screenSize}
-                accessibilityLabel={l.favorite_nation}
-                onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
-              />
-            ) : (
-              <HeaderHexagonIcon
-                assetPath={nationAssetPath(player.favorite_nations ?? "usa")}
-                isSvg
-                screenSize={screenSize}
-                accessibilityLabel={l.favorite_nation}
-                onLongPress={hint(l.favorite_nation, l.favorite_nation_is)}
-              />
+            {mostPlayedPicture(
+              l.favorite_nation,
+              l.favorite_nation_is,
+              () => nationAssetPath(player.favorite_nations ?? "usa"),
+              true,
             )}
             <HeaderHexagonText
               text={`${intText(player.spaded_percent)}%`}
