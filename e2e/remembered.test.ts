@@ -4,7 +4,7 @@
 // the clock, not a wait.
 import type { Browser, Locator, Page } from "playwright-core";
 
-import { launchBrowser, screenshot, signedInPage, webUrl } from "./support";
+import { holdProfilePage, launchBrowser, screenshot, signedInPage, webUrl } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeRemembered = firestoreMissing ? describe.skip : describe;
@@ -58,24 +58,6 @@ describeRemembered("remembered players in the browser", () => {
     await indicatorClosed();
   }
 
-  /**
-   * Holds the next load of `nickname`'s page until the returned function is called, so the test
-   * can look at what shows while the page loads.
-   */
-  async function holdPage(nickname: string): Promise<() => void> {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      `**/en/community/userinfo/?nick=${nickname}*`,
-      async (route) => {
-        await gate;
-        await route.continue();
-      },
-      { times: 1 },
-    );
-    return release;
-  }
-
   async function longPress(target: Locator) {
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
@@ -122,7 +104,7 @@ describeRemembered("remembered players in the browser", () => {
 
   it("shows the earlier record at once with its date, then the new one with its gains", async () => {
     await later(2 * HOUR);
-    const release = await holdPage(GROWING);
+    const release = await holdProfilePage(page, GROWING);
     await search(GROWING);
     await header().getByText(GROWING, { exact: true }).waitFor();
     await asOf().waitFor();
@@ -201,7 +183,7 @@ describeRemembered("remembered players in the browser", () => {
   it("is one player whatever the letter case: one earlier record, one star, one favourite, the page's spelling", async () => {
     const other = GROWING.toUpperCase();
     await later(2 * HOUR);
-    const release = await holdPage(other);
+    const release = await holdProfilePage(page, other);
     await search(other);
     // The record kept under the first spelling stands in at once, starred, as the page spells it.
     await asOf().waitFor();

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
 import { AUTH_PORT, authAccountsWithEmail, FIRESTORE_PORT } from "../integration/support/emulators";
-import { launchBrowser, newAccount, screenshot, signedInPage, webUrl } from "./support";
+import { holdProfilePage, launchBrowser, newAccount, screenshot, signedInPage, webUrl } from "./support";
 
 const firestoreMissing = process.env.KORVANE_FIRESTORE_UNAVAILABLE;
 const describeSync = firestoreMissing ? describe.skip : describe;
@@ -63,23 +63,6 @@ function screen(page: Page) {
       await field().blur();
       await field().fill("");
       await favourites().waitFor();
-    },
-    /**
-     * Holds the next load of `nickname`'s page until the returned function is called, so that
-     * what shows while the page loads can be looked at.
-     */
-    async holdPage(nickname: string): Promise<() => void> {
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
-        `**/en/community/userinfo/?nick=${nickname}*`,
-        async (route) => {
-          await gate;
-          await route.continue();
-        },
-        { times: 1 },
-      );
-      return release;
     },
   };
 }
@@ -140,7 +123,7 @@ describeSync("the remembered players of one account in two browsers", () => {
     await second.page.keyboard.press("Escape");
 
     // The first browser's latest look stands in at once, and the new one is measured against it.
-    const release = await second.holdPage(GROWING);
+    const release = await holdProfilePage(second.page, GROWING);
     await second.search(GROWING);
     await second.asOf().waitFor();
     release();

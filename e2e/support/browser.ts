@@ -111,3 +111,21 @@ export async function signedInPage(browser: Browser, options: SignedInPageOption
   await passOnboarding(page);
   return page;
 }
+
+/**
+ * Holds the page's next load of `nickname`'s profile page until the returned function is called,
+ * so that a test can look at what shows while the page loads.
+ */
+export async function holdProfilePage(page: Page, nickname: string): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    `**/en/community/userinfo/?nick=${nickname}*`,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
